@@ -1,0 +1,38 @@
+import { NavigationContainer, type LinkingOptions } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
+import { Platform } from 'react-native';
+
+import InitialPage from './InitialPage';
+import { linkingConfig, linkingPrefixes } from './routes';
+import { STACK_SCREENS } from './screens';
+import TabScreenNavigator from './TabScreenNavigator';
+
+const Stack = createStackNavigator();
+
+const webOrigin = Platform.OS === 'web' && typeof window !== 'undefined' ? window.location.origin : undefined;
+
+export const linking: LinkingOptions<Record<string, object | undefined>> = {
+  prefixes: linkingPrefixes(Platform.OS, webOrigin),
+  config: linkingConfig(Platform.OS),
+};
+
+/** The screen stack. Every screen draws its own navigation bar, so the stack draws no header. */
+export function AppStack() {
+  return (
+    <Stack.Navigator initialRouteName="InitialPage" screenOptions={{ headerShown: false }}>
+      <Stack.Screen name="InitialPage" component={InitialPage} />
+      <Stack.Screen name="TabScreenNavigator" component={TabScreenNavigator} />
+      {Object.entries(STACK_SCREENS).map(([name, component]) => (
+        <Stack.Screen key={name} name={name} component={component} />
+      ))}
+    </Stack.Navigator>
+  );
+}
+
+export default function AppNavigator() {
+  return (
+    <NavigationContainer linking={linking} documentTitle={{ formatter: () => 'Zelmo' }}>
+      <AppStack />
+    </NavigationContainer>
+  );
+}

@@ -1,0 +1,4 @@
+// Each test starts with the real timers, whatever the previous test used.
+afterEach(() => {
+  jest.useRealTimers();
+});

@@ -1,0 +1,62 @@
+#!/usr/bin/env node
+// Builds the web app into dist/ with `expo export -p web`, unless dist/ already holds a build of
+// exactly these sources and settings (a hash of the inputs is kept in dist/.build-stamp).
+import { createHash } from 'node:crypto';
+import { spawnSync } from 'node:child_process';
+import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const dist = path.join(root, 'dist');
+const stampFile = path.join(dist, '.build-stamp');
+const INPUTS = ['app', 'index.ts', 'app.config.ts', 'package-lock.json', 'tsconfig.json', 'babel.config.js', 'metro.config.js'];
+
+function* files(p) {
+  if (!existsSync(p)) return;
+  if (statSync(p).isDirectory()) {
+    for (const name of readdirSync(p).sort()) {
+      // Tests are not part of the bundle.
+      if (/\.test\.tsx?$/.test(name)) continue;
+      yield* files(path.join(p, name));
+    }
+  } else yield p;
+}
+
+export function inputsHash() {
+  const hash = createHash('sha256');
+  for (const input of INPUTS) {
+    for (const file of files(path.join(root, input))) {
+      hash.update(path.relative(root, file)).update('\0').update(readFileSync(file)).update('\0');
+    }
+  }
+  // Settings are frozen into the bundle at build time.
+  for (const [key, value] of Object.entries(process.env).filter(([k]) => k.startsWith('ZELMO_')).sort()) {
+    hash.update(`${key}=${value}\0`);
+  }
+  return hash.digest('hex');
+}
+
+export function buildWeb({ force = false } = {}) {
+  const stamp = inputsHash();
+  if (!force && existsSync(path.join(dist, 'index.html')) && existsSync(stampFile) && readFileSync(stampFile, 'utf8') === stamp) {
+    console.log('Web app is up to date (dist/).');
+    return;
+  }
+  console.log('Building the web app (expo export -p web)…');
+  const expo = path.join(root, 'node_modules', '.bin', process.platform === 'win32' ? 'expo.cmd' : 'expo');
+  const result = spawnSync(expo, ['export', '-p', 'web', '--output-dir', 'dist'], {
+    cwd: root,
+    stdio: ['ignore', 'inherit', 'inherit'],
+    env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1' },
+  });
+  if (result.status !== 0) {
+    console.error('The web build failed.');
+    process.exit(result.status ?? 1);
+  }
+  writeFileSync(stampFile, stamp);
+}
+
+if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  buildWeb({ force: process.argv.includes('--force') });
+}
