@@ -1,36 +1,32 @@
 import type { ExpoConfig } from 'expo/config';
 
 /**
- * Deployment settings are read from the environment when the app is built and
- * frozen into `extra.settings`; the app reads them through `AppSettings`.
- * The defaults describe the local trial deployment: every service on the
- * substitute backend at localhost:8080 over plain http.
+ * Deployment settings are read from the environment when the app is built and frozen into
+ * `extra.settings`; the app reads them through `AppSettings`. What is not set here takes the
+ * local trial defaults: every service on the substitute backend (on web, the address the app
+ * itself was loaded from; on a phone, localhost:8080) over plain http.
  */
 const env = process.env;
-const host = env.ZELMO_HOST ?? 'localhost:8080';
-const scheme = env.ZELMO_SCHEME ?? 'http';
-const ossBucket = env.ZELMO_OSS_BUCKET ?? 'gkpue-drcbhrh-niun5';
-const ossEndpoint = env.ZELMO_OSS_ENDPOINT ?? `${scheme}://${host}/oss`;
+const host = env.ZELMO_HOST;
 
 const settings = {
-  scheme,
+  scheme: env.ZELMO_SCHEME,
   newsHost: env.ZELMO_NEWS_HOST ?? host,
   userHost: env.ZELMO_USER_HOST ?? host,
   loginHost: env.ZELMO_LOGIN_HOST ?? host,
   circleHost: env.ZELMO_CIRCLE_HOST ?? host,
   collegeHost: env.ZELMO_COLLEGE_HOST ?? host,
   activityHost: env.ZELMO_ACTIVITY_HOST ?? host,
-  ossEndpoint,
-  ossBucket,
-  ossPublicBase: env.ZELMO_OSS_PUBLIC_BASE ?? `${ossEndpoint}/${ossBucket}/`,
-  // Valid only against the substitute backend, which checks signatures with the same pair.
-  AccessKey: env.ZELMO_OSS_ACCESS_KEY ?? 'LTAI5tZelmoLocal',
-  SecretKey: env.ZELMO_OSS_SECRET_KEY ?? 'zelmoLocalTrialSecretKey000000',
-  shareThumbUrl: env.ZELMO_SHARE_THUMB_URL ?? `${scheme}://${host}/static/share-thumb.png`,
-  appUrl: env.ZELMO_APP_URL ?? 'itms-apps://itunes.apple.com/app/id1234567890',
-  servicePhone: env.ZELMO_SERVICE_PHONE ?? '0571-86688888',
-  serviceQQ: env.ZELMO_SERVICE_QQ ?? '800018888',
-  officialSite: env.ZELMO_OFFICIAL_SITE ?? 'www.zelmo.example',
+  ossEndpoint: env.ZELMO_OSS_ENDPOINT,
+  ossBucket: env.ZELMO_OSS_BUCKET,
+  ossPublicBase: env.ZELMO_OSS_PUBLIC_BASE,
+  AccessKey: env.ZELMO_OSS_ACCESS_KEY,
+  SecretKey: env.ZELMO_OSS_SECRET_KEY,
+  shareThumbUrl: env.ZELMO_SHARE_THUMB_URL,
+  appUrl: env.ZELMO_APP_URL,
+  servicePhone: env.ZELMO_SERVICE_PHONE,
+  serviceQQ: env.ZELMO_SERVICE_QQ,
+  officialSite: env.ZELMO_OFFICIAL_SITE,
 };
 
 const config: ExpoConfig = {

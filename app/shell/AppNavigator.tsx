@@ -1,5 +1,6 @@
 import { NavigationContainer, type LinkingOptions } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
+import { useMemo } from 'react';
 import { Platform } from 'react-native';
 
 import InitialPage from './InitialPage';
@@ -9,12 +10,10 @@ import TabScreenNavigator from './TabScreenNavigator';
 
 const Stack = createStackNavigator();
 
-const webOrigin = Platform.OS === 'web' && typeof window !== 'undefined' ? window.location.origin : undefined;
-
-export const linking: LinkingOptions<Record<string, object | undefined>> = {
-  prefixes: linkingPrefixes(Platform.OS, webOrigin),
-  config: linkingConfig(Platform.OS),
-};
+export function buildLinking(os: string): LinkingOptions<Record<string, object | undefined>> {
+  const webOrigin = os === 'web' && typeof window !== 'undefined' ? window.location.origin : undefined;
+  return { prefixes: linkingPrefixes(os, webOrigin), config: linkingConfig(os) };
+}
 
 /** The screen stack. Every screen draws its own navigation bar, so the stack draws no header. */
 export function AppStack() {
@@ -30,6 +29,7 @@ export function AppStack() {
 }
 
 export default function AppNavigator() {
+  const linking = useMemo(() => buildLinking(Platform.OS), []);
   return (
     <NavigationContainer linking={linking} documentTitle={{ formatter: () => 'Zelmo' }}>
       <AppStack />

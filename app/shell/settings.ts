@@ -1,4 +1,5 @@
 import Constants from 'expo-constants';
+import { Platform } from 'react-native';
 
 /** The content columns offered on the preference screen, in display order. */
 export const columns = [
@@ -40,35 +41,47 @@ export interface Settings extends DeploymentSettings {
   version: string;
 }
 
-const DEFAULTS: DeploymentSettings = {
-  scheme: 'http',
-  newsHost: 'localhost:8080',
-  userHost: 'localhost:8080',
-  loginHost: 'localhost:8080',
-  circleHost: 'localhost:8080',
-  collegeHost: 'localhost:8080',
-  activityHost: 'localhost:8080',
-  ossEndpoint: 'http://localhost:8080/oss',
-  ossBucket: 'gkpue-drcbhrh-niun5',
-  ossPublicBase: 'http://localhost:8080/oss/gkpue-drcbhrh-niun5/',
-  AccessKey: 'LTAI5tZelmoLocal',
-  SecretKey: 'zelmoLocalTrialSecretKey000000',
-  shareThumbUrl: 'http://localhost:8080/static/share-thumb.png',
-  appUrl: 'itms-apps://itunes.apple.com/app/id1234567890',
-  servicePhone: '0571-86688888',
-  serviceQQ: '800018888',
-  officialSite: 'www.zelmo.example',
-};
+/** Where the local trial backend is: on web the server that delivered the app, on a phone localhost:8080. */
+function localBackend(): { scheme: 'http' | 'https'; host: string } {
+  const location = Platform.OS === 'web' && typeof window !== 'undefined' ? window.location : undefined;
+  if (location?.host) return { scheme: location.protocol === 'https:' ? 'https' : 'http', host: location.host };
+  return { scheme: 'http', host: 'localhost:8080' };
+}
+
+function defaults(): DeploymentSettings {
+  const { scheme, host } = localBackend();
+  const bucket = 'gkpue-drcbhrh-niun5';
+  return {
+    scheme,
+    newsHost: host,
+    userHost: host,
+    loginHost: host,
+    circleHost: host,
+    collegeHost: host,
+    activityHost: host,
+    ossEndpoint: `${scheme}://${host}/oss`,
+    ossBucket: bucket,
+    ossPublicBase: `${scheme}://${host}/oss/${bucket}/`,
+    // Valid only against the substitute backend, which checks signatures with the same pair.
+    AccessKey: 'LTAI5tZelmoLocal',
+    SecretKey: 'zelmoLocalTrialSecretKey000000',
+    shareThumbUrl: `${scheme}://${host}/static/share-thumb.png`,
+    appUrl: 'itms-apps://itunes.apple.com/app/id1234567890',
+    servicePhone: '0571-86688888',
+    serviceQQ: '800018888',
+    officialSite: 'www.zelmo.example',
+  };
+}
 
 /** Lays the build-time values (app.config.ts → extra.settings) over the defaults, keeping only known text fields. */
 export function buildSettings(extra: unknown): Settings {
   const given = extra && typeof extra === 'object' ? (extra as Record<string, unknown>) : {};
-  const deployment = { ...DEFAULTS };
-  for (const key of Object.keys(DEFAULTS) as (keyof DeploymentSettings)[]) {
+  const deployment = defaults();
+  for (const key of Object.keys(deployment) as (keyof DeploymentSettings)[]) {
     const value = given[key];
-    if (typeof value === 'string' && value !== '') (deployment as Record<string, string>)[key] = value;
+    if (typeof value === 'string' && value !== '') (deployment as unknown as Record<string, string>)[key] = value;
   }
-  deployment.scheme = deployment.scheme === 'https' ? 'https' : 'http';
+  if (deployment.scheme !== 'https') deployment.scheme = 'http';
   return Object.freeze({
     ...deployment,
     allowFontScaling: false,

@@ -1,0 +1,93 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, render, screen } from '@testing-library/react-native';
+import * as SplashScreen from 'expo-splash-screen';
+import { Linking, Platform } from 'react-native';
+
+import AppRoot, { SPLASH_DELAY_MS } from './AppRoot';
+import { storageKey } from './persistence';
+
+const os = Platform.OS;
+
+async function save(slice: Parameters<typeof storageKey>[0], record: object) {
+  await AsyncStorage.setItem(storageKey(slice), JSON.stringify(record));
+}
+
+async function renderApp({ platform = 'ios', url = null }: { platform?: typeof Platform.OS; url?: string | null } = {}) {
+  Platform.OS = platform;
+  jest.spyOn(Linking, 'getInitialURL').mockResolvedValue(url);
+  await render(<AppRoot />);
+}
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  jest.mocked(SplashScreen.hideAsync).mockClear();
+});
+
+afterEach(() => {
+  Platform.OS = os;
+  jest.restoreAllMocks();
+});
+
+describe('start', () => {
+  it('first launch opens the guide alone', async () => {
+    await renderApp();
+    expect(await screen.findByTestId('placeholder.GuideView')).toBeTruthy();
+    expect(screen.queryByText('返回')).toBeNull();
+  });
+
+  it('a saved finished guide opens the tab set on Home, with four tabs on iOS', async () => {
+    await save('ReduceAppInit', { init: true });
+    await renderApp();
+    expect(await screen.findByTestId('placeholder.Home')).toBeTruthy();
+    for (const label of ['Zelmo资讯', 'Zelmo圈子', 'Zelmo学院', '我的']) expect(screen.getByText(label)).toBeTruthy();
+  });
+
+  it('Android has three tabs and no College', async () => {
+    await save('ReduceAppInit', { init: true });
+    await renderApp({ platform: 'android' });
+    expect(await screen.findByTestId('placeholder.Home')).toBeTruthy();
+    expect(screen.getByText('Zelmo圈子')).toBeTruthy();
+    expect(screen.getByText('我的')).toBeTruthy();
+    expect(screen.queryByText('Zelmo学院')).toBeNull();
+  });
+
+  it('draws nothing until the restore is done, and hides the splash after 1500 ms regardless', async () => {
+    jest.useFakeTimers();
+    const pending: ((v: string | null) => void)[] = [];
+    const getItem = AsyncStorage.getItem;
+    AsyncStorage.getItem = () => new Promise((resolve) => pending.push(resolve));
+    await renderApp();
+    expect(screen.toJSON()).toBeNull();
+
+    await act(() => jest.advanceTimersByTime(SPLASH_DELAY_MS - 1));
+    expect(SplashScreen.hideAsync).not.toHaveBeenCalled();
+    await act(() => jest.advanceTimersByTime(1));
+    expect(SplashScreen.hideAsync).toHaveBeenCalledTimes(1);
+    expect(screen.toJSON()).toBeNull();
+
+    AsyncStorage.getItem = getItem;
+    await act(async () => pending.forEach((resolve) => resolve(null)));
+    jest.useRealTimers();
+    expect(await screen.findByTestId('placeholder.GuideView')).toBeTruthy();
+  });
+});
+
+describe('deep links', () => {
+  it.each([
+    ['android', 'zelmoApp://zelmoApp/html/123'],
+    ['ios', 'zelmoApp://html/123'],
+  ] as const)('on %s %s opens "Html" with id 123', async (platform, url) => {
+    await save('ReduceAppInit', { init: true });
+    await renderApp({ platform, url });
+    const page = await screen.findByTestId('placeholder.Html');
+    expect(page).toBeTruthy();
+    expect(screen.getByText(/"id": 123/)).toBeTruthy();
+  });
+
+  it('the College tab path leads nowhere on Android', async () => {
+    await save('ReduceAppInit', { init: true });
+    await renderApp({ platform: 'android', url: 'zelmoApp://zelmoApp/tabScreennavigator/College' });
+    expect(await screen.findByTestId('placeholder.Home')).toBeTruthy();
+    expect(screen.queryByText('Zelmo学院')).toBeNull();
+  });
+});

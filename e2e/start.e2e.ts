@@ -1,0 +1,47 @@
+import { expect, test, type Page } from '@playwright/test';
+
+/**
+ * Writes saved records into the browser's storage from a page of the same origin on which the
+ * app does not run, so that no pending write of the app can overwrite them.
+ */
+async function seedStorage(page: Page, records: Record<string, string>) {
+  await page.goto('/no-app-here.txt');
+  await page.evaluate((entries) => {
+    for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
+  }, records);
+}
+
+test.describe('app start', () => {
+  test('first start shows the guide route without a page error', async ({ page }) => {
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(e.message));
+    await page.goto('/');
+    await expect(page).toHaveURL(/\/guideview$/);
+    await expect(page.getByTestId('placeholder.GuideView')).toBeVisible();
+    expect(errors).toEqual([]);
+  });
+
+  test('a saved finished guide opens the tab set with four tabs', async ({ page }) => {
+    await seedStorage(page, { 'zelmo:ReduceAppInit': JSON.stringify({ init: true }) });
+    await page.goto('/');
+    await expect(page).toHaveURL(/\/tabScreennavigator\/home$/);
+    for (const label of ['Zelmo资讯', 'Zelmo圈子', 'Zelmo学院', '我的']) {
+      await expect(page.getByRole('tab', { name: label })).toBeVisible();
+    }
+  });
+
+  test('a deep link opens its route with its parameters', async ({ page }) => {
+    await page.goto('/html/123');
+    await expect(page.getByTestId('placeholder.Html')).toBeVisible();
+    await expect(page.getByText('"id": 123')).toBeVisible();
+  });
+
+  test('a corrupt saved record does not stop the start', async ({ page }) => {
+    await seedStorage(page, { 'zelmo:ReduceAppInit': '{not json' });
+    const logs: string[] = [];
+    page.on('console', (m) => logs.push(m.text()));
+    await page.goto('/');
+    await expect(page.getByTestId('placeholder.GuideView')).toBeVisible();
+    await expect.poll(() => logs.filter((l) => l.includes('ReduceAppInit')).length).toBe(1);
+  });
+});

@@ -1,0 +1,36 @@
+import { defineConfig } from '@playwright/test';
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+import { findChromium } from './e2e/chromium';
+
+/** Browser tests run the built web app against the substitute backend on its own port and a fresh database. */
+const port = Number(process.env.E2E_PORT ?? 18080);
+const dataDir = mkdtempSync(path.join(tmpdir(), 'zelmo-e2e-'));
+
+export default defineConfig({
+  testDir: './e2e',
+  testMatch: '**/*.e2e.ts',
+  timeout: 30_000,
+  expect: { timeout: 10_000 },
+  fullyParallel: false,
+  workers: 2,
+  retries: 0,
+  reporter: [['list'], ['json', { outputFile: 'test-results/e2e.json' }]],
+  use: {
+    baseURL: `http://localhost:${port}`,
+    viewport: { width: 420, height: 860 },
+    launchOptions: { executablePath: findChromium(), args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'] },
+    trace: 'retain-on-failure',
+  },
+  webServer: {
+    command: 'node scripts/build-web.mjs && node node_modules/tsx/dist/cli.mjs server/main.ts',
+    url: `http://localhost:${port}/`,
+    reuseExistingServer: false,
+    timeout: 180_000,
+    env: { PORT: String(port), ZELMO_DATA_DIR: dataDir, ZELMO_TEST_MODE: '1' },
+    stdout: 'ignore',
+    stderr: 'pipe',
+  },
+});
