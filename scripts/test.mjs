@@ -27,6 +27,16 @@ function run(command, args, { capture = false } = {}) {
   return child;
 }
 
+/** The backend's contract tests: every *.test.ts under server/, outside its data folder. */
+function testFiles(dir) {
+  if (!existsSync(dir)) return [];
+  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const full = path.join(dir, entry.name);
+    if (entry.isDirectory()) return entry.name === 'data' || entry.name === 'node_modules' ? [] : testFiles(full);
+    return entry.name.endsWith('.test.ts') ? [full] : [];
+  });
+}
+
 const readJson = (file) => (existsSync(file) ? JSON.parse(readFileSync(file, 'utf8')) : null);
 
 const suites = {
@@ -59,8 +69,7 @@ const suites = {
     return { passed: report.numPassedTests, failed };
   },
   server() {
-    const dir = path.join(root, 'server', 'tests');
-    const files = existsSync(dir) ? readdirSync(dir).filter((f) => f.endsWith('.test.ts')).map((f) => path.join(dir, f)) : [];
+    const files = testFiles(path.join(root, 'server'));
     if (!files.length) return { passed: 0, failed: 0 };
     const child = run(process.execPath, ['--import', 'tsx', '--test', '--test-reporter=spec', ...files], { capture: true });
     const out = child.stdout ?? '';
