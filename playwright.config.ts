@@ -8,6 +8,7 @@ import { findChromium } from './e2e/chromium';
 /** Browser tests run the built web app against the substitute backend on its own port and a fresh database. */
 const port = Number(process.env.E2E_PORT ?? 18080);
 const dataDir = mkdtempSync(path.join(tmpdir(), 'zelmo-e2e-'));
+const webRoot = path.resolve(__dirname, process.env.WEB_DIST ?? 'dist');
 
 export default defineConfig({
   testDir: './e2e',
@@ -29,7 +30,7 @@ export default defineConfig({
     url: `http://localhost:${port}/`,
     reuseExistingServer: false,
     timeout: 180_000,
-    env: { PORT: String(port), ZELMO_DATA_DIR: dataDir, ZELMO_TEST_MODE: '1' },
+    env: { PORT: String(port), ZELMO_DATA_DIR: dataDir, ZELMO_TEST_MODE: '1', WEB_ROOT: webRoot, WEB_DIST: webRoot },
     stdout: 'ignore',
     stderr: 'pipe',
   },

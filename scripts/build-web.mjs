@@ -8,7 +8,9 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const dist = path.join(root, 'dist');
+// WEB_DIST lets several builds (for instance parallel browser-test runs) live side by side.
+const distName = process.env.WEB_DIST ?? 'dist';
+const dist = path.resolve(root, distName);
 const stampFile = path.join(dist, '.build-stamp');
 const INPUTS = ['app', 'index.ts', 'app.config.ts', 'package-lock.json', 'tsconfig.json', 'babel.config.js', 'metro.config.js'];
 
@@ -40,12 +42,12 @@ export function inputsHash() {
 export function buildWeb({ force = false } = {}) {
   const stamp = inputsHash();
   if (!force && existsSync(path.join(dist, 'index.html')) && existsSync(stampFile) && readFileSync(stampFile, 'utf8') === stamp) {
-    console.log('Web app is up to date (dist/).');
+    console.log(`Web app is up to date (${distName}/).`);
     return;
   }
   console.log('Building the web app (expo export -p web)…');
   const expo = path.join(root, 'node_modules', '.bin', process.platform === 'win32' ? 'expo.cmd' : 'expo');
-  const result = spawnSync(expo, ['export', '-p', 'web', '--output-dir', 'dist'], {
+  const result = spawnSync(expo, ['export', '-p', 'web', '--output-dir', dist], {
     cwd: root,
     stdio: ['ignore', 'inherit', 'inherit'],
     env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1' },
