@@ -1,0 +1,72 @@
+import { createReadStream, existsSync, statSync } from 'node:fs';
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import path from 'node:path';
+
+const MIME: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.svg': 'image/svg+xml',
+  '.ico': 'image/x-icon',
+  '.ttf': 'font/ttf',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.map': 'application/json; charset=utf-8',
+  '.mp4': 'video/mp4',
+};
+
+/**
+ * Serves the exported web app from `root`. Unknown paths get index.html so that
+ * deep links (/html/123, /tabScreennavigator/home) open the app on that route.
+ * Returns false when the request is not a GET/HEAD, leaving it to the caller.
+ */
+export function serveStatic(root: string, req: IncomingMessage, res: ServerResponse): boolean {
+  if (req.method !== 'GET' && req.method !== 'HEAD') return false;
+  const urlPath = decodeURIComponentSafe(new URL(req.url ?? '/', 'http://x').pathname);
+  if (urlPath === null) {
+    res.writeHead(400).end();
+    return true;
+  }
+  // Resolve inside root only: "..", encoded or not, never leaves the build folder.
+  const candidate = path.resolve(root, '.' + path.posix.normalize('/' + urlPath));
+  const inside = candidate === root || candidate.startsWith(root + path.sep);
+  let file = inside && isFile(candidate) ? candidate : null;
+  if (!file && inside && isFile(path.join(candidate, 'index.html'))) file = path.join(candidate, 'index.html');
+  if (!file) {
+    if (path.extname(urlPath) && !urlPath.endsWith('.html')) {
+      res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' }).end('Not found');
+      return true;
+    }
+    file = path.join(root, 'index.html');
+    if (!isFile(file)) {
+      res
+        .writeHead(503, { 'Content-Type': 'text/plain; charset=utf-8' })
+        .end('The web app has not been built yet: run `npm run build:web`.');
+      return true;
+    }
+  }
+  const type = MIME[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
+  // Hashed bundles never change; the html shell must always be fresh.
+  const cache = /[/\\]_expo[/\\]static[/\\]/.test(file) ? 'public, max-age=31536000, immutable' : 'no-cache';
+  res.writeHead(200, { 'Content-Type': type, 'Cache-Control': cache, 'Content-Length': statSync(file).size });
+  if (req.method === 'HEAD') res.end();
+  else createReadStream(file).pipe(res);
+  return true;
+}
+
+function isFile(p: string): boolean {
+  return existsSync(p) && statSync(p).isFile();
+}
+
+function decodeURIComponentSafe(s: string): string | null {
+  try {
+    return decodeURIComponent(s);
+  } catch {
+    return null;
+  }
+}
