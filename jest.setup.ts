@@ -16,3 +16,39 @@ jest.mock('expo-splash-screen', () => ({
   preventAutoHideAsync: jest.fn(() => Promise.resolve(true)),
   hideAsync: jest.fn(() => Promise.resolve(true)),
 }));
+
+// A controllable NetInfo: `require('@react-native-community/netinfo').__setNetworkState({ isConnected: false })`
+// reports a change to every listener. Listeners hear the current state right after subscribing, as on a phone.
+type MockNetState = Record<string, unknown>;
+type MockNetListener = (next: MockNetState) => void;
+jest.mock('@react-native-community/netinfo', () => {
+  const initial = { type: 'wifi', isConnected: true, isInternetReachable: true, details: { isConnectionExpensive: false } };
+  let state: MockNetState = { ...initial };
+  const listeners = new Set<MockNetListener>();
+  const api = {
+    configure: jest.fn(),
+    fetch: () => Promise.resolve(state),
+    refresh: () => Promise.resolve(state),
+    addEventListener: (listener: MockNetListener) => {
+      listeners.add(listener);
+      void Promise.resolve().then(() => listeners.has(listener) && listener(state));
+      return () => listeners.delete(listener);
+    },
+    useNetInfo: () => state,
+    __setNetworkState: (next: MockNetState) => {
+      state = { ...state, ...next };
+      listeners.forEach((listener) => listener(state));
+    },
+    __resetNetworkState: () => {
+      state = { ...initial };
+      listeners.clear();
+    },
+  };
+  return { __esModule: true, default: api, ...api };
+});
+
+// Dialogs: tests read the calls (title, message, buttons) and press a button through its onPress.
+jest.mock('@blazejkustra/react-native-alert', () => ({
+  __esModule: true,
+  default: { alert: jest.fn(), prompt: jest.fn() },
+}));

@@ -17,7 +17,7 @@ test.describe('app start', () => {
     page.on('pageerror', (e) => errors.push(e.message));
     await page.goto('/');
     await expect(page).toHaveURL(/\/guideview$/);
-    await expect(page.getByTestId('placeholder.GuideView')).toBeVisible();
+    await expect(page.getByText('你身边的')).toBeVisible();
     expect(errors).toEqual([]);
   });
 
@@ -30,18 +30,12 @@ test.describe('app start', () => {
     }
   });
 
-  test('a deep link opens its route with its parameters', async ({ page }) => {
-    await page.goto('/html/123');
-    await expect(page.getByTestId('placeholder.Html')).toBeVisible();
-    await expect(page.getByText('"id": 123')).toBeVisible();
-  });
-
   test('a corrupt saved record does not stop the start', async ({ page }) => {
     await seedStorage(page, { 'zelmo:ReduceAppInit': '{not json' });
     const logs: string[] = [];
     page.on('console', (m) => logs.push(m.text()));
     await page.goto('/');
-    await expect(page.getByTestId('placeholder.GuideView')).toBeVisible();
+    await expect(page).toHaveURL(/\/guideview$/);
     await expect.poll(() => logs.filter((l) => l.includes('ReduceAppInit')).length).toBe(1);
   });
 });

@@ -1,3 +1,31 @@
-import { placeholderScreen } from '../shell/Placeholder';
+import type { ParamListBase, RouteProp } from '@react-navigation/native';
+import { StyleSheet, View } from 'react-native';
 
-export default placeholderScreen('Chat');
+import { Txt } from '../components/base/components';
+import NavigationBar, { type BarNavigation } from '../components/base/NavigationBar';
+
+interface Props {
+  navigation?: BarNavigation;
+  route?: RouteProp<ParamListBase>;
+}
+
+/** A header demo: the title follows the `user` and `mode` parameters. */
+export default function Chat({ navigation, route }: Props) {
+  const params = (route?.params ?? {}) as { user?: unknown; mode?: unknown };
+  const user = typeof params.user === 'string' ? params.user : '';
+  const title = params.mode === 'info' ? `${user}'s Contact Info` : `Chat with ${user}`;
+  return (
+    <View style={styles.page}>
+      <NavigationBar navigation={navigation} title={{ type: 1, content: title }} rightTitle={{ type: 1, content: '编辑' }} />
+      <View style={styles.band}>
+        <Txt testID="chat.band">{`Chat with ${user}`}</Txt>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#fff' },
+  // Fifty layout units as they stand: this demo shows the raw unit.
+  band: { height: 50, justifyContent: 'center', alignItems: 'center' },
+});

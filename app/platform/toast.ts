@@ -1,3 +1,4 @@
+import { Platform, ToastAndroid } from 'react-native';
 import Toast from 'react-native-root-toast';
 
 /**
@@ -10,4 +11,23 @@ export function centerToast(message: string, duration: number = Toast.durations.
 
 export function hideCenterToast(toast: ReturnType<typeof centerToast> | null | undefined) {
   if (toast) Toast.hide(toast);
+}
+
+export type ToastHandle = ReturnType<typeof centerToast>;
+
+/**
+ * The platform's usual short toast: Android's system toast at its usual place; elsewhere (iOS and
+ * the web build) the overlay toast in the middle of the screen, returned so it can be hidden.
+ */
+export function shortToast(message: string): ToastHandle | null {
+  if (Platform.OS === 'android') {
+    ToastAndroid.show(message, ToastAndroid.SHORT);
+    return null;
+  }
+  return centerToast(message);
+}
+
+/** Android's system toast; other platforms have no such notice and show nothing. */
+export function systemToast(message: string, long = false): void {
+  if (Platform.OS === 'android') ToastAndroid.show(message, long ? ToastAndroid.LONG : ToastAndroid.SHORT);
 }

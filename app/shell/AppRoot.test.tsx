@@ -6,6 +6,16 @@ import { Linking, Platform } from 'react-native';
 import AppRoot, { SPLASH_DELAY_MS } from './AppRoot';
 import { storageKey } from './persistence';
 
+// The map is tested on its own: every route draws a placeholder that shows its name and parameters.
+jest.mock('./screens', () => {
+  const { placeholderScreen } = jest.requireActual('./Placeholder');
+  const { STACK_PATHS } = jest.requireActual('./routes');
+  const stack = Object.keys(STACK_PATHS).filter((r) => r !== 'InitialPage' && r !== 'TabScreenNavigator');
+  const tabs = ['Home', 'Circle', 'College', 'Mine'];
+  const table = (names: string[]) => Object.fromEntries(names.map((name) => [name, placeholderScreen(name)]));
+  return { STACK_SCREENS: table(stack), TAB_SCREENS: table(tabs) };
+});
+
 const os = Platform.OS;
 
 async function save(slice: Parameters<typeof storageKey>[0], record: object) {

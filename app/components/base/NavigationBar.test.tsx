@@ -1,0 +1,78 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { Keyboard } from 'react-native';
+
+import NavigationBar, { NavigationWithLeft, type BarNavigation } from './NavigationBar';
+
+function navigation() {
+  return { goBack: jest.fn() } as unknown as BarNavigation & { goBack: jest.Mock };
+}
+
+describe('NavigationBar', () => {
+  it('shows "无标题" without a title and goes back after the callback, hiding the keyboard first', async () => {
+    const order: string[] = [];
+    const nav = navigation();
+    nav.goBack.mockImplementation(() => order.push('goBack'));
+    jest.spyOn(Keyboard, 'dismiss').mockImplementation(() => void order.push('dismiss'));
+    await render(<NavigationBar navigation={nav} backCallBack={() => order.push('callback')} />);
+    expect(screen.getByTestId('nav.title')).toHaveTextContent('无标题');
+    await fireEvent.press(screen.getByLabelText('返回'));
+    expect(order).toEqual(['callback', 'dismiss', 'goBack']);
+  });
+
+  it('with isShowBack false shows no arrow and a press does nothing, even with a navigation context', async () => {
+    const nav = navigation();
+    const callback = jest.fn();
+    await render(<NavigationBar navigation={nav} isShowBack={false} backCallBack={callback} />);
+    expect(screen.queryByLabelText('返回')).toBeNull();
+    await fireEvent.press(screen.getByTestId('nav.back'));
+    expect(nav.goBack).not.toHaveBeenCalled();
+    expect(callback).not.toHaveBeenCalled();
+  });
+
+  it('a press on the left area without a navigation context does nothing', async () => {
+    const callback = jest.fn();
+    await render(<NavigationBar backCallBack={callback} />);
+    await fireEvent.press(screen.getByTestId('nav.back'));
+    expect(callback).not.toHaveBeenCalled();
+  });
+
+  it('a type 3 right item shows the second text, then flips and hands true, then false', async () => {
+    const onPressRight = jest.fn();
+    await render(<NavigationBar rightTitle={{ type: 3, content: ['取消', '编辑'] }} onPressRight={onPressRight} />);
+    expect(screen.getByText('编辑')).toBeTruthy();
+    await fireEvent.press(screen.getByTestId('nav.right'));
+    expect(screen.getByText('取消')).toBeTruthy();
+    await fireEvent.press(screen.getByTestId('nav.right'));
+    expect(screen.getByText('编辑')).toBeTruthy();
+    expect(onPressRight.mock.calls).toEqual([[true], [false]]);
+  });
+
+  it('a type 1 right item hands the unchanged flag, in its own colour', async () => {
+    const onPressRight = jest.fn();
+    await render(<NavigationBar rightTitle={{ type: 1, content: '点我', color: '#ff0000' }} onPressRight={onPressRight} />);
+    expect(screen.getByText('点我')).toHaveStyle({ color: '#ff0000' });
+    await fireEvent.press(screen.getByTestId('nav.right'));
+    await fireEvent.press(screen.getByTestId('nav.right'));
+    expect(onPressRight.mock.calls).toEqual([[false], [false]]);
+  });
+
+  it('draws the hairline unless told not to, and floats over the content', async () => {
+    const view = await render(<NavigationBar />);
+    expect(screen.getByTestId('nav.border')).toBeTruthy();
+    await view.rerender(<NavigationBar isShowBorder={false} isFloat />);
+    expect(screen.queryByTestId('nav.border')).toBeNull();
+    expect(screen.getByTestId('nav.bar')).toHaveStyle({ position: 'absolute' });
+  });
+});
+
+describe('NavigationWithLeft', () => {
+  it('calls onPressLeft and never goes back', async () => {
+    const nav = navigation();
+    const onPressLeft = jest.fn();
+    await render(<NavigationWithLeft navigation={nav} leftTitle={{ type: 1, content: '取消' }} onPressLeft={onPressLeft} />);
+    await fireEvent.press(screen.getByText('取消'));
+    expect(onPressLeft).toHaveBeenCalledTimes(1);
+    expect(nav.goBack).not.toHaveBeenCalled();
+    expect(screen.queryByLabelText('返回')).toBeNull();
+  });
+});

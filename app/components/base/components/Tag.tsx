@@ -1,0 +1,46 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, type StyleProp, type TouchableOpacityProps, type ViewStyle } from 'react-native';
+
+import { px2dp } from '../utils';
+import { TouchBtn } from './TouchBtn';
+import { Txt } from './Txt';
+
+export interface TagProps extends TouchableOpacityProps {
+  /** The chosen tag: orange border and text. */
+  isCur?: boolean;
+  /** Slightly rounded corners instead of fully curved ends. */
+  base?: boolean;
+  style?: StyleProp<ViewStyle>;
+  children?: ReactNode;
+}
+
+/** A pressable capsule with a label. */
+export function Tag({ isCur, base, style, children, ...rest }: TagProps) {
+  return (
+    <TouchBtn
+      accessibilityRole="button"
+      accessibilityState={{ selected: !!isCur }}
+      {...rest}
+      style={[styles.tag, base && styles.base, isCur && styles.curTag, style]}
+    >
+      <Txt style={[styles.text, isCur && styles.curText]}>{children}</Txt>
+    </TouchBtn>
+  );
+}
+
+const styles = StyleSheet.create({
+  tag: {
+    backgroundColor: '#fff',
+    height: px2dp(36),
+    borderRadius: 999,
+    borderWidth: 0.5,
+    borderColor: '#e5e5e5',
+    paddingHorizontal: px2dp(18),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  base: { borderRadius: 3 },
+  curTag: { borderColor: '#FD8944' },
+  text: { fontSize: px2dp(14), color: '#6c6c6c' },
+  curText: { color: '#FD8944' },
+});

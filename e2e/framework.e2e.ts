@@ -1,0 +1,55 @@
+import { expect, test } from '@playwright/test';
+
+test.describe('page framework', () => {
+  test('the test deep link opens the counter page, which counts on the store', async ({ page }) => {
+    await page.goto('/test');
+    const num = page.getByTestId('test.num');
+    await expect(num).toHaveText('0');
+    await page.getByTestId('test.add').click();
+    await expect(num).toHaveText('1');
+    await page.getByTestId('test.add').click();
+    await page.getByTestId('test.add').click();
+    await expect(num).toHaveText('3');
+    await page.getByTestId('test.double').click();
+    await page.getByTestId('test.double').click();
+    await expect(num).toHaveText('12');
+    await page.getByTestId('test.add').click();
+    await expect(num).toHaveText('13');
+  });
+
+  test('"我是内页" opens Chat with the sample name', async ({ page }) => {
+    await page.goto('/test');
+    await page.getByTestId('test.chat').click();
+    await expect(page).toHaveURL(/\/chat/);
+    await expect(page.getByTestId('chat.band')).toHaveText('Chat with Lucy');
+  });
+
+  test('offline a page shows the no-network view and recovers by itself', async ({ page, context }) => {
+    await page.goto('/test');
+    await expect(page.getByTestId('test.num')).toBeVisible();
+    await context.setOffline(true);
+    await expect(page.getByText('网络不给力，点击屏幕重新加载')).toBeVisible();
+    await expect(page.getByTestId('test.num')).toHaveCount(0);
+    await context.setOffline(false);
+    await expect(page.getByTestId('test.num')).toBeVisible();
+    await expect(page.getByText('网络不给力，点击屏幕重新加载')).toHaveCount(0);
+  });
+
+  test('a toast appears in the middle of the screen and goes away', async ({ page }) => {
+    await page.goto('/test');
+    await expect(page.getByTestId('test.num')).toBeVisible();
+    await page.getByTestId('nav.right').click();
+    const toast = page.getByText('真点我!');
+    await expect(toast).toBeVisible();
+    const box = await toast.boundingBox();
+    const viewport = page.viewportSize();
+    expect(box && viewport).toBeTruthy();
+    if (box && viewport) {
+      const centreY = box.y + box.height / 2;
+      expect(Math.abs(centreY - viewport.height / 2)).toBeLessThan(viewport.height / 6);
+      const centreX = box.x + box.width / 2;
+      expect(Math.abs(centreX - viewport.width / 2)).toBeLessThan(viewport.width / 6);
+    }
+    await expect(toast).toHaveCount(0, { timeout: 6000 });
+  });
+});
