@@ -1,0 +1,109 @@
+import type { ServerResponse } from 'node:http';
+
+import { sendJson, sendText } from './http';
+
+/**
+ * Test-only faults. A rule matches a request path exactly, or by prefix when it ends in "*",
+ * optionally only for one method, and answers in one of these ways:
+ * - "status": HTTP `status` (default 500) with a short text body;
+ * - "notJson": HTTP 200 with a body that is not JSON;
+ * - "fail": HTTP 200 with the envelope `result` (default 0) and `message`;
+ * - "slow": waits `delayMs` (default 3000) and then answers normally.
+ * Any rule may also carry `delayMs`, which is waited before its answer. `times` limits how many
+ * requests the rule catches (default: all). The push socket's path with "status" refuses connections.
+ */
+export interface FaultRule {
+  path: string;
+  method?: string;
+  mode: 'status' | 'notJson' | 'fail' | 'slow';
+  status?: number;
+  result?: number;
+  message?: string;
+  delayMs?: number;
+  times?: number;
+}
+
+const MODES = new Set(['status', 'notJson', 'fail', 'slow']);
+
+export function parseRules(value: unknown): FaultRule[] {
+  const list = Array.isArray(value) ? value : [value];
+  return list.map((raw, i) => {
+    if (!raw || typeof raw !== 'object') throw new Error(`rule ${i}: not an object`);
+    const r = raw as Record<string, unknown>;
+    if (typeof r.path !== 'string' || !r.path.startsWith('/')) throw new Error(`rule ${i}: path must start with "/"`);
+    if (typeof r.mode !== 'string' || !MODES.has(r.mode)) throw new Error(`rule ${i}: mode must be status, notJson, fail or slow`);
+    const num = (k: string, min: number, max: number) => {
+      const v = r[k];
+      if (v === undefined) return undefined;
+      if (typeof v !== 'number' || !Number.isInteger(v) || v < min || v > max) throw new Error(`rule ${i}: ${k} out of range`);
+      return v;
+    };
+    return {
+      path: r.path,
+      method: typeof r.method === 'string' ? r.method.toUpperCase() : undefined,
+      mode: r.mode as FaultRule['mode'],
+      status: num('status', 100, 599),
+      result: num('result', -1000, 1000),
+      message: typeof r.message === 'string' ? r.message : undefined,
+      delayMs: num('delayMs', 0, 120_000),
+      times: num('times', 1, 1_000_000),
+    };
+  });
+}
+
+export class Faults {
+  private rules: FaultRule[] = [];
+
+  set(rules: FaultRule[]) {
+    this.rules = rules;
+  }
+
+  add(rules: FaultRule[]) {
+    this.rules.push(...rules);
+  }
+
+  clear() {
+    this.rules = [];
+  }
+
+  list(): FaultRule[] {
+    return this.rules;
+  }
+
+  /** The rule for a request, used up by one when it has `times`. */
+  take(method: string, path: string): FaultRule | null {
+    const rule = this.rules.find(
+      (r) => (!r.method || r.method === method) && (r.path.endsWith('*') ? path.startsWith(r.path.slice(0, -1)) : r.path === path),
+    );
+    if (!rule) return null;
+    if (rule.times !== undefined) {
+      rule.times -= 1;
+      if (rule.times <= 0) this.rules = this.rules.filter((r) => r !== rule);
+    }
+    return rule;
+  }
+}
+
+export function wait(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+/** Answers a request as the rule says; returns false when the request should go on normally. */
+export async function applyFault(rule: FaultRule, res: ServerResponse): Promise<boolean> {
+  const delay = rule.delayMs ?? (rule.mode === 'slow' ? 3000 : 0);
+  if (delay > 0) await wait(delay);
+  if (res.destroyed) return true;
+  switch (rule.mode) {
+    case 'slow':
+      return false;
+    case 'status':
+      sendText(res, rule.status ?? 500, 'Injected failure');
+      return true;
+    case 'notJson':
+      sendText(res, 200, '<html>this is not JSON</html>', 'text/html; charset=utf-8');
+      return true;
+    case 'fail':
+      sendJson(res, 200, { result: rule.result ?? 0, message: rule.message ?? '服务繁忙，请稍后再试' });
+      return true;
+  }
+}

@@ -1,0 +1,286 @@
+import { randomInt } from 'node:crypto';
+import { PassThrough, Readable } from 'node:stream';
+
+import * as PImage from 'pureimage';
+
+type Bitmap = PImage.Bitmap;
+
+/** A small deterministic generator so that the same picture name always draws the same picture. */
+function seeded(seed: number) {
+  let s = seed >>> 0 || 1;
+  return () => {
+    s ^= s << 13;
+    s >>>= 0;
+    s ^= s >>> 17;
+    s ^= s << 5;
+    s >>>= 0;
+    return s / 0x100000000;
+  };
+}
+
+function hash(text: string): number {
+  let h = 2166136261;
+  for (let i = 0; i < text.length; i++) {
+    h ^= text.charCodeAt(i);
+    h = Math.imul(h, 16777619);
+  }
+  return h >>> 0;
+}
+
+const PALETTES = [
+  ['#fd8944', '#ffd3b5', '#ffffff', '#c2531a'],
+  ['#2f80ed', '#a7c8f7', '#ffffff', '#1b4f99'],
+  ['#27ae60', '#b5e8c9', '#ffffff', '#14693a'],
+  ['#9b51e0', '#dcc3f5', '#ffffff', '#5b2b8a'],
+  ['#eb5757', '#f8c3c3', '#ffffff', '#8f2a2a'],
+  ['#f2c94c', '#fbecc0', '#ffffff', '#8a6d12'],
+  ['#00a3a3', '#b3e6e6', '#ffffff', '#005c5c'],
+];
+
+/** Draws an abstract sample picture: a two-tone background with circles, bars and a frame. */
+export function drawSample(name: string, w: number, h: number): Bitmap {
+  const rnd = seeded(hash(name));
+  const pal = PALETTES[Math.floor(rnd() * PALETTES.length)];
+  const img = PImage.make(w, h);
+  const ctx = img.getContext('2d');
+  ctx.fillStyle = pal[1];
+  ctx.fillRect(0, 0, w, h);
+  ctx.fillStyle = pal[0];
+  ctx.fillRect(0, Math.floor(h * (0.55 + rnd() * 0.2)), w, h);
+  const shapes = 3 + Math.floor(rnd() * 4);
+  for (let i = 0; i < shapes; i++) {
+    ctx.fillStyle = pal[Math.floor(rnd() * pal.length)];
+    const r = Math.max(4, Math.floor(Math.min(w, h) * (0.08 + rnd() * 0.18)));
+    ctx.beginPath();
+    ctx.arc(Math.floor(rnd() * w), Math.floor(rnd() * h), r, 0, Math.PI * 2, false);
+    ctx.closePath();
+    ctx.fill();
+  }
+  ctx.fillStyle = pal[2];
+  const bars = 2 + Math.floor(rnd() * 3);
+  for (let i = 0; i < bars; i++) {
+    const bw = Math.floor(w * (0.2 + rnd() * 0.4));
+    ctx.fillRect(Math.floor(w * 0.08), Math.floor(h * 0.12) + i * Math.max(6, Math.floor(h * 0.1)), bw, Math.max(3, Math.floor(h * 0.05)));
+  }
+  ctx.fillStyle = pal[3];
+  ctx.fillRect(0, 0, w, 2);
+  ctx.fillRect(0, h - 2, w, 2);
+  return img;
+}
+
+export async function encodePng(img: Bitmap): Promise<Buffer> {
+  return collect((out) => PImage.encodePNGToStream(img, out));
+}
+
+export async function encodeJpeg(img: Bitmap, quality = 80): Promise<Buffer> {
+  return collect((out) => PImage.encodeJPEGToStream(img, out, quality));
+}
+
+async function collect(write: (out: PassThrough) => Promise<void>): Promise<Buffer> {
+  const out = new PassThrough();
+  const chunks: Buffer[] = [];
+  out.on('data', (c: Buffer) => chunks.push(c));
+  await write(out);
+  return Buffer.concat(chunks);
+}
+
+export type PictureKind = 'png' | 'jpeg';
+
+export function pictureKind(buf: Buffer): PictureKind | null {
+  if (buf.length > 8 && buf[0] === 0x89 && buf[1] === 0x50 && buf[2] === 0x4e && buf[3] === 0x47) return 'png';
+  if (buf.length > 3 && buf[0] === 0xff && buf[1] === 0xd8 && buf[2] === 0xff) return 'jpeg';
+  return null;
+}
+
+export async function decodePicture(buf: Buffer): Promise<{ img: Bitmap; kind: PictureKind } | null> {
+  const kind = pictureKind(buf);
+  if (!kind) return null;
+  try {
+    const img =
+      kind === 'png' ? await PImage.decodePNGFromStream(Readable.from([buf])) : await PImage.decodeJPEGFromStream(Readable.from([buf]));
+    return { img, kind };
+  } catch {
+    return null;
+  }
+}
+
+/** Resamples `src` (area `sx, sy, sw, sh`) into a new w × h picture by nearest pixels. */
+function resample(src: Bitmap, sx: number, sy: number, sw: number, sh: number, w: number, h: number): Bitmap {
+  const out = PImage.make(w, h);
+  const s = src.data;
+  const d = out.data;
+  for (let y = 0; y < h; y++) {
+    const yy = Math.min(src.height - 1, Math.floor(sy + ((y + 0.5) * sh) / h));
+    for (let x = 0; x < w; x++) {
+      const xx = Math.min(src.width - 1, Math.floor(sx + ((x + 0.5) * sw) / w));
+      const si = (yy * src.width + xx) * 4;
+      const di = (y * w + x) * 4;
+      d[di] = s[si];
+      d[di + 1] = s[si + 1];
+      d[di + 2] = s[si + 2];
+      d[di + 3] = s[si + 3];
+    }
+  }
+  return out;
+}
+
+export type Resize = { mode: 'lfit' | 'fill'; w?: number; h?: number };
+
+/**
+ * Reads a picture-processing query such as "image/resize,w_360" or
+ * "image/resize,m_fill,h_180,w_180". Returns null for anything else.
+ */
+export function parseProcess(query: string): Resize | null {
+  const m = /^image\/resize((?:,[a-z]_[a-z0-9]+)+)$/.exec(query);
+  if (!m) return null;
+  const r: Resize = { mode: 'lfit' };
+  for (const part of m[1].slice(1).split(',')) {
+    const [k, v] = [part[0], part.slice(2)];
+    if (k === 'm') {
+      if (v === 'fill') r.mode = 'fill';
+      else if (v === 'lfit') r.mode = 'lfit';
+      else return null;
+    } else if (k === 'w' || k === 'h') {
+      if (!/^\d{1,4}$/.test(v)) return null;
+      const n = Number(v);
+      if (n < 1 || n > 4096) return null;
+      r[k] = n;
+    } else return null;
+  }
+  if (r.w === undefined && r.h === undefined) return null;
+  if (r.mode === 'fill' && (r.w === undefined || r.h === undefined)) return null;
+  return r;
+}
+
+/** Scales to fit (never up) or fills the box and crops the centre. */
+export function applyResize(src: Bitmap, r: Resize): Bitmap {
+  if (r.mode === 'fill' && r.w && r.h) {
+    const scale = Math.max(r.w / src.width, r.h / src.height);
+    const sw = r.w / scale;
+    const sh = r.h / scale;
+    return resample(src, (src.width - sw) / 2, (src.height - sh) / 2, sw, sh, r.w, r.h);
+  }
+  const scale = Math.min(1, r.w ? r.w / src.width : Infinity, r.h ? r.h / src.height : Infinity);
+  if (scale >= 1) return src;
+  const w = Math.max(1, Math.round(src.width * scale));
+  const h = Math.max(1, Math.round(src.height * scale));
+  return resample(src, 0, 0, src.width, src.height, w, h);
+}
+
+/* ---------- captcha ---------- */
+
+// Stroke glyphs on a 4 × 6 grid; each glyph is a list of polylines.
+const GLYPHS: Record<string, [number, number][][]> = {
+  '2': [[[0, 1], [1, 0], [3, 0], [4, 1], [4, 2], [0, 6], [4, 6]]],
+  '3': [[[0, 0], [4, 0], [2, 2.5], [4, 3.5], [4, 5], [3, 6], [0, 6]]],
+  '4': [[[3, 6], [3, 0], [0, 4], [4, 4]]],
+  '5': [[[4, 0], [0, 0], [0, 2.5], [3, 2.5], [4, 3.5], [4, 5], [3, 6], [0, 6]]],
+  '6': [[[4, 0], [1, 0], [0, 1.5], [0, 5], [1, 6], [3, 6], [4, 5], [4, 3.5], [3, 2.5], [0, 2.5]]],
+  '7': [[[0, 0], [4, 0], [1.5, 6]]],
+  '8': [[[1, 0], [3, 0], [4, 1], [4, 2], [3, 3], [1, 3], [0, 4], [0, 5], [1, 6], [3, 6], [4, 5], [4, 4], [3, 3], [1, 3], [0, 2], [0, 1], [1, 0]]],
+  '9': [[[4, 3.5], [1, 3.5], [0, 2.5], [0, 1], [1, 0], [3, 0], [4, 1], [4, 5], [3, 6], [0, 6]]],
+  A: [[[0, 6], [2, 0], [4, 6]], [[0.7, 4], [3.3, 4]]],
+  C: [[[4, 0.5], [3, 0], [1, 0], [0, 1], [0, 5], [1, 6], [3, 6], [4, 5.5]]],
+  E: [[[4, 0], [0, 0], [0, 6], [4, 6]], [[0, 3], [3, 3]]],
+  F: [[[4, 0], [0, 0], [0, 6]], [[0, 3], [3, 3]]],
+  H: [[[0, 0], [0, 6]], [[4, 0], [4, 6]], [[0, 3], [4, 3]]],
+  K: [[[0, 0], [0, 6]], [[4, 0], [0, 3.5]], [[1.3, 2.7], [4, 6]]],
+  L: [[[0, 0], [0, 6], [4, 6]]],
+  M: [[[0, 6], [0, 0], [2, 3], [4, 0], [4, 6]]],
+  N: [[[0, 6], [0, 0], [4, 6], [4, 0]]],
+  P: [[[0, 6], [0, 0], [3, 0], [4, 1], [4, 2], [3, 3], [0, 3]]],
+  R: [[[0, 6], [0, 0], [3, 0], [4, 1], [4, 2], [3, 3], [0, 3]], [[2, 3], [4, 6]]],
+  T: [[[0, 0], [4, 0]], [[2, 0], [2, 6]]],
+  U: [[[0, 0], [0, 5], [1, 6], [3, 6], [4, 5], [4, 0]]],
+  V: [[[0, 0], [2, 6], [4, 0]]],
+  W: [[[0, 0], [1, 6], [2, 2.5], [3, 6], [4, 0]]],
+  X: [[[0, 0], [4, 6]], [[4, 0], [0, 6]]],
+  Y: [[[0, 0], [2, 3], [4, 0]], [[2, 3], [2, 6]]],
+};
+
+export const CAPTCHA_ALPHABET = Object.keys(GLYPHS).join('');
+
+export function randomCaptchaText(length = 4): string {
+  let s = '';
+  for (let i = 0; i < length; i++) s += CAPTCHA_ALPHABET[randomInt(CAPTCHA_ALPHABET.length)];
+  return s;
+}
+
+/** Draws the captcha text with jittered strokes and noise lines, 130 × 50. */
+export function drawCaptcha(text: string): Bitmap {
+  const w = 130;
+  const h = 50;
+  const img = PImage.make(w, h);
+  const ctx = img.getContext('2d');
+  ctx.fillStyle = '#f4f1ea';
+  ctx.fillRect(0, 0, w, h);
+  const colors = ['#2f4f8f', '#8f2f4f', '#2f7f4f', '#7f5f1f', '#4f2f8f'];
+  for (let i = 0; i < 5; i++) {
+    ctx.strokeStyle = '#c9c2b4';
+    ctx.lineWidth = 1;
+    ctx.beginPath();
+    ctx.moveTo(randomInt(w), randomInt(h));
+    ctx.lineTo(randomInt(w), randomInt(h));
+    ctx.stroke();
+  }
+  const cell = w / (text.length + 1);
+  for (let i = 0; i < text.length; i++) {
+    const glyph = GLYPHS[text[i]];
+    if (!glyph) continue;
+    const ox = cell * (i + 0.5) + randomInt(7) - 3;
+    const oy = 9 + randomInt(7) - 3;
+    const sx = 4 + Math.random() * 1.2;
+    const sy = 5 + Math.random() * 0.8;
+    const slant = (Math.random() - 0.5) * 0.5;
+    ctx.strokeStyle = colors[randomInt(colors.length)];
+    ctx.lineWidth = 2.5;
+    for (const line of glyph) {
+      ctx.beginPath();
+      line.forEach(([gx, gy], j) => {
+        const x = ox + gx * sx + (6 - gy) * slant * sx * 0.3;
+        const y = oy + gy * sy;
+        if (j === 0) ctx.moveTo(x, y);
+        else ctx.lineTo(x, y);
+      });
+      ctx.stroke();
+    }
+  }
+  for (let i = 0; i < 60; i++) {
+    img.setPixelRGBA(randomInt(w), randomInt(h), 0x888888ff);
+  }
+  return img;
+}
+
+/* ---------- the generated sample pictures served under /static/img/ ---------- */
+
+const SIZES: Record<string, [number, number]> = {
+  article: [210, 140],
+  banner: [750, 256],
+  special: [690, 200],
+  course: [340, 184],
+  avatar: [80, 80],
+  zaobao: [210, 140],
+  float: [120, 120],
+  share: [200, 200],
+  circle: [600, 400],
+};
+
+const cache = new Map<string, Promise<Buffer>>();
+
+/** The PNG for a name like "article-12.png"; null for an unknown name. */
+export function samplePicture(file: string): Promise<Buffer> | null {
+  const m = /^(article|banner|special|course|avatar|zaobao|float|share)(?:-(\d{1,3}))?\.png$/.exec(file);
+  const name = m ? m[1] : file === 'share-thumb.png' ? 'share' : null;
+  if (!name) return null;
+  const hit = cache.get(file);
+  if (hit) return hit;
+  const [w, h] = SIZES[name];
+  const made = encodePng(drawSample(file, w, h));
+  cache.set(file, made);
+  return made;
+}
+
+export function circlePicture(n: number): Promise<Buffer> {
+  const [w, h] = n % 3 === 0 ? [400, 600] : SIZES.circle;
+  return encodeJpeg(drawSample(`circle-${n}`, w, h), 75);
+}

@@ -1,0 +1,183 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+
+import { sessionCookie, startTestServer, type TestServer } from './helpers';
+
+let t: TestServer;
+before(async () => {
+  t = await startTestServer();
+});
+after(() => t.stop());
+
+const codeOf = async (mobile: string) => (await t.call(`/__test/sms?mobile=${mobile}`)).json.data.code as string;
+const captchaOf = async (cookie: string) => (await t.call('/__test/captcha', { cookie })).json.data.text as string;
+const askCode = (mobile: string, cookie: string, validateCode = '') =>
+  t.call(`/user/identifycode2?mobile=${mobile}&template=2&from=app&validateCode=${encodeURIComponent(validateCode)}`, { cookie });
+
+describe('SMS login', () => {
+  test('a code is printed, expires after use, and the first login creates the account', async () => {
+    const cookie = sessionCookie(1);
+    const sent = await askCode('13711112222', cookie);
+    assert.equal(sent.json.result, 1);
+    assert.notEqual(sent.json.data.need_captcha, true);
+    const code = await codeOf('13711112222');
+    assert.match(code, /^\d{6}$/);
+    assert.ok(t.logs.some((l) => l.includes('13711112222') && l.includes(code)));
+
+    const wrong = await t.call('/new/user/identify/login', { body: { loginCode: '13711112222', identifyCode: code === '000000' ? '111111' : '000000', from: 'ios' } });
+    assert.equal(wrong.json.result, 0);
+    assert.ok(wrong.json.message);
+
+    const login = await t.call('/new/user/identify/login', { body: { loginCode: '13711112222', identifyCode: code, from: 'ios' } });
+    assert.equal(login.json.result, 1);
+    assert.match(login.json.data.appToken, /^[0-9a-f]{48}$/);
+    assert.equal(login.json.data.user.mobile, '13711112222');
+    assert.equal(login.json.data.user.nick, '');
+    assert.equal(typeof login.json.data.user.id, 'number');
+
+    const again = await t.call('/new/user/identify/login', { body: { loginCode: '13711112222', identifyCode: code, from: 'ios' } });
+    assert.equal(again.json.result, 0, 'a code is good for one login');
+  });
+
+  test('one client asking too often must solve a captcha; a wrong one is refused with its own text', async () => {
+    const cookie = sessionCookie(2);
+    for (let i = 0; i < 3; i++) assert.notEqual((await askCode('13722223333', cookie)).json.data.need_captcha, true);
+    const demand = await askCode('13722223333', cookie);
+    assert.deepEqual(demand.json.data, { need_captcha: true, errorInfo: { error: 9, msg: '请输入验证码' } });
+
+    const picture = await t.call('/user/captcha/?' + Date.now(), { cookie });
+    assert.equal(picture.headers.get('content-type'), 'image/png');
+    const wrong = await askCode('13722223333', cookie, 'ZZZZ');
+    assert.equal(wrong.json.data.need_captcha, true);
+    assert.equal(wrong.json.data.errorInfo.msg, '验证码输入错误，请重新输入');
+
+    await t.call('/user/captcha/?' + Date.now(), { cookie });
+    const text = await captchaOf(cookie);
+    const before = await codeOf('13722223333');
+    const right = await askCode('13722223333', cookie, text.toLowerCase());
+    assert.equal(right.json.result, 1);
+    assert.notEqual(right.json.data.need_captcha, true);
+    assert.notEqual(await codeOf('13722223333'), before, 'a new code was sent');
+
+    // Another client is not held back by the first one.
+    assert.notEqual((await askCode('13722223333', sessionCookie(3))).json.data.need_captcha, true);
+  });
+
+  test('a client without a cookie is given one with the captcha picture', async () => {
+    const picture = await t.call('/user/captcha/?1');
+    assert.match(picture.headers.get('set-cookie') ?? '', /zelmo_sid=[0-9a-f]{32}/);
+    assert.equal(picture.text.length > 0, true);
+  });
+});
+
+describe('password login, reset and logout', () => {
+  test('the sample account logs in with its password and reads its profile', async () => {
+    const login = await t.call('/new/user/login', { body: { loginCode: '13800138000', loginPassword: 'zelmo123', validateCode: '', from: 'ios' } });
+    assert.equal(login.json.result, 1);
+    assert.equal(login.json.data.code, 1);
+    const token = login.json.data.appToken;
+    assert.equal(login.json.data.user.nick, 'Zelmo体验号');
+    const info = await t.call('/restapi/user/baseinfo', { token });
+    assert.equal(info.json.result, 1);
+    for (const k of ['id', 'nick', 'mobile', 'avatar', 'qq']) assert.ok(k in info.json.data, k);
+  });
+
+  test('repeated failures demand a captcha with the three texts the app knows', async () => {
+    const cookie = sessionCookie(10);
+    const attempt = (loginPassword: string, validateCode?: string) =>
+      t.call('/new/user/login', { cookie, body: { loginCode: '13900000002', loginPassword, ...(validateCode === undefined ? {} : { validateCode }), from: 'ios' } });
+    for (let i = 0; i < 2; i++) {
+      const r = await attempt('nope12', '');
+      assert.equal(r.json.result, 1);
+      assert.equal(r.json.data.code, 0);
+      assert.ok(r.json.data.msg);
+    }
+    const third = await attempt('nope12', '');
+    assert.equal(third.json.data.code, 2, 'the failure that reaches the limit asks for a captcha');
+    assert.equal((await attempt('nope12', '')).json.data.msg, '为了您的账号安全，请输入验证码');
+    assert.equal((await attempt('nope12')).json.data.msg, '为了您的账号安全，请输入验证码');
+    assert.equal((await attempt('nope12', 'ABCD')).json.data.msg, '验证码已失效，请重新输入', 'no picture was shown to this client');
+    await t.call('/user/captcha/?2', { cookie });
+    const text = await captchaOf(cookie);
+    const wrongCaptcha = text === 'AAAA' ? 'CCCC' : 'AAAA';
+    assert.equal((await attempt('nope12', wrongCaptcha)).json.data.msg, '验证码输入错误，请重新输入');
+  });
+
+  test('password reset with an SMS code, then login with the new password; logout ends the token', async () => {
+    const mobile = '13900000003';
+    const refused = await t.call(`/restapi/user/identifycode/sms?mobile=13711119999&template=find_pwd&from=app&siteFrom=zelmo`);
+    assert.equal(refused.json.result, 0, 'unknown number');
+    const sent = await t.call(`/restapi/user/identifycode/sms?mobile=${mobile}&template=find_pwd&from=app&siteFrom=zelmo`);
+    assert.equal(sent.json.result, 1);
+    const code = await codeOf(mobile);
+    const weak = await t.call('/restapi/user/password/reset', { body: { loginCode: mobile, loginPassword: 'ab_12', identifyCode: code } });
+    assert.equal(weak.json.result, 0);
+    const reset = await t.call('/restapi/user/password/reset', { body: { loginCode: mobile, loginPassword: 'NewPass99', identifyCode: code } });
+    assert.equal(reset.json.result, 1);
+    const login = await t.call('/new/user/login', { body: { loginCode: mobile, loginPassword: 'NewPass99', from: 'ios' } });
+    assert.equal(login.json.data.code, 1);
+    const token = login.json.data.appToken;
+    assert.equal((await t.call('/restapi/user/baseinfo', { token })).json.result, 1);
+    await t.call('/new/user/logout?from=app', { token });
+    assert.equal((await t.call('/restapi/user/baseinfo', { token })).json.result, 8);
+  });
+});
+
+describe('profile', () => {
+  test('nickname rules match the app, and a taken nickname is refused', async () => {
+    const token = await t.smsLogin('13733334444');
+    const cases: [unknown, number, string?][] = [
+      ['', 0, '不可为空'],
+      ['ab c1', 0, '不可包含特殊字符'],
+      ['小店主', 0, '最小长度4'],
+      ['杭州小店主', 0, '该昵称已被使用'],
+      [12345, 1],
+      ['新的小店主', 1],
+    ];
+    for (const [nick, result, message] of cases) {
+      const r = await t.call('/restapi/user/nick/edit', { token, body: { nick } });
+      assert.equal(r.json.result, result, String(nick));
+      if (message) assert.equal(r.json.message, message);
+    }
+    assert.equal((await t.call('/restapi/user/baseinfo', { token })).json.data.nick, '新的小店主');
+  });
+
+  test('an avatar upload is stored and served back at the address it answers', async () => {
+    const token = await t.smsLogin('13744445555');
+    const png = await fetch(`${t.base}/static/img/avatar-3.png`).then((r) => r.arrayBuffer());
+    const form = new FormData();
+    form.append('avatar', new Blob([png], { type: 'application/octet-stream' }), 'avatar.jpg');
+    const res = await fetch(`${t.base}/restapi/user/avatar/upload`, { method: 'POST', headers: { appToken: token }, body: form });
+    const json = await res.json();
+    assert.equal(json.result, 1);
+    const served = await fetch(json.data.avatar);
+    assert.equal(served.status, 200);
+    assert.deepEqual(Buffer.from(await served.arrayBuffer()), Buffer.from(png));
+    assert.equal((await t.call('/restapi/user/baseinfo', { token })).json.data.avatar, json.data.avatar);
+
+    const notPicture = new FormData();
+    notPicture.append('avatar', new Blob(['hello']), 'avatar.jpg');
+    const bad = await fetch(`${t.base}/restapi/user/avatar/upload`, { method: 'POST', headers: { appToken: token }, body: notPicture });
+    assert.equal(bad.status, 400);
+  });
+});
+
+test('endpoints that need a login answer result 8 for a missing or unknown token', async () => {
+  const cases: [string, unknown?][] = [
+    ['/restapi/user/baseinfo'],
+    ['/restapi/user/nick/edit', { nick: 'abcd' }],
+    ['/news/app/data/news/favor/add', { articleId: 1001 }],
+    ['/news/app/data/news/unfavor/add', { articleId: 1001 }],
+    ['/news/app/data/news/unfavor/batchAdd', { articleIds: '1001-1002' }],
+    ['/news/data/news/user/colArtList?pageNo=1'],
+    ['/restapi/circle/release', { content: 'hi' }],
+    ['/restapi/circle/comment/release', { circleId: 1, commentContent: 'hi', replyUserId: '' }],
+    ['/restapi/circle/thumb', { circleId: 1 }],
+  ];
+  for (const [p, body] of cases) {
+    for (const token of ['', 'f'.repeat(48)]) {
+      const r = await t.call(p, { body, token });
+      assert.equal(r.json.result, 8, `${p} with token "${token}"`);
+    }
+  }
+});
