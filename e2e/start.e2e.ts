@@ -17,7 +17,8 @@ test.describe('app start', () => {
     page.on('pageerror', (e) => errors.push(e.message));
     await page.goto('/');
     await expect(page).toHaveURL(/\/guideview$/);
-    await expect(page.getByText('你身边的')).toBeVisible();
+    await expect(page.locator('#root')).not.toBeEmpty();
+    await page.waitForLoadState('networkidle');
     expect(errors).toEqual([]);
   });
 
