@@ -219,7 +219,7 @@ export function registerAccount(r: Router, db: DB, config: Config) {
   r.get('/new/user/logout', (ctx) => {
     const token = ctx.tokenHeader() || (ctx.query.get('appToken') ?? '');
     if (token) db.prepare('DELETE FROM tokens WHERE token = ?').run(token);
-    ok(ctx.res, null, '已退出登录');
+    ok(ctx.res, {}, '已退出登录');
   });
 
   r.get('/restapi/user/identifycode/sms', (ctx) => {
@@ -228,7 +228,7 @@ export function registerAccount(r: Router, db: DB, config: Config) {
     if (template !== 'find_pwd') throw new Fail('参数错误: template');
     if (!byMobile(mobile)) throw new Fail('该手机号尚未注册');
     sendCode(ctx, config, mobile, 'find_pwd');
-    ok(ctx.res, null, '验证码已发送');
+    ok(ctx.res, {}, '验证码已发送');
   });
 
   r.post('/restapi/user/password/reset', async (ctx) => {
@@ -242,7 +242,7 @@ export function registerAccount(r: Router, db: DB, config: Config) {
     if (!user) throw new Fail('该手机号尚未注册');
     useCode(db, mobile, 'find_pwd', code);
     db.prepare('UPDATE users SET password = ? WHERE id = ?').run(hashPassword(password), user.id);
-    ok(ctx.res, null, '密码修改成功');
+    ok(ctx.res, {}, '密码修改成功');
   });
 
   r.get('/restapi/user/baseinfo', (ctx) => {

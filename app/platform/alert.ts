@@ -5,21 +5,22 @@ import { Platform, ToastAndroid } from 'react-native';
  * Notices and questions. Android shows a system toast unless an alert is asked for; iOS and the web
  * build always show a dialog (react-native-web's own Alert does nothing, hence this library).
  */
-function notice(message: string | null | undefined, isAlert: boolean, duration: number): void {
+function notice(message: string | null | undefined, isAlert: boolean, long: boolean): void {
   if (!message) return;
   if (isAlert || Platform.OS !== 'android') {
     Alert.alert('提示', message, [{ text: '确定' }]);
     return;
   }
-  ToastAndroid.show(message, duration);
+  // ToastAndroid exists only on Android (react-native-web has none): read it in this branch alone.
+  ToastAndroid.show(message, long ? ToastAndroid.LONG : ToastAndroid.SHORT);
 }
 
 export function toastShort(message: string | null | undefined, isAlert = false): void {
-  notice(message, isAlert, ToastAndroid.SHORT);
+  notice(message, isAlert, false);
 }
 
 export function toastLong(message: string | null | undefined, isAlert = false): void {
-  notice(message, isAlert, ToastAndroid.LONG);
+  notice(message, isAlert, true);
 }
 
 /** Asks a question with "取消" first and "确定" second. */

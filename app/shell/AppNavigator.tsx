@@ -1,4 +1,4 @@
-import { NavigationContainer, type LinkingOptions } from '@react-navigation/native';
+import { getPathFromState, NavigationContainer, type LinkingOptions } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { useMemo } from 'react';
 import { Platform } from 'react-native';
@@ -10,9 +10,34 @@ import TabScreenNavigator from './TabScreenNavigator';
 
 const Stack = createStackNavigator();
 
+type NavState = Parameters<typeof getPathFromState>[0];
+
+/**
+ * Parameters that are records or functions (the login gate's `loginInRoute`, a screen's callback)
+ * cannot be written into an address: they stay in the navigation state and out of the path.
+ */
+export function withoutObjectParams(state: NavState): NavState {
+  return {
+    ...state,
+    routes: state.routes.map((route) => {
+      const params = route.params
+        ? Object.fromEntries(
+            Object.entries(route.params).filter(([, v]) => v === null || (typeof v !== 'object' && typeof v !== 'function')),
+          )
+        : undefined;
+      const nested = route.state ? withoutObjectParams(route.state as NavState) : undefined;
+      return { ...route, params, ...(nested ? { state: nested } : {}) };
+    }),
+  } as NavState;
+}
+
 export function buildLinking(os: string): LinkingOptions<Record<string, object | undefined>> {
   const webOrigin = os === 'web' && typeof window !== 'undefined' ? window.location.origin : undefined;
-  return { prefixes: linkingPrefixes(os, webOrigin), config: linkingConfig(os) };
+  return {
+    prefixes: linkingPrefixes(os, webOrigin),
+    config: linkingConfig(os),
+    getPathFromState: (state, config) => getPathFromState(withoutObjectParams(state as NavState), config),
+  };
 }
 
 /** The screen stack. Every screen draws its own navigation bar, so the stack draws no header. */

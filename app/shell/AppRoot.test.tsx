@@ -101,3 +101,15 @@ describe('deep links', () => {
     expect(screen.queryByText('Zelmo学院')).toBeNull();
   });
 });
+
+describe('addresses on web', () => {
+  it('leave out parameters that are records or functions', () => {
+    const { buildLinking } = jest.requireActual('./AppNavigator') as typeof import('./AppNavigator');
+    const linking = buildLinking('ios');
+    const state = {
+      routes: [{ name: 'Login', params: { loginInRoute: { name: 'Collection', params: {} }, callback: () => {}, from: 'mine', n: 2 } }],
+    };
+    const path = linking.getPathFromState?.(state as never, linking.config as never);
+    expect(path).toBe('/login?from=mine&n=2');
+  });
+});

@@ -109,11 +109,14 @@ describe('password login, reset and logout', () => {
     assert.equal(refused.json.result, 0, 'unknown number');
     const sent = await t.call(`/restapi/user/identifycode/sms?mobile=${mobile}&template=find_pwd&from=app&siteFrom=zelmo`);
     assert.equal(sent.json.result, 1);
+    // The app unwraps these answers with errHandle, which needs a data record to call them a success.
+    assert.deepEqual(sent.json.data, {});
     const code = await codeOf(mobile);
     const weak = await t.call('/restapi/user/password/reset', { body: { loginCode: mobile, loginPassword: 'ab_12', identifyCode: code } });
     assert.equal(weak.json.result, 0);
     const reset = await t.call('/restapi/user/password/reset', { body: { loginCode: mobile, loginPassword: 'NewPass99', identifyCode: code } });
     assert.equal(reset.json.result, 1);
+    assert.deepEqual(reset.json.data, {});
     const login = await t.call('/new/user/login', { body: { loginCode: mobile, loginPassword: 'NewPass99', from: 'ios' } });
     assert.equal(login.json.data.code, 1);
     const token = login.json.data.appToken;
