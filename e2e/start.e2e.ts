@@ -17,8 +17,7 @@ test.describe('app start', () => {
     page.on('pageerror', (e) => errors.push(e.message));
     await page.goto('/');
     await expect(page).toHaveURL(/\/guideview$/);
-    await expect(page.locator('#root')).not.toBeEmpty();
-    await page.waitForLoadState('networkidle');
+    await expect(page.getByText('你身边的')).toBeVisible();
     expect(errors).toEqual([]);
   });
 

@@ -40,7 +40,7 @@ export interface FontData {
 export interface CommonData {
   share?: boolean;
   version?: string;
-  updateText?: string;
+  updateText?: string[] | string;
   [field: string]: unknown;
 }
 

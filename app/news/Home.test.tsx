@@ -1,0 +1,396 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { createRef } from 'react';
+import Toast from 'react-native-root-toast';
+import { Provider } from 'react-redux';
+
+import type { PageNavigation } from '../components/base/BasePage';
+import { ajax } from '../services/request';
+import { getToken, setToken } from '../services/token';
+import { ActionTypes } from '../shell/actionTypes';
+import { makeStore } from '../shell/store';
+import { getCommonData, setCommonData } from './commonData';
+import ConnectedHome, { Home } from './Home';
+import { getToday } from './home/rules';
+
+let pushHandler: ((data: Record<string, unknown>) => void) | undefined;
+jest.mock('../platform/push', () => ({
+  __esModule: true,
+  default: {
+    subscribe: (handler: (data: Record<string, unknown>) => void) => {
+      pushHandler = handler;
+      return { remove: () => (pushHandler = undefined) };
+    },
+  },
+}));
+
+jest.mock('../services/request', () => ({
+  ...jest.requireActual('../services/request'),
+  ajax: jest.fn(),
+}));
+
+const ajaxMock = ajax as jest.MockedFunction<typeof ajax>;
+
+type Handler = (data: Record<string, unknown> | undefined) => unknown;
+type Answer = unknown;
+
+/** A stubbed backend: answers by address path (and typeCode); a pending answer can be held back. */
+let routes: Record<string, Answer>;
+const calls: { path: string; data?: Record<string, unknown> }[] = [];
+
+function article(id: number, extra: object = {}) {
+  return { name: 'articleList', data: { id, title: `文章${id}`, origin: `作者${id}`, catName: '要闻', pvCountVirtual: 1, thumbCountVirtual: 2, ...extra } };
+}
+
+function page(from: number, count = 3) {
+  return { result: 1, data: Array.from({ length: count }, (_, i) => article(from + i)) };
+}
+
+function defaultRoutes(): Record<string, Answer> {
+  const articles: Handler = (data) => page(Number(data?.pageNo ?? 1) * 100);
+  return {
+    '/news/restapi/app/iosapp/index': { result: 1, data: [article(1), article(2)] },
+    'public_app_index_tag_list': { result: 1, data: [] },
+    'public_app_index_float_package': { result: 1, data: [] },
+    'public_app_common': { result: 1, data: [] },
+    '/restapi/user/baseinfo': { result: 8, message: '未登录' },
+    '/news/restapi/tagChannel/ios/articleList': articles,
+  };
+}
+
+beforeEach(() => {
+  routes = defaultRoutes();
+  calls.length = 0;
+  ajaxMock.mockReset();
+  ajaxMock.mockImplementation(async (url: string, data?: Record<string, unknown>) => {
+    const address = new URL(url);
+    const key = address.searchParams.get('typeCode') ?? address.pathname;
+    calls.push({ path: key, data });
+    const answer = routes[key];
+    if (answer === undefined) throw { status: 404 };
+    return (typeof answer === 'function' ? await (answer as (d?: Record<string, unknown>) => unknown)(data) : answer) as never;
+  });
+  jest.spyOn(Toast, 'show').mockImplementation(() => null as never);
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  void AsyncStorage.clear();
+  setToken('');
+  setCommonData({});
+});
+
+function fakeNavigation() {
+  return { push: jest.fn(), navigate: jest.fn(), goBack: jest.fn(), canGoBack: jest.fn(() => false) } as unknown as PageNavigation & {
+    push: jest.Mock;
+  };
+}
+
+async function flush(ms = 0) {
+  await act(async () => {
+    if (ms) jest.advanceTimersByTime(ms);
+    for (let i = 0; i < 5; i += 1) await Promise.resolve();
+  });
+}
+
+interface Setup {
+  loggedIn?: boolean;
+  nick?: string;
+  tags?: number[];
+  columns?: string[];
+}
+
+async function renderHome({ loggedIn = false, nick = 'zelmo', tags = [8, 9], columns = [] }: Setup = {}) {
+  const store = makeStore();
+  store.dispatch({ type: ActionTypes.RequestTagsColumns, data: { tags, columns } });
+  if (loggedIn) store.dispatch({ type: ActionTypes.RequestLoginIn, data: { appToken: 'tok-1', nick } });
+  const navigation = fakeNavigation();
+  const ref = createRef<Home>();
+  const view = await render(
+    <Provider store={store}>
+      <HomeWithRef navigation={navigation} homeRef={ref} />
+    </Provider>,
+  );
+  await flush(150);
+  await flush();
+  return { store, navigation, ref, view };
+}
+
+/** The connected screen, with a handle on the class instance for the list operations. */
+function HomeWithRef({ navigation, homeRef }: { navigation: PageNavigation; homeRef: React.RefObject<Home | null> }) {
+  const Screen = ConnectedHome as unknown as React.ComponentType<Record<string, unknown>>;
+  return <Screen navigation={navigation} route={{ key: 'Home-1', name: 'Home' }} ref={homeRef} />;
+}
+
+beforeEach(() => jest.useFakeTimers());
+
+describe('Home start', () => {
+  it('copies the restored token, loads the index and the tabs, then shows the recommend feed', async () => {
+    const { ref } = await renderHome({ loggedIn: true });
+    expect(getToken()).toBe('tok-1');
+    expect(screen.getByText('文章1')).toBeTruthy();
+    expect(screen.getByTestId('home.tab.xw')).toBeTruthy();
+    expect(ref.current?._tagChannels).toBe('8-9');
+    expect(ref.current?._columns).toBe('');
+  });
+
+  it('keeps the loading view until both the index and the tab list have answered', async () => {
+    let release: (v: unknown) => void = () => {};
+    routes.public_app_index_tag_list = () => new Promise((resolve) => (release = resolve));
+    await renderHome();
+    expect(screen.queryByText('文章1')).toBeNull();
+    expect(screen.getByTestId('page.loading')).toBeTruthy();
+    await act(async () => release({ result: 1, data: [] }));
+    await flush();
+    expect(screen.getByText('文章1')).toBeTruthy();
+  });
+
+  it('a remote tab list with a new key shows its tabs; the new tab loads when selected', async () => {
+    routes.public_app_index_tag_list = {
+      result: 1,
+      data: [
+        { title: '推荐', remark: 'index' },
+        { title: '要闻', remark: 'xw' },
+        { title: '直播', remark: 'zb' },
+      ],
+    };
+    const { ref } = await renderHome();
+    expect(screen.getByText('直播')).toBeTruthy();
+    expect(screen.queryByTestId('home.tab.gh')).toBeNull();
+    expect(ref.current?.state).toHaveProperty('zbData', []);
+    await act(async () => fireEvent.press(screen.getByTestId('home.tab.zb')));
+    await flush();
+    expect(calls.filter((c) => c.path === '/news/restapi/tagChannel/ios/articleList').map((c) => c.data)).toEqual([{ pageNo: 1, columns: 'zb' }]);
+    expect(ref.current?._tabList[2].curPage).toBe(2);
+  });
+
+  it('publishes the common configuration three ways', async () => {
+    const config = { version: 'v1.9', updateText: ['a'], share: true };
+    routes.public_app_common = { result: 1, data: [{ remark: JSON.stringify(config) }] };
+    const { store, ref } = await renderHome();
+    expect(ref.current?.state.commonData).toEqual(config);
+    expect(store.getState().ReduceIsShowShare.commonData).toEqual(config);
+    expect(getCommonData()).toEqual(config);
+    expect(ref.current?.state.needUpdate).toBe(false);
+  });
+
+  it('a remark that is not JSON changes nothing', async () => {
+    routes.public_app_common = { result: 1, data: [{ remark: '{oops' }] };
+    const { store } = await renderHome();
+    expect(store.getState().ReduceIsShowShare.commonData).toBeUndefined();
+    expect(getCommonData()).toEqual({});
+  });
+});
+
+describe('update dialog once a day', () => {
+  const newer = { result: 1, data: [{ remark: JSON.stringify({ version: 'v2.0', updateText: ['新功能'] }) }] };
+
+  it('shows for a newer version when not yet shown today, and stores today', async () => {
+    routes.public_app_common = newer;
+    const { ref } = await renderHome();
+    await flush();
+    expect(ref.current?.state.needUpdate).toBe(true);
+    expect(screen.getByText('版本 v2.0')).toBeTruthy();
+    expect(await AsyncStorage.getItem('updateTip')).toBe(getToday());
+  });
+
+  it('stays hidden when "updateTip" holds today', async () => {
+    await AsyncStorage.setItem('updateTip', getToday());
+    routes.public_app_common = newer;
+    const { ref } = await renderHome();
+    await flush();
+    expect(ref.current?.state.needUpdate).toBe(false);
+  });
+
+  it('stays hidden for v1.10, which sorts before v1.9', async () => {
+    routes.public_app_common = { result: 1, data: [{ remark: JSON.stringify({ version: 'v1.10' }) }] };
+    const { ref } = await renderHome();
+    await flush();
+    expect(ref.current?.state.needUpdate).toBe(false);
+  });
+});
+
+describe('nickname dialog', () => {
+  it('asks a logged-in user without a nickname; checks the rules; shows the refusal', async () => {
+    routes['/restapi/user/baseinfo'] = { result: 1, data: { nick: '' } };
+    let saveAnswer: unknown = { result: 0, message: '昵称已被占用' };
+    routes['/restapi/user/nick/edit'] = () => saveAnswer;
+    const { ref, store } = await renderHome({ loggedIn: true, nick: '' });
+    expect(ref.current?.state.modalVisible).toBe(true);
+    const input = screen.getByTestId('nick.input');
+    expect(input.props.maxLength).toBe(15);
+
+    await act(async () => fireEvent.press(screen.getByTestId('nick.save')));
+    expect(screen.getByText('不可为空')).toBeTruthy();
+    await act(async () => fireEvent.changeText(input, '张三丰'));
+    await act(async () => fireEvent.press(screen.getByTestId('nick.save')));
+    expect(screen.getByText('最小长度4')).toBeTruthy();
+    await act(async () => fireEvent.changeText(input, '张三-丰'));
+    await act(async () => fireEvent.press(screen.getByTestId('nick.save')));
+    expect(screen.getByText('不可包含特殊字符')).toBeTruthy();
+
+    await act(async () => fireEvent.changeText(input, '张三丰人'));
+    await act(async () => fireEvent.press(screen.getByTestId('nick.save')));
+    await flush();
+    expect(calls.find((c) => c.path === '/restapi/user/nick/edit')?.data).toEqual({ nick: '张三丰人' });
+    expect(screen.getByText('昵称已被占用')).toBeTruthy();
+    expect(ref.current?.state.modalVisible).toBe(true);
+
+    saveAnswer = { result: 1, message: 'ok' };
+    routes['/restapi/user/baseinfo'] = { result: 1, data: { nick: '张三丰人' } };
+    await act(async () => fireEvent.press(screen.getByTestId('nick.save')));
+    await flush();
+    expect(ref.current?.state.modalVisible).toBe(false);
+    expect(store.getState().ReduceLogin.userInfo.nick).toBe('张三丰人');
+  });
+
+  it('an expired login on the profile refresh logs out and opens Login', async () => {
+    const { ref, store, navigation } = await renderHome({ loggedIn: true });
+    routes['/restapi/user/baseinfo'] = { result: 8, message: 'expired' };
+    await act(async () => ref.current?.requestUserInfo());
+    await flush();
+    expect(store.getState().ReduceLogin.isLoggedIn).toBe(false);
+    expect(navigation.push).toHaveBeenCalledWith('Login', undefined);
+  });
+});
+
+describe('channel feeds', () => {
+  it('the recommend tab pages with the chosen tags and no columns, or "0" without tags', async () => {
+    const { ref } = await renderHome({ tags: [8, 9], columns: ['xw', 'gh'] });
+    await act(async () => fireEvent(screen.getByTestId('feed.index.list'), 'endReached'));
+    await flush();
+    expect(calls.filter((c) => c.path.endsWith('articleList')).map((c) => c.data)).toEqual([{ pageNo: 1, tagChannels: '8-9', columns: 'xw-gh' }]);
+    expect(screen.getByText('文章100')).toBeTruthy();
+    expect(ref.current?._tabList[0].curPage).toBe(2);
+  });
+
+  it('without tags the recommend tab sends tagChannels "0" and no columns', async () => {
+    const { ref } = await renderHome({ tags: [], columns: [] });
+    await act(async () => ref.current?.getList('index'));
+    expect(calls.filter((c) => c.path.endsWith('articleList')).map((c) => c.data)).toEqual([{ pageNo: 1, tagChannels: '0' }]);
+  });
+
+  it('a refresh on "gh" shows the banner for 2 s and sets curPage to 2', async () => {
+    const { ref } = await renderHome();
+    await act(async () => fireEvent.press(screen.getByTestId('home.tab.gh')));
+    await flush();
+    await act(async () => ref.current?.getList('gh'));
+    expect(ref.current?._tabList[2].curPage).toBe(3);
+    await flush(2100);
+    await act(async () => ref.current?.getList('gh', true));
+    expect(ref.current?._tabList[2].curPage).toBe(2);
+    expect(screen.getByText('加载成功,最后更新:刚刚')).toBeTruthy();
+    await flush(1900);
+    expect(screen.getByText('加载成功,最后更新:刚刚')).toBeTruthy();
+    await flush(200);
+    expect(screen.queryByText('加载成功,最后更新:刚刚')).toBeNull();
+  });
+
+  it('the "yc" tab renames blocks and shows authors; "xw" shows none', async () => {
+    const { ref } = await renderHome();
+    await act(async () => fireEvent.press(screen.getByTestId('home.tab.yc')));
+    await flush();
+    expect((ref.current?.state as unknown as Record<string, { name: string }[]>).ycData[0].name).toBe('articleListyc');
+    expect(screen.getByText('作者100')).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByTestId('home.tab.xw')));
+    await flush();
+    expect(screen.getByTestId('feed.xw.row.0')).toBeTruthy();
+    expect((ref.current?.state as unknown as Record<string, { name: string }[]>).xwData[0].name).toBe('articleList');
+  });
+
+  it('an answer that arrives after a tab switch lands in the tab it was made for', async () => {
+    let release: (v: unknown) => void = () => {};
+    const held: Handler = (data) => (data?.columns === 'xw' ? new Promise((resolve) => (release = resolve)) : page(500));
+    routes['/news/restapi/tagChannel/ios/articleList'] = held;
+    const { ref } = await renderHome();
+    await act(async () => fireEvent.press(screen.getByTestId('home.tab.xw')));
+    await flush();
+    await act(async () => fireEvent.press(screen.getByTestId('home.tab.kj')));
+    await flush();
+    await act(async () => release(page(700)));
+    await flush();
+    const state = ref.current?.state as unknown as Record<string, { data: { id: number } }[]>;
+    expect(state.xwData.map((b) => b.data.id)).toEqual([700, 701, 702]);
+    expect(state.kjData.map((b) => b.data.id)).toEqual([500, 501, 502]);
+    expect(ref.current?._tabList[1].curPage).toBe(2);
+    expect(ref.current?._tabList[4].curPage).toBe(2);
+  });
+
+  it('an empty page ends the list; returning to the tab clears the end mark', async () => {
+    const { ref } = await renderHome();
+    routes['/news/restapi/tagChannel/ios/articleList'] = { result: 1, data: [] };
+    await act(async () => ref.current?.getList('index'));
+    expect(ref.current?.state.isOver).toBe(true);
+    expect(screen.getByText('没有更多了_(:з」∠)_')).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByTestId('home.tab.xw')));
+    await flush();
+    expect(screen.getByText('暂无数据')).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByTestId('home.tab.index')));
+    await flush();
+    expect(ref.current?.state.isOver).toBe(false);
+  });
+
+  it('rows open their screens with the right parameters', async () => {
+    routes['/news/restapi/app/iosapp/index'] = {
+      result: 1,
+      data: [
+        { name: 'headlineList', data: { id: 11, title: '头条文章', catName: '要闻' } },
+        { name: 'specialList', data: { id: 3, title: '专题一', mediaPathMobile: '' } },
+      ],
+    };
+    const { navigation } = await renderHome();
+    await act(async () => fireEvent.press(screen.getByText('头条文章')));
+    expect(navigation.push).toHaveBeenLastCalledWith('Html', { id: 11, catName: '要闻', catKey: 'gh' });
+    await act(async () => fireEvent.press(screen.getByText('专题一')));
+    expect(navigation.push).toHaveBeenLastCalledWith('SpecialList', { id: 3 });
+  });
+});
+
+describe('floating promotion', () => {
+  it('a newer version in remark asks for an upgrade and never opens the page', async () => {
+    routes.public_app_index_float_package = { result: 1, data: [{ image: 'http://x/a.png', url: 'http://x/p', remark: 'v9.0' }] };
+    const { navigation } = await renderHome();
+    await act(async () => fireEvent.press(screen.getByTestId('home.float')));
+    expect(Toast.show).toHaveBeenCalledWith('请升级App', expect.anything());
+    expect(navigation.push).not.toHaveBeenCalledWith('Web', expect.anything());
+  });
+
+  it('an empty remark opens its url', async () => {
+    routes.public_app_index_float_package = { result: 1, data: [{ image: 'http://x/a.png', url: 'http://x/p', remark: '' }] };
+    const { navigation } = await renderHome();
+    await act(async () => fireEvent.press(screen.getByTestId('home.float')));
+    expect(navigation.push).toHaveBeenCalledWith('Web', { url: 'http://x/p' });
+  });
+});
+
+describe('store changes and notifications', () => {
+  it('new interest preferences reload the recommend index silently, without the banner', async () => {
+    const { store, ref } = await renderHome({ tags: [8] });
+    const before = calls.filter((c) => c.path === '/news/restapi/app/iosapp/index').length;
+    await act(async () => {
+      store.dispatch({ type: ActionTypes.RequestTagsColumns, data: { tags: [9, 10], columns: ['kj'] } });
+    });
+    await flush();
+    expect(calls.filter((c) => c.path === '/news/restapi/app/iosapp/index').length).toBe(before + 1);
+    expect(ref.current?._tagChannels).toBe('9-10');
+    expect(ref.current?._columns).toBe('kj');
+    expect(ref.current?.state.isShowTip).toBe(false);
+    expect(ref.current?.state.refreshing).toBe(false);
+  });
+
+  it('a login without a nickname shows the prompt 1200 ms later', async () => {
+    const { store, ref } = await renderHome();
+    await act(async () => {
+      store.dispatch({ type: ActionTypes.RequestLoginIn, data: { appToken: 't', nick: '' } });
+    });
+    await flush(1100);
+    expect(ref.current?.state.modalVisible).toBe(false);
+    await flush(200);
+    expect(ref.current?.state.modalVisible).toBe(true);
+  });
+
+  it('a notification with an id opens the article; one without opens nothing', async () => {
+    const { navigation } = await renderHome();
+    await act(async () => pushHandler?.({ title: 'x' }));
+    expect(navigation.push).not.toHaveBeenCalled();
+    await act(async () => pushHandler?.({ id: 1009 }));
+    expect(navigation.push).toHaveBeenCalledWith('Html', { id: 1009 });
+  });
+});

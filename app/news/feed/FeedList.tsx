@@ -1,0 +1,89 @@
+import { memo, useCallback, useRef } from 'react';
+import { FlatList, Platform, StyleSheet, View, type ListRenderItemInfo } from 'react-native';
+
+import { Base } from '../../components/base/Colors';
+import { ItemLine, LoadItem, Nodata } from '../../components/base/ListItems';
+import NewText from '../../components/base/NewText';
+import { px2dp } from '../../components/base/utils';
+import type { FeedBlock } from '../home/rules';
+import { FeedRow, type FeedHandlers } from './FeedRow';
+import { usePullToRefresh } from '../../components/base/pullRefresh';
+
+export const TIP_TEXT = '加载成功,最后更新:刚刚';
+
+export interface FeedListProps extends FeedHandlers {
+  listKey: string;
+  /** The recommend tab (position 0) shows its banner even while refreshing. */
+  isRecommend: boolean;
+  data: FeedBlock[];
+  refreshing: boolean;
+  isLoading: boolean;
+  isOver: boolean;
+  isShowTip: boolean;
+  onRefresh: (key: string, isRecommend: boolean) => void;
+  onEndReached: (key: string, isRecommend: boolean) => void;
+}
+
+/** Rows are identified by their position in the list. */
+const keyOf = (_block: FeedBlock, index: number) => String(index);
+
+/**
+ * One channel's list: the success banner, the rows separated by hairlines, the footer, and
+ * pull-to-refresh; within half a screen of the end it asks for the next page.
+ */
+function FeedListView(props: FeedListProps) {
+  const { listKey, isRecommend, data, refreshing, isLoading, isOver, isShowTip, onBlockPress, onBannerPress, onRefresh, onEndReached } = props;
+  const list = useRef<FlatList<FeedBlock>>(null);
+
+  const renderItem = useCallback(
+    ({ item, index }: ListRenderItemInfo<FeedBlock>) => (
+      <FeedRow block={item} index={index} listKey={listKey} onBlockPress={onBlockPress} onBannerPress={onBannerPress} />
+    ),
+    [listKey, onBlockPress, onBannerPress],
+  );
+  const refresh = useCallback(() => onRefresh(listKey, isRecommend), [onRefresh, listKey, isRecommend]);
+  const endReached = useCallback(() => onEndReached(listKey, isRecommend), [onEndReached, listKey, isRecommend]);
+  const pull = usePullToRefresh(list, refreshing, refresh);
+
+  const showTip = isRecommend ? isShowTip : isShowTip && !refreshing;
+  return (
+    <View style={styles.page} testID={`feed.${listKey}`}>
+      {pull.indicator}
+      {showTip ? (
+        <View style={styles.tip} testID="feed.tip">
+          <NewText style={styles.tipText}>{TIP_TEXT}</NewText>
+        </View>
+      ) : null}
+      <FlatList
+        ref={list}
+        style={styles.list}
+        testID={`feed.${listKey}.list`}
+        data={data}
+        renderItem={renderItem}
+        keyExtractor={keyOf}
+        ItemSeparatorComponent={ItemLine}
+        ListFooterComponent={<LoadItem isOver={isOver} isLoading={isLoading} />}
+        ListEmptyComponent={isOver ? Nodata : undefined}
+        onEndReached={endReached}
+        onEndReachedThreshold={0.5}
+        refreshControl={pull.refreshControl}
+        initialNumToRender={8}
+        maxToRenderPerBatch={8}
+        updateCellsBatchingPeriod={50}
+        windowSize={7}
+        // Detaching off-screen rows saves memory on phones; on web it only costs layout work.
+        removeClippedSubviews={Platform.OS !== 'web'}
+        keyboardShouldPersistTaps="handled"
+      />
+    </View>
+  );
+}
+
+export const FeedList = memo(FeedListView);
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#fff' },
+  list: { flex: 1 },
+  tip: { height: px2dp(30), backgroundColor: Base.color, alignItems: 'center', justifyContent: 'center' },
+  tipText: { color: '#fff', fontSize: px2dp(13) },
+});

@@ -1,0 +1,20 @@
+import { StyleSheet, View } from 'react-native';
+
+import { px2dp } from '../../components/base/utils';
+
+/** The two page dots of the guide; `page` (0 or 1) is filled. */
+export default function GuideDots({ page }: { page: 0 | 1 }) {
+  return (
+    <View style={styles.row} accessibilityLabel={`第${page + 1}页，共2页`}>
+      <View style={[styles.dot, page === 0 && styles.filled]} />
+      <View style={[styles.dot, styles.gap, page === 1 && styles.filled]} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row' },
+  dot: { width: px2dp(10), height: px2dp(10), borderRadius: px2dp(5), borderWidth: 1, borderColor: '#e5e5e5' },
+  gap: { marginLeft: px2dp(10) },
+  filled: { backgroundColor: '#ddd' },
+});

@@ -1,0 +1,114 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import Toast from 'react-native-root-toast';
+import { Provider } from 'react-redux';
+
+import type { PageNavigation } from '../../components/base/BasePage';
+import { ajax } from '../../services/request';
+import { makeStore } from '../../shell/store';
+import GuideView from './GuideView';
+
+jest.mock('../../services/request', () => ({
+  ...jest.requireActual('../../services/request'),
+  ajax: jest.fn(),
+}));
+
+const ajaxMock = ajax as jest.MockedFunction<typeof ajax>;
+
+function fakeNavigation() {
+  return { dispatch: jest.fn(), push: jest.fn(), navigate: jest.fn(), goBack: jest.fn(), canGoBack: () => false } as unknown as PageNavigation & {
+    dispatch: jest.Mock;
+  };
+}
+
+async function flush(ms = 0) {
+  await act(async () => {
+    if (ms) jest.advanceTimersByTime(ms);
+    for (let i = 0; i < 5; i += 1) await Promise.resolve();
+  });
+}
+
+async function renderGuide() {
+  const store = makeStore();
+  const navigation = fakeNavigation();
+  await render(
+    <Provider store={store}>
+      <GuideView navigation={navigation} route={{ key: 'g', name: 'GuideView' }} />
+    </Provider>,
+  );
+  // The guide checks the network, then its two pages check it again (each a BasePage).
+  await flush(150);
+  await flush(150);
+  await flush();
+  return { store, navigation };
+}
+
+const tap = async (id: number) => act(async () => fireEvent.press(screen.getByTestId(`guide.tag.${id}`)));
+const start = async () => act(async () => fireEvent.press(screen.getByTestId('guide.start')));
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  ajaxMock.mockReset();
+  jest.spyOn(Toast, 'show').mockImplementation(() => null as never);
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+});
+
+describe('GuideView', () => {
+  it('with the tag request failed, "开始体验" stores 8, 9, 10, 11 and opens the tabs', async () => {
+    ajaxMock.mockRejectedValue({ status: new Error('offline') });
+    const { store, navigation } = await renderGuide();
+    expect(screen.getByText('你身边的')).toBeTruthy();
+    expect(screen.getByText('淘宝')).toBeTruthy();
+    await start();
+    expect(store.getState().ReduceAppInit.init).toBe(true);
+    expect(store.getState().ReduceTagsColumns.data).toEqual({ tags: [8, 9, 10, 11], columns: [] });
+    expect(navigation.dispatch).toHaveBeenCalledWith(
+      expect.objectContaining({ type: 'RESET', payload: expect.objectContaining({ index: 0, routes: [{ name: 'TabScreenNavigator' }] }) }),
+    );
+  });
+
+  it('the service list: its first four in order, then taps in order; at most eight chips', async () => {
+    const list = [30, 31, 32, 33, 34, 35, 36, 37, 38].map((id) => ({ id, name: `标签${id}` }));
+    ajaxMock.mockResolvedValue({ result: 1, data: { tagChannelList: list } } as never);
+    const { store } = await renderGuide();
+    expect(screen.queryByText('淘宝')).toBeNull();
+    expect(screen.queryByText('标签38')).toBeNull();
+    expect(screen.getByText('标签37')).toBeTruthy();
+    await tap(36);
+    await tap(34);
+    await start();
+    expect(store.getState().ReduceTagsColumns.data).toEqual({ tags: [30, 31, 32, 33, 36, 34], columns: [] });
+  });
+
+  it('the last chosen tag cannot be unselected; selecting another enables unselecting again', async () => {
+    ajaxMock.mockRejectedValue({ status: 500 });
+    const { store } = await renderGuide();
+    await tap(8);
+    await tap(9);
+    await tap(10);
+    await tap(11);
+    expect(Toast.show).toHaveBeenCalledWith('请至少选择一项感兴趣的', expect.objectContaining({ duration: 500, shadow: false }));
+    expect(screen.getByTestId('guide.tag.11').props.accessibilityState).toEqual({ checked: true });
+    await tap(15);
+    await tap(11);
+    expect(screen.getByTestId('guide.tag.11').props.accessibilityState).toEqual({ checked: false });
+    await start();
+    expect(store.getState().ReduceTagsColumns.data).toEqual({ tags: [15], columns: [] });
+  });
+
+  it('an empty service list shows no chip and "开始体验" only shows the toast', async () => {
+    ajaxMock.mockResolvedValue({ result: 1, data: { tagChannelList: [] } } as never);
+    const { store, navigation } = await renderGuide();
+    expect(screen.queryByTestId('guide.tag.8')).toBeNull();
+    await start();
+    expect(Toast.show).toHaveBeenCalledWith('请至少选择一项感兴趣的', expect.anything());
+    expect(store.getState().ReduceAppInit.init).toBe(false);
+    expect(navigation.dispatch).not.toHaveBeenCalled();
+  });
+
+  it('asks for the tag list once, at creation', async () => {
+    ajaxMock.mockResolvedValue({ result: 1, data: { tagChannelList: [] } } as never);
+    await renderGuide();
+    expect(ajaxMock).toHaveBeenCalledTimes(1);
+    expect(String(ajaxMock.mock.calls[0][0])).toMatch(/\/news\/restapi\/tagChannel\/list$/);
+  });
+});

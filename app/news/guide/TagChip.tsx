@@ -1,0 +1,89 @@
+import { Image, StyleSheet, View } from 'react-native';
+
+import checked from '../../images/checked.png';
+import BaseComponent from '../../components/base/BaseComponent';
+import { Base } from '../../components/base/Colors';
+import NewText from '../../components/base/NewText';
+import NewTouchable from '../../components/base/NewTouchable';
+import { imgPx2dp, px2dp } from '../../components/base/utils';
+import { AT_LEAST_ONE, chooserToast } from './chooserToast';
+
+export interface TagChipProps {
+  id: number;
+  name: string;
+  isSelect: boolean;
+  canSelect: boolean;
+  /** Told of every change: the new selected flag, the name and the id. */
+  onChange: (isSelect: boolean, name: string, id: number) => void;
+}
+
+interface State {
+  isSelect: boolean;
+  canSelect: boolean;
+}
+
+/**
+ * One tag of the chooser: a circle with the name, orange with a check mark while selected.
+ * Keeps its own selected flag and `canSelect` copy and takes both again whenever the chooser
+ * hands it new values.
+ */
+export default class TagChip extends BaseComponent<TagChipProps, State> {
+  state: State = { isSelect: this.props.isSelect, canSelect: this.props.canSelect };
+
+  componentDidUpdate(prev: TagChipProps) {
+    if (prev.isSelect !== this.props.isSelect || prev.canSelect !== this.props.canSelect) {
+      this.setState({ isSelect: this.props.isSelect, canSelect: this.props.canSelect });
+    }
+  }
+
+  private press = () => {
+    const { name, id, onChange } = this.props;
+    const { isSelect, canSelect } = this.state;
+    if (isSelect && !canSelect) {
+      chooserToast(AT_LEAST_ONE);
+      return;
+    }
+    this.setState({ isSelect: !isSelect });
+    onChange(!isSelect, name, id);
+  };
+
+  render() {
+    const { name, id } = this.props;
+    const { isSelect } = this.state;
+    return (
+      <NewTouchable
+        activeOpacity={0.8}
+        style={styles.cell}
+        onPress={this.press}
+        accessibilityRole="checkbox"
+        accessibilityState={{ checked: isSelect }}
+        // react-native-web writes only the aria-* form into the page.
+        aria-checked={isSelect}
+        accessibilityLabel={name}
+        testID={`guide.tag.${id}`}
+      >
+        <View style={[styles.circle, { borderColor: isSelect ? Base.color : '#e5e5e5' }]}>
+          <NewText style={[styles.name, { color: isSelect ? Base.color : '#343434' }]} numberOfLines={1}>
+            {name}
+          </NewText>
+        </View>
+        {isSelect ? <Image source={checked} style={styles.check} /> : null}
+      </NewTouchable>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  cell: { width: px2dp(100), height: px2dp(101), alignItems: 'center', justifyContent: 'center' },
+  circle: {
+    width: px2dp(80),
+    height: px2dp(80),
+    borderRadius: px2dp(40),
+    borderWidth: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: '#fff',
+  },
+  name: { fontSize: px2dp(16) },
+  check: { position: 'absolute', width: imgPx2dp(20), height: imgPx2dp(20), right: px2dp(24), bottom: px2dp(25) },
+});

@@ -1,0 +1,89 @@
+import { createRef, PureComponent, type ComponentRef } from 'react';
+import { Keyboard, Modal, Pressable, StyleSheet, TextInput } from 'react-native';
+
+import { Base } from '../../components/base/Colors';
+import NewText from '../../components/base/NewText';
+import NewTouchable from '../../components/base/NewTouchable';
+import { px2dp } from '../../components/base/utils';
+import { NICK_MAX } from './rules';
+
+export interface NickDialogProps {
+  visible: boolean;
+  nickError?: string;
+  /** The text typed so far, on every change. */
+  onChangeText: (text: string) => void;
+  /** Typing or focusing clears the error. */
+  onFocus: () => void;
+  onSave: () => void;
+}
+
+/**
+ * The nickname prompt: title, one-line input of at most 15 characters, the error line and
+ * "保存". The back request does not close it; only a successful save does.
+ */
+export default class NickDialog extends PureComponent<NickDialogProps> {
+  private input = createRef<ComponentRef<typeof TextInput>>();
+
+  private blur = () => {
+    this.input.current?.blur();
+    Keyboard.dismiss();
+  };
+
+  render() {
+    const { visible, nickError, onChangeText, onFocus, onSave } = this.props;
+    return (
+      <Modal visible={visible} transparent animationType="fade" onRequestClose={() => {}}>
+        <Pressable style={styles.mask} onPress={this.blur} accessible={false} testID="nick.mask">
+          <Pressable style={styles.box} onPress={this.blur} accessible={false} testID="nick.dialog">
+            <NewText style={styles.title}>昵称</NewText>
+            <TextInput
+              ref={this.input}
+              style={styles.input}
+              placeholder="亲, 取个昵称吧"
+              placeholderTextColor="#b7b7b7"
+              maxLength={NICK_MAX}
+              returnKeyType="done"
+              underlineColorAndroid="transparent"
+              allowFontScaling={false}
+              onChangeText={onChangeText}
+              onFocus={onFocus}
+              testID="nick.input"
+              accessibilityLabel="昵称"
+            />
+            <NewText style={styles.error} testID="nick.error">
+              {nickError ?? ''}
+            </NewText>
+            <NewTouchable activeOpacity={0.8} style={styles.save} onPress={onSave} accessibilityRole="button" testID="nick.save">
+              <NewText style={styles.saveText}>保存</NewText>
+            </NewTouchable>
+          </Pressable>
+        </Pressable>
+      </Modal>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  mask: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.5)', alignItems: 'center', justifyContent: 'center' },
+  box: { width: px2dp(290), backgroundColor: '#fff', borderRadius: px2dp(8), padding: px2dp(20) },
+  title: { fontSize: px2dp(18), color: '#343434', textAlign: 'center', marginBottom: px2dp(15) },
+  input: {
+    height: px2dp(45),
+    borderWidth: 1,
+    borderColor: '#e5e5e5',
+    borderRadius: px2dp(6),
+    paddingHorizontal: px2dp(10),
+    fontSize: px2dp(15),
+    color: '#343434',
+  },
+  error: { fontSize: px2dp(13), color: '#e93040', height: px2dp(24), lineHeight: px2dp(24) },
+  save: {
+    height: px2dp(42),
+    borderRadius: px2dp(6),
+    backgroundColor: Base.color,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginTop: px2dp(6),
+  },
+  saveText: { color: '#fff', fontSize: px2dp(16) },
+});

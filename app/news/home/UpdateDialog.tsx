@@ -1,0 +1,72 @@
+import { memo } from 'react';
+import { Image, Modal, Pressable, StyleSheet, View } from 'react-native';
+
+import dialogClose from '../../images/dialogClose.png';
+import updateHead from '../../images/updateHead.png';
+import { Base } from '../../components/base/Colors';
+import NewText from '../../components/base/NewText';
+import NewTouchable from '../../components/base/NewTouchable';
+import { imgPx2dp, px2dp } from '../../components/base/utils';
+
+export interface UpdateDialogProps {
+  visible: boolean;
+  version?: string;
+  updateText?: unknown;
+  /** "下载更新" or anywhere else on the box: open the store; the dialog stays. */
+  onDownload: () => void;
+  onClose: () => void;
+}
+
+function lines(updateText: unknown): string[] {
+  if (Array.isArray(updateText)) return updateText.map((line) => String(line ?? ''));
+  return typeof updateText === 'string' && updateText ? [updateText] : [];
+}
+
+/** The update notice over a darkened screen; the back request does not close it. */
+function UpdateDialogView({ visible, version, updateText, onDownload, onClose }: UpdateDialogProps) {
+  return (
+    <Modal visible={visible} transparent animationType="fade" onRequestClose={() => {}}>
+      <View style={styles.mask}>
+        <Pressable style={styles.box} onPress={onDownload} accessible={false} focusable={false} testID="update.dialog">
+          <Image source={updateHead} style={styles.head} resizeMode="cover" />
+          <View style={styles.body}>
+            <NewText style={styles.version} testID="update.version">{`版本 ${version ?? ''}`}</NewText>
+            {lines(updateText).map((line, index) => (
+              <NewText key={index} style={styles.line}>
+                {line}
+              </NewText>
+            ))}
+            <NewTouchable activeOpacity={0.8} style={styles.button} onPress={onDownload} accessibilityRole="button" testID="update.download">
+              <NewText style={styles.buttonText}>下载更新</NewText>
+            </NewTouchable>
+          </View>
+          <NewTouchable style={styles.close} onPress={onClose} accessibilityRole="button" accessibilityLabel="关闭" testID="update.close">
+            <Image source={dialogClose} style={styles.closeImage} />
+          </NewTouchable>
+        </Pressable>
+      </View>
+    </Modal>
+  );
+}
+
+export default memo(UpdateDialogView);
+
+const styles = StyleSheet.create({
+  mask: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.5)', alignItems: 'center', justifyContent: 'center' },
+  box: { width: px2dp(280), backgroundColor: '#fff', borderRadius: px2dp(8), overflow: 'hidden' },
+  head: { width: px2dp(280), height: px2dp(112) },
+  body: { padding: px2dp(20) },
+  version: { fontSize: px2dp(17), color: '#343434', marginBottom: px2dp(10) },
+  line: { fontSize: px2dp(14), color: '#6c6c6c', lineHeight: px2dp(22) },
+  button: {
+    height: px2dp(42),
+    borderRadius: px2dp(21),
+    backgroundColor: Base.color,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginTop: px2dp(18),
+  },
+  buttonText: { color: '#fff', fontSize: px2dp(16) },
+  close: { position: 'absolute', top: px2dp(8), right: px2dp(8), padding: px2dp(4) },
+  closeImage: { width: imgPx2dp(24), height: imgPx2dp(24) },
+});
