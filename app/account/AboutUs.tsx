@@ -1,3 +1,78 @@
-import { placeholderScreen } from '../shell/Placeholder';
+import type { ReactNode } from 'react';
+import { Image, ScrollView, StyleSheet, View } from 'react-native';
 
-export default placeholderScreen('AboutUs');
+import BasePage from '../components/base/BasePage';
+import { Base } from '../components/base/Colors';
+import { Txt, Txts } from '../components/base/components';
+import type { NavTitle } from '../components/base/NavigationBar';
+import { imgPx2dp, px2dp } from '../components/base/utils';
+import logoHigh from '../images/logo-high.png';
+import { AppSettings } from '../shell/settings';
+
+const FOLLOW: readonly [string, string][] = [
+  ['官方网站', AppSettings.officialSite],
+  ['新浪微博', 'Zelmo网'],
+  ['Zelmo网公众号', 'Zelmo网'],
+  ['Zelmo学院公众号', 'Zelmo学院'],
+  ['Zelmo学院小程序', 'Zelmo学堂'],
+];
+
+const CONTACT: readonly [string, string][] = [
+  ['客服电话', AppSettings.servicePhone],
+  ['客服QQ', AppSettings.serviceQQ],
+];
+
+/** Who makes the product and where to follow and reach them. */
+export class AboutUs extends BasePage {
+  setTitle(): NavTitle {
+    return { type: 1, content: '关于我们' };
+  }
+
+  WillMount(): void {
+    this.setState({ IsReceived: true });
+  }
+
+  private renderLines(lines: readonly [string, string][], group: string): ReactNode {
+    return lines.map(([label, value]) => (
+      <Txts key={label} style={styles.line} testID={`about.${group}.${label}`}>
+        {`${label}：${value}`}
+      </Txts>
+    ));
+  }
+
+  content(): ReactNode {
+    return (
+      <ScrollView style={styles.page} contentContainerStyle={styles.body}>
+        <View style={styles.logoBox}>
+          <Image source={logoHigh} style={styles.logo} resizeMode="contain" accessibilityLabel="Zelmo网" />
+          <Txt style={styles.version}>版本 V1.0.0 (2017.10.19)</Txt>
+        </View>
+        <Txts style={styles.intro}>
+          {'Zelmo网（'}
+          <Txts style={styles.site}>{AppSettings.officialSite}</Txts>
+          {
+            '）是专注电商卖家的资讯与学习平台。Zelmo网由杭州泽墨网络科技有限公司运营，公司成立于2013年，始终以服务网络卖家为己任，旗下拥有Zelmo网、Zelmo圈子与Zelmo学院等产品，为卖家提供电商资讯、经验交流、运营课程与行业数据等服务，帮助每一位卖家把生意做得更好。'
+          }
+        </Txts>
+        <Txt style={styles.heading}>关注我们</Txt>
+        {this.renderLines(FOLLOW, 'follow')}
+        <Txt style={styles.heading}>联系我们</Txt>
+        {this.renderLines(CONTACT, 'contact')}
+      </ScrollView>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#fff' },
+  body: { padding: px2dp(15), paddingBottom: px2dp(40) },
+  logoBox: { alignItems: 'center', marginTop: px2dp(20), marginBottom: px2dp(20) },
+  logo: { width: imgPx2dp(130), height: imgPx2dp(32) },
+  version: { marginTop: px2dp(10), fontSize: px2dp(13), color: '#9c9c9c' },
+  intro: { fontSize: px2dp(16), lineHeight: px2dp(26), color: '#343434' },
+  site: { color: Base.color },
+  heading: { fontWeight: 'bold', fontSize: px2dp(16), color: '#343434', marginTop: px2dp(25), marginBottom: px2dp(8) },
+  line: { fontSize: px2dp(14), lineHeight: px2dp(24), color: '#6c6c6c' },
+});
+
+export default AboutUs;

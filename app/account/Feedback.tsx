@@ -1,3 +1,83 @@
-import { placeholderScreen } from '../shell/Placeholder';
+import type { ReactNode } from 'react';
+import { Image, Linking, StyleSheet, View } from 'react-native';
 
-export default placeholderScreen('Feedback');
+import BasePage from '../components/base/BasePage';
+import { TouchBtn, Txt } from '../components/base/components';
+import type { NavTitle } from '../components/base/NavigationBar';
+import { ToApp } from '../components/base/ToApp';
+import { imgPx2dp, px2dp } from '../components/base/utils';
+import rightArrow from '../images/rightArrow.png';
+import { AppSettings } from '../shell/settings';
+
+export const qqChatLink = (qq: string) => `mqq://im/chat?chat_type=wpa&uin=${qq}&version=1&src_type=web`;
+
+/** Customer service by QQ or by telephone. */
+export class Feedback extends BasePage {
+  setTitle(): NavTitle {
+    return { type: 1, content: '意见反馈' };
+  }
+
+  WillMount(): void {
+    this.setState({ IsReceived: true });
+  }
+
+  openQQ = (): void => {
+    void ToApp(qqChatLink(AppSettings.serviceQQ));
+  };
+
+  call = async (): Promise<void> => {
+    const url = `tel:${AppSettings.servicePhone}`;
+    let supported = false;
+    try {
+      supported = await Linking.canOpenURL(url);
+    } catch (e) {
+      console.log(`[Feedback] cannot ask about ${url}: ${String(e)}`);
+    }
+    if (!supported) {
+      this.getToast(`无法打开该URI: ${url}`);
+      return;
+    }
+    try {
+      await Linking.openURL(url);
+    } catch {
+      this.getToast(`无法打开该URI: ${url}`);
+    }
+  };
+
+  private renderRow(label: string, value: string, onPress: () => void, testID: string): ReactNode {
+    return (
+      <TouchBtn style={styles.row} onPress={onPress} accessibilityRole="button" testID={testID}>
+        <Txt style={styles.label}>{label}</Txt>
+        <Txt style={styles.value}>{value}</Txt>
+        <Image source={rightArrow} style={styles.arrow} resizeMode="contain" />
+      </TouchBtn>
+    );
+  }
+
+  content(): ReactNode {
+    return (
+      <View style={styles.page}>
+        {this.renderRow('客服QQ', AppSettings.serviceQQ, this.openQQ, 'feedback.qq')}
+        {this.renderRow('客服热线', AppSettings.servicePhone, () => void this.call(), 'feedback.phone')}
+      </View>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#f9f9f9' },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    height: px2dp(49),
+    paddingHorizontal: px2dp(15),
+    backgroundColor: '#fff',
+    borderBottomWidth: 0.5,
+    borderBottomColor: '#e5e5e5',
+  },
+  label: { flex: 1, fontSize: px2dp(15), color: '#343434' },
+  value: { fontSize: px2dp(14), color: '#9c9c9c', marginRight: px2dp(8) },
+  arrow: { width: imgPx2dp(8), height: imgPx2dp(14) },
+});
+
+export default Feedback;

@@ -1,3 +1,145 @@
-import { placeholderScreen } from '../shell/Placeholder';
+import { CommonActions, type NavigationState } from '@react-navigation/native';
+import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { TabView, type SceneRendererProps } from 'react-native-tab-view';
 
-export default placeholderScreen('Login');
+import BasePage, { type PageProps, type PageState } from '../components/base/BasePage';
+import { Base } from '../components/base/Colors';
+import type { NavTitle } from '../components/base/NavigationBar';
+import { ScrollTabBarLogin } from '../components/base/ScrollTabBar';
+import { deviceWidth } from '../components/base/utils';
+import { STACK_PATHS, type RouteName } from '../shell/routes';
+import PasswordLoginPage from './PasswordLogin';
+import VerifyCodeLoginPage from './VerifyCodeLogin';
+
+/** Time between the "登录成功" notice and leaving the login screen. */
+export const CLOSE_DELAY_MS = 500;
+
+const ROUTES = [
+  { key: 'sms', title: '短信登录' },
+  { key: 'password', title: '密码登录' },
+] as const;
+
+const TAB_EVENTS = [
+  ['click_login_messagelogin', '点击_登录_短信登录'],
+  ['click_login_passwordlogin', '点击_登录_密码登录'],
+] as const;
+
+/** What the login gate records: the screen that was asked for. */
+export interface LoginInRoute {
+  name: RouteName;
+  params?: Record<string, unknown>;
+}
+
+interface LoginParams {
+  loginInRoute?: LoginInRoute;
+  /** Given by a screen that met an expired login: its reload, run once the user is back. */
+  callback?: () => void;
+}
+
+type State = PageState<{ index: number }>;
+
+function isLoginInRoute(value: unknown): value is LoginInRoute {
+  return !!value && typeof value === 'object' && typeof (value as LoginInRoute).name === 'string';
+}
+
+/** The one screen through which a user logs in: SMS and password forms as two tabs. */
+export class Login extends BasePage<PageProps, State, LoginParams> {
+  constructor(props: PageProps) {
+    super(props);
+    this.state = { ...this.state, index: 0 };
+  }
+
+  private closeTimer?: ReturnType<typeof setTimeout>;
+  private closing = false;
+
+  setTitle(): NavTitle {
+    return { type: 1, content: '登录Zelmo网' };
+  }
+
+  WillMount(): void {
+    this.setState({ IsReceived: true });
+  }
+
+  WillUnMount(): void {
+    clearTimeout(this.closeTimer);
+  }
+
+  /** Runs once per login screen: a second slice change within the delay must not leave twice. */
+  closeLogin = (): void => {
+    if (this.closing) return;
+    this.closing = true;
+    this.closeTimer = setTimeout(this.leave, CLOSE_DELAY_MS);
+  };
+
+  /**
+   * Goes back from this screen, which also closes every screen opened above it (the recovery
+   * screen). When the login gate sent the user here on the way to a screen, that screen opens
+   * in this one's place; a caller's reload runs once the user is back.
+   */
+  private leave = (): void => {
+    const navigation = this.navigation;
+    if (!navigation) return;
+    const target = this.params?.loginInRoute;
+    const ownKey = this.props.route?.key;
+    if (isLoginInRoute(target) && target.name in STACK_PATHS && ownKey) {
+      navigation.dispatch((state: NavigationState) => {
+        const at = state.routes.findIndex((r) => r.key === ownKey);
+        if (at < 0) return CommonActions.goBack();
+        const routes = [...state.routes.slice(0, at), { name: target.name, params: target.params, key: `${target.name}-${Date.now()}` }];
+        return CommonActions.reset({ ...state, routes, index: routes.length - 1 });
+      });
+    } else {
+      navigation.goBack();
+    }
+    const callback = this.params?.callback;
+    if (typeof callback === 'function') callback();
+  };
+
+  toForgetPassword = (): void => {
+    this.push('ForgetPassword');
+  };
+
+  private onIndexChange = (index: number) => {
+    if (index === this.state.index) return;
+    const [eventId, label] = TAB_EVENTS[index];
+    this.onTjEvent(eventId, label);
+    this.setState({ index });
+  };
+
+  private renderScene = ({ route }: SceneRendererProps & { route: { key: string } }) =>
+    route.key === 'sms' ? (
+      <VerifyCodeLoginPage closeLogin={this.closeLogin} />
+    ) : (
+      <PasswordLoginPage forgetPassword={this.toForgetPassword} active={this.state.index === 1} />
+    );
+
+  content(): ReactNode {
+    return (
+      <View style={styles.body}>
+        <TabView
+          navigationState={{ index: this.state.index, routes: [...ROUTES] }}
+          renderScene={this.renderScene}
+          onIndexChange={this.onIndexChange}
+          swipeEnabled={false}
+          initialLayout={{ width: deviceWidth }}
+          renderTabBar={(bar) => (
+            <ScrollTabBarLogin
+              tabs={ROUTES.map((r) => r.title)}
+              tabKeys={ROUTES.map((r) => r.key)}
+              testIDPrefix="login.tab"
+              activeTab={bar.navigationState.index}
+              goToPage={(i) => bar.jumpTo(ROUTES[i].key)}
+            />
+          )}
+        />
+      </View>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  body: { flex: 1, backgroundColor: Base.bg },
+});
+
+export default Login;

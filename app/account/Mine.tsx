@@ -1,3 +1,168 @@
-import { placeholderScreen } from '../shell/Placeholder';
+import type { ReactNode } from 'react';
+import { Image, ImageBackground, ScrollView, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
-export default placeholderScreen('Mine');
+import BasePage, { type PageProps, type PageState, type RouteParams } from '../components/base/BasePage';
+import { Base } from '../components/base/Colors';
+import { Img, TouchBtn, Txt } from '../components/base/components';
+import { imgPx2dp, px2dp } from '../components/base/utils';
+import aboutUs from '../images/aboutUs.png';
+import collect from '../images/collect.png';
+import feedback from '../images/feedback.png';
+import fontsize from '../images/fontsize.png';
+import headNoLogin from '../images/head-noLogin.png';
+import headBg from '../images/headBg.png';
+import headLogin from '../images/headLogin.png';
+import preference from '../images/preference.png';
+import rightArrow from '../images/rightArrow.png';
+import setting from '../images/setting.png';
+import { withSlices, type SliceProps } from '../shell/connect';
+import type { RouteName } from '../shell/routes';
+import type { FontState, LoginState } from '../shell/slices';
+
+type Props = PageProps<SliceProps<'ReduceLogin' | 'ReduceFont'>>;
+
+type State = PageState<{
+  isLogin: boolean;
+  userName?: string;
+  font: string;
+}>;
+
+interface MenuRow {
+  title: string;
+  icon: ImageSourcePropType;
+  route: RouteName;
+  params?: RouteParams;
+  eventId: string;
+  /** Shows the chosen font size at the right. */
+  showsFont?: boolean;
+}
+
+export const MENU: readonly MenuRow[] = [
+  { title: '我的收藏', icon: collect, route: 'Collection', params: { needLogin: true }, eventId: 'click_mine_collection' },
+  { title: '偏好选择', icon: preference, route: 'Preference', eventId: 'click_mine_preferences' },
+  { title: '字体大小', icon: fontsize, route: 'Fontsize', eventId: 'click_mine_fontsize', showsFont: true },
+  { title: '关于我们', icon: aboutUs, route: 'AboutUs', eventId: 'click_mine_aboutus' },
+  { title: '意见反馈', icon: feedback, route: 'Feedback', eventId: 'click_mine_feedback' },
+  { title: '设置', icon: setting, route: 'MySettings', params: { needLogin: true }, eventId: 'click_mine_settings' },
+];
+
+/** The name under the avatar: the nickname, else the phone number; nothing when logged out. */
+export function userNameOf(login: LoginState | undefined): string | undefined {
+  if (!login?.isLoggedIn) return undefined;
+  const { nick, mobile } = login.userInfo;
+  if (typeof nick === 'string' && nick !== '') return nick;
+  if (typeof mobile === 'string' && mobile !== '') return mobile;
+  return undefined;
+}
+
+const fontNameOf = (font: FontState | undefined) => font?.data?.fontName ?? '中';
+
+/** The last tab: who is logged in, and the way to every account screen. */
+export class Mine extends BasePage<Props, State> {
+  constructor(props: Props) {
+    super(props);
+    this.state = {
+      ...this.state,
+      isLogin: !!props.ReduceLogin?.isLoggedIn,
+      userName: userNameOf(props.ReduceLogin),
+      font: fontNameOf(props.ReduceFont),
+    };
+  }
+
+  renderNavigation(): ReactNode {
+    return null;
+  }
+
+  WillMount(): void {
+    this.setState({ IsReceived: true });
+  }
+
+  WillReceive(next: Props, prev: Props): void {
+    if (next.ReduceLogin !== prev.ReduceLogin) {
+      this.setState({ isLogin: !!next.ReduceLogin?.isLoggedIn, userName: userNameOf(next.ReduceLogin) });
+    }
+    if (next.ReduceFont !== prev.ReduceFont) this.setState({ font: fontNameOf(next.ReduceFont) });
+  }
+
+  private openRow(row: MenuRow) {
+    this.onTjEvent(row.eventId, row.title);
+    this.push(row.route, row.params);
+  }
+
+  private renderAvatar(): ReactNode {
+    const avatar = this.props.ReduceLogin?.userInfo.avatar;
+    if (this.state.isLogin && typeof avatar === 'string' && avatar !== '') {
+      return <Img source={{ uri: avatar }} style={styles.avatar} testID="mine.avatar" />;
+    }
+    return (
+      <Image
+        source={this.state.isLogin ? headLogin : headNoLogin}
+        style={styles.avatar}
+        testID={this.state.isLogin ? 'mine.avatar.default' : 'mine.avatar.loggedOut'}
+      />
+    );
+  }
+
+  content(): ReactNode {
+    const { userName, font } = this.state;
+    return (
+      <ScrollView style={styles.page} testID="mine.page">
+        <TouchBtn
+          onPress={() => this.push('MySettings', { needLogin: true })}
+          activeOpacity={0.9}
+          accessibilityRole="button"
+          testID="mine.header"
+        >
+          <ImageBackground source={headBg} style={styles.header} resizeMode="cover">
+            {this.renderAvatar()}
+            <Txt style={styles.name} numberOfLines={1} testID="mine.name">
+              {userName ?? '点击登录'}
+            </Txt>
+          </ImageBackground>
+        </TouchBtn>
+        <View style={styles.menu}>
+          {MENU.map((row) => (
+            <TouchBtn
+              key={row.route + row.title}
+              style={styles.row}
+              onPress={() => this.openRow(row)}
+              accessibilityRole="button"
+              testID={`mine.row.${row.route}`}
+            >
+              <Image source={row.icon} style={styles.icon} resizeMode="contain" />
+              <Txt style={styles.title}>{row.title}</Txt>
+              {row.showsFont ? (
+                <Txt style={styles.right} testID="mine.font">
+                  {font}
+                </Txt>
+              ) : null}
+              <Image source={rightArrow} style={styles.arrow} resizeMode="contain" />
+            </TouchBtn>
+          ))}
+        </View>
+      </ScrollView>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Base.bg },
+  header: { width: '100%', height: px2dp(173), alignItems: 'center', justifyContent: 'center' },
+  avatar: { width: px2dp(90), height: px2dp(90), borderRadius: px2dp(45), overflow: 'hidden' },
+  name: { marginTop: px2dp(10), fontSize: px2dp(16), color: '#fff', maxWidth: '80%' },
+  menu: { marginTop: px2dp(10), backgroundColor: '#fff' },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    height: px2dp(50),
+    paddingHorizontal: px2dp(15),
+    borderBottomWidth: 0.5,
+    borderBottomColor: '#f1f1f1',
+  },
+  icon: { width: imgPx2dp(20), height: imgPx2dp(20), marginRight: px2dp(12) },
+  title: { flex: 1, fontSize: px2dp(15), color: '#343434' },
+  right: { fontSize: px2dp(14), color: '#9c9c9c', marginRight: px2dp(8) },
+  arrow: { width: imgPx2dp(8), height: imgPx2dp(14) },
+});
+
+export default withSlices('ReduceLogin', 'ReduceFont')(Mine);

@@ -1,3 +1,156 @@
-import { placeholderScreen } from '../shell/Placeholder';
+import type { ReactNode } from 'react';
+import { Image, ScrollView, StyleSheet, View } from 'react-native';
 
-export default placeholderScreen('MySettings');
+import BasePage, { type PageProps, type PageState } from '../components/base/BasePage';
+import { Base } from '../components/base/Colors';
+import { Img, TouchBtn, Txt } from '../components/base/components';
+import type { NavTitle } from '../components/base/NavigationBar';
+import { imgPx2dp, px2dp } from '../components/base/utils';
+import headLogin from '../images/headLogin.png';
+import rightArrow from '../images/rightArrow.png';
+import { toastShort } from '../platform/alert';
+import { isRecord } from '../services/types';
+import { ActionTypes } from '../shell/actionTypes';
+import { withSlices, type SliceProps } from '../shell/connect';
+import type { UserInfo } from '../shell/types';
+import { ActionLogout } from './actions';
+import { pickAvatar, type PickedAvatar } from './avatarPicker';
+import { uploadAvatar } from './services';
+
+export const LOGOUT_CLOSE_DELAY_MS = 500;
+
+type Props = PageProps<SliceProps<'ReduceLogin'>>;
+
+type State = PageState<{ isLogin: boolean; info: UserInfo }>;
+
+const text = (value: unknown) => (typeof value === 'string' || typeof value === 'number' ? String(value) : '');
+
+/** The logged-in user's account data, the avatar change and the logout button. */
+export class MySettings extends BasePage<Props, State> {
+  constructor(props: Props) {
+    super(props);
+    this.state = { ...this.state, isLogin: !!props.ReduceLogin?.isLoggedIn, info: props.ReduceLogin?.userInfo ?? {} };
+  }
+
+  private closeTimer?: ReturnType<typeof setTimeout>;
+
+  setTitle(): NavTitle {
+    return { type: 1, content: '我的设置' };
+  }
+
+  WillMount(): void {
+    this.setState({ IsReceived: true });
+  }
+
+  WillUnMount(): void {
+    clearTimeout(this.closeTimer);
+  }
+
+  WillReceive(next: Props, prev: Props): void {
+    if (next.ReduceLogin === prev.ReduceLogin) return;
+    const login = next.ReduceLogin;
+    if (login.isLoggedIn) {
+      this.setState({ isLogin: true, info: login.userInfo });
+    } else if (login.status === 'loginOut' && this.closeTimer === undefined) {
+      this.setState({ isLogin: false });
+      this.closeTimer = setTimeout(() => this.pop(), LOGOUT_CLOSE_DELAY_MS);
+    }
+  }
+
+  changeAvatar = async (): Promise<void> => {
+    let picked: PickedAvatar | null;
+    try {
+      picked = await pickAvatar();
+    } catch (e) {
+      toastShort(e instanceof Error ? e.message : '无法打开相册');
+      return;
+    }
+    if (!picked) return;
+    let reply: unknown;
+    try {
+      reply = await uploadAvatar(picked.uri, picked.fileName);
+    } catch {
+      toastShort('网络错误');
+      return;
+    }
+    const data = isRecord(reply) ? reply.data : undefined;
+    const avatar = isRecord(data) ? data.avatar : undefined;
+    if (typeof avatar !== 'string' || avatar === '') {
+      const message = isRecord(reply) && typeof reply.message === 'string' && reply.message ? reply.message : '设置头像失败';
+      toastShort(message);
+      return;
+    }
+    const record = { ...(this.props.ReduceLogin?.userInfo ?? {}), avatar };
+    this.props.dispatch({ type: ActionTypes.RequestLoginIn, data: record });
+    this.getToast('设置头像成功');
+  };
+
+  logout = (): void => {
+    void this.props.dispatch(ActionLogout());
+  };
+
+  private renderRow(title: string, value: string, testID: string): ReactNode {
+    return (
+      <View style={styles.row} testID={testID}>
+        <Txt style={styles.title}>{title}</Txt>
+        <Txt style={styles.value} numberOfLines={1} testID={`${testID}.value`}>
+          {value}
+        </Txt>
+      </View>
+    );
+  }
+
+  content(): ReactNode {
+    const { info } = this.state;
+    const avatar = text(info.avatar);
+    return (
+      <View style={styles.page}>
+        <ScrollView>
+          <TouchBtn
+            style={[styles.row, styles.avatarRow]}
+            onPress={() => void this.changeAvatar()}
+            accessibilityRole="button"
+            accessibilityLabel="更换头像"
+            testID="settings.avatar"
+          >
+            <Txt style={styles.title}>头像</Txt>
+            {avatar ? (
+              <Img source={{ uri: avatar }} style={styles.avatar} testID="settings.avatar.picture" />
+            ) : (
+              <Image source={headLogin} style={styles.avatar} testID="settings.avatar.default" />
+            )}
+            <Image source={rightArrow} style={styles.arrow} resizeMode="contain" />
+          </TouchBtn>
+          {this.renderRow('昵称', text(info.nick), 'settings.nick')}
+          {this.renderRow('手机', text(info.mobile), 'settings.mobile')}
+          {this.renderRow('QQ', text(info.qq), 'settings.qq')}
+        </ScrollView>
+        <TouchBtn style={styles.logout} onPress={this.logout} accessibilityRole="button" testID="settings.logout">
+          <Txt style={styles.logoutText}>退出登录</Txt>
+        </TouchBtn>
+      </View>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Base.bg },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    height: px2dp(50),
+    paddingHorizontal: px2dp(15),
+    backgroundColor: '#fff',
+    borderBottomWidth: 0.5,
+    borderBottomColor: '#f1f1f1',
+  },
+  avatarRow: { height: px2dp(72), marginTop: px2dp(10) },
+  title: { flex: 1, fontSize: px2dp(15), color: '#343434' },
+  value: { fontSize: px2dp(14), color: '#9c9c9c', maxWidth: '60%' },
+  avatar: { width: px2dp(50), height: px2dp(50), borderRadius: px2dp(25), overflow: 'hidden', marginRight: px2dp(8) },
+  arrow: { width: imgPx2dp(8), height: imgPx2dp(14) },
+  logout: { height: px2dp(50), backgroundColor: '#fff', alignItems: 'center', justifyContent: 'center' },
+  logoutText: { fontSize: px2dp(16), color: '#e93040' },
+});
+
+export default withSlices('ReduceLogin')(MySettings);

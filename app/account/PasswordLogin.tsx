@@ -1,3 +1,225 @@
-import { placeholderScreen } from '../shell/Placeholder';
+import { createRef, type ComponentRef, type ReactNode } from 'react';
+import { Image, StyleSheet, TextInput, View } from 'react-native';
 
-export default placeholderScreen('PasswordLogin');
+import BasePage, { type PageProps, type PageState } from '../components/base/BasePage';
+import { Btn, LoadingOverlay, TouchBtn, Txt } from '../components/base/components';
+import { imgPx2dp, px2dp } from '../components/base/utils';
+import lockIcon from '../images/login-lock.png';
+import passwordIcon from '../images/login-password.png';
+import phoneIcon from '../images/login-phone.png';
+import { Api } from '../services/endpoints';
+import { isRecord } from '../services/types';
+import { withSlices, type SliceProps } from '../shell/connect';
+import type { LoginState } from '../shell/slices';
+import { ActionPasswordLogIn } from './actions';
+import { formStyles } from './formStyles';
+import { isPhoneNumber } from './rules';
+
+/** Refusals with `code` 2 that are about the captcha itself rather than the password. */
+export const CAPTCHA_MESSAGES: readonly string[] = [
+  '验证码已失效，请重新输入',
+  '为了您的账号安全，请输入验证码',
+  '验证码输入错误，请重新输入',
+];
+
+type Props = PageProps<
+  SliceProps<'ReduceLogin'> & {
+    /** Opens password recovery; given by `Login`. */
+    forgetPassword?: () => void;
+    /** True while this page is the one shown; the phone field takes the focus when it is. */
+    active?: boolean;
+  }
+>;
+
+type State = PageState<{
+  mobile: string;
+  password: string;
+  imgCode: string;
+  mobileVerify: boolean;
+  passwordVerify: boolean;
+  imgCodeVerify: boolean;
+  need_captcha: boolean;
+  refresh_captcha: number;
+}>;
+
+type Field = 'mobile' | 'password' | 'imgCode';
+
+/** What a login refusal does to this form, decided by the service's `code` and `msg`. */
+export function refusalEffect(error: unknown): Partial<Pick<State, 'passwordVerify' | 'imgCodeVerify' | 'need_captcha'>> | null {
+  if (!isRecord(error)) return null;
+  if (error.code === 0) return { passwordVerify: false };
+  if (error.code === 2) {
+    return typeof error.msg === 'string' && CAPTCHA_MESSAGES.includes(error.msg)
+      ? { imgCodeVerify: false, need_captcha: true }
+      : { passwordVerify: false, need_captcha: true };
+  }
+  return null;
+}
+
+/** The password login form, the second page of `Login`. */
+export class PasswordLogin extends BasePage<Props, State> {
+  constructor(props: Props) {
+    super(props);
+    this.state = {
+      ...this.state,
+      mobile: '',
+      password: '',
+      imgCode: '',
+      mobileVerify: true,
+      passwordVerify: true,
+      imgCodeVerify: true,
+      need_captcha: false,
+      refresh_captcha: Date.now(),
+    };
+  }
+
+  isBusy = false;
+  private overlay = createRef<LoadingOverlay>();
+  private mobileInput = createRef<ComponentRef<typeof TextInput>>();
+
+  renderNavigation(): ReactNode {
+    return null;
+  }
+
+  WillMount(): void {
+    this.setState({ IsReceived: true });
+  }
+
+  DidMount(): void {
+    if (this.props.active) this.focusMobile();
+  }
+
+  WillReceive(next: Props, prev: Props): void {
+    if (next.ReduceLogin !== prev.ReduceLogin) this.loginChanged(next.ReduceLogin);
+    if (next.active && !prev.active) this.focusMobile();
+  }
+
+  private focusMobile() {
+    // The field exists only once the first network check has let the form draw.
+    setTimeout(() => this.mobileInput.current?.focus(), 150);
+  }
+
+  private loginChanged(login: LoginState): void {
+    this.overlay.current?.hide();
+    this.isBusy = false;
+    if (login.isLoggedIn) return;
+    const effect = refusalEffect(login.error);
+    if (!effect) return;
+    // A code-2 refusal always brings a new picture with the captcha row.
+    const update: Partial<State> = effect.need_captcha ? { ...effect, refresh_captcha: Date.now() } : effect;
+    this.setState(update as State);
+  }
+
+  checkValue(field: Field): boolean {
+    let ok: boolean;
+    if (field === 'mobile') {
+      ok = isPhoneNumber(this.state.mobile);
+      if (!ok) this.getToast('请输入正确的手机号码');
+      this.setState({ mobileVerify: ok });
+    } else if (field === 'password') {
+      ok = this.state.password !== '';
+      if (!ok) this.getToast('请输入密码');
+      this.setState({ passwordVerify: ok });
+    } else {
+      ok = !this.state.need_captcha || this.state.imgCode !== '';
+      if (!ok) this.getToast('请输入验证码');
+      this.setState({ imgCodeVerify: ok });
+    }
+    return ok;
+  }
+
+  submit = (): void => {
+    const results = (['mobile', 'password', 'imgCode'] as const).map((field) => this.checkValue(field));
+    if (results.includes(false) || this.isBusy) return;
+    this.isBusy = true;
+    this.overlay.current?.show();
+    const { mobile, password, imgCode } = this.state;
+    this.props.dispatch(ActionPasswordLogIn({ loginCode: mobile, loginPassword: password, validateCode: imgCode }));
+  };
+
+  refreshCaptcha = (): void => {
+    this.setState({ refresh_captcha: Date.now() });
+  };
+
+  content(): ReactNode {
+    const { mobile, password, imgCode, mobileVerify, passwordVerify, imgCodeVerify, need_captcha, refresh_captcha } = this.state;
+    return (
+      <View style={formStyles.page}>
+        <View style={[formStyles.field, !mobileVerify && formStyles.invalid]} testID="pwd.mobileField">
+          <Image source={phoneIcon} style={formStyles.icon} resizeMode="contain" />
+          <TextInput
+            ref={this.mobileInput}
+            style={formStyles.input}
+            value={mobile}
+            onChangeText={(text) => this.setState({ mobile: text })}
+            onBlur={() => this.checkValue('mobile')}
+            keyboardType="numeric"
+            maxLength={11}
+            placeholder="输入手机号码"
+            placeholderTextColor="#b7b7b7"
+            testID="pwd.mobile"
+          />
+        </View>
+        <View style={[formStyles.field, !passwordVerify && formStyles.invalid]} testID="pwd.passwordField">
+          <Image source={passwordIcon} style={styles.squareIcon} resizeMode="contain" />
+          <TextInput
+            style={formStyles.input}
+            value={password}
+            onChangeText={(text) => this.setState({ password: text })}
+            onBlur={() => this.checkValue('password')}
+            secureTextEntry
+            maxLength={16}
+            autoCapitalize="none"
+            autoCorrect={false}
+            placeholder="输入密码"
+            placeholderTextColor="#b7b7b7"
+            testID="pwd.password"
+          />
+          <View style={formStyles.separator} />
+          <TouchBtn style={formStyles.side} onPress={() => this.props.forgetPassword?.()} accessibilityRole="button" testID="pwd.forget">
+            <Txt style={[formStyles.sideText, styles.grey]}>忘记密码</Txt>
+          </TouchBtn>
+        </View>
+        {need_captcha ? (
+          <View style={[formStyles.field, !imgCodeVerify && formStyles.invalid]} testID="pwd.captchaField">
+            <Image source={lockIcon} style={styles.squareIcon} resizeMode="contain" />
+            <TextInput
+              style={formStyles.input}
+              value={imgCode}
+              onChangeText={(text) => this.setState({ imgCode: text })}
+              onBlur={() => this.checkValue('imgCode')}
+              keyboardType="ascii-capable"
+              autoCapitalize="none"
+              autoCorrect={false}
+              maxLength={4}
+              placeholder="输入验证码"
+              placeholderTextColor="#b7b7b7"
+              testID="pwd.captcha"
+            />
+            <Image
+              source={{ uri: Api.login.captcha(refresh_captcha) }}
+              style={styles.captcha}
+              resizeMode="stretch"
+              accessibilityLabel="图形验证码"
+              testID="pwd.captchaImage"
+            />
+            <TouchBtn style={formStyles.side} onPress={this.refreshCaptcha} accessibilityRole="button" testID="pwd.refreshCaptcha">
+              <Txt style={[formStyles.sideText, styles.grey]}>换一张</Txt>
+            </TouchBtn>
+          </View>
+        ) : null}
+        <Btn text="登  录" onPress={this.submit} style={styles.submit} testID="pwd.submit" />
+        <LoadingOverlay ref={this.overlay} />
+      </View>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  squareIcon: { width: imgPx2dp(18), height: imgPx2dp(18), marginRight: px2dp(10) },
+  grey: { color: '#9c9c9c' },
+  captcha: { width: imgPx2dp(90), height: imgPx2dp(36), marginLeft: px2dp(6) },
+  submit: { marginTop: px2dp(41) - px2dp(15) },
+});
+
+export default withSlices('ReduceLogin')(PasswordLogin);

@@ -1,3 +1,147 @@
-import { placeholderScreen } from '../shell/Placeholder';
+import type { ReactNode } from 'react';
+import { Image, Platform, ScrollView, StyleSheet, ToastAndroid, View } from 'react-native';
+import Toast from 'react-native-root-toast';
 
-export default placeholderScreen('Preference');
+import BasePage, { type PageProps, type PageState } from '../components/base/BasePage';
+import { Base } from '../components/base/Colors';
+import { TouchBtn, Txt } from '../components/base/components';
+import type { NavTitle } from '../components/base/NavigationBar';
+import { imgPx2dp, px2dp } from '../components/base/utils';
+import checked from '../images/checked.png';
+import { ActionTags } from '../news/guide/ActionTags';
+import { ActionTypes } from '../shell/actionTypes';
+import { withSlices, type SliceProps } from '../shell/connect';
+import type { TagsData } from '../shell/types';
+import {
+  openChoice,
+  SHOWN_PLATFORMS,
+  storedChoice,
+  tapColumn,
+  tapPlatform,
+  type PrefButton,
+  type PreferenceChoice,
+} from './preferenceRules';
+
+export const AT_LEAST_ONE = '请至少选择一项感兴趣的';
+
+type Props = PageProps<SliceProps<'ReduceTags' | 'ReduceTagsColumns'>>;
+type State = PageState<{ choice?: PreferenceChoice }>;
+
+/** Short; on iOS and the web an overlay 510 design pixels from the top, without shadow, closed by a tap. */
+function refuseToast(message: string) {
+  if (Platform.OS === 'android') {
+    ToastAndroid.show(message, ToastAndroid.SHORT);
+    return;
+  }
+  Toast.show(message, { duration: Toast.durations.SHORT, position: px2dp(510), shadow: false, hideOnPress: true });
+}
+
+/** Changes the interest choice of the first run: platforms and content columns. */
+export class Preference extends BasePage<Props, State> {
+  /** The tag list the screen took its platforms from; a list already there at opening is not new. */
+  private heldTags?: TagsData;
+
+  constructor(props: Props) {
+    super(props);
+    this.heldTags = props.ReduceTags?.data;
+  }
+
+  setTitle(): NavTitle {
+    return { type: 1, content: '偏好选择' };
+  }
+
+  DidMount(): void {
+    void this.props.dispatch(ActionTags());
+  }
+
+  WillReceive(next: Props): void {
+    const data = next.ReduceTags?.data;
+    if (!data || data === this.heldTags || !Array.isArray(data.tagChannelList)) return;
+    this.heldTags = data;
+    this.setState({ choice: openChoice(data.tagChannelList, next.ReduceTagsColumns?.data), IsReceived: true });
+  }
+
+  /**
+   * Stores the choice on every leaving. Before the tag list has arrived the screen holds no
+   * choice of its own, and the stored one stays as it is rather than being wiped.
+   */
+  WillUnMount(): void {
+    const { choice } = this.state;
+    if (choice) this.props.dispatch({ type: ActionTypes.RequestTagsColumns, data: storedChoice(choice) });
+  }
+
+  private pressPlatform(id: number) {
+    const { choice } = this.state;
+    if (!choice) return;
+    const result = tapPlatform(choice, id);
+    if (result.refused) refuseToast(AT_LEAST_ONE);
+    else this.setState({ choice: result.choice });
+  }
+
+  private pressColumn(key: string) {
+    const { choice } = this.state;
+    if (choice) this.setState({ choice: tapColumn(choice, key) });
+  }
+
+  private renderButton<K extends number | string>(button: PrefButton<K>, onPress: () => void, testID: string): ReactNode {
+    return (
+      <View key={String(button.id)} style={styles.slot}>
+        <TouchBtn
+          style={[styles.button, button.isSelect && styles.selected]}
+          onPress={onPress}
+          accessibilityRole="checkbox"
+          aria-checked={button.isSelect}
+          accessibilityLabel={button.name}
+          testID={testID}
+        >
+          <Txt style={[styles.label, button.isSelect && styles.selectedLabel]} numberOfLines={1}>
+            {button.name}
+          </Txt>
+          {button.isSelect ? <Image source={checked} style={styles.check} /> : null}
+        </TouchBtn>
+      </View>
+    );
+  }
+
+  content(): ReactNode {
+    const { choice } = this.state;
+    if (!choice) return null;
+    return (
+      <ScrollView style={styles.page} contentContainerStyle={styles.body}>
+        <Txt style={styles.heading}>平台</Txt>
+        <View style={styles.flow}>
+          {choice.dataArray
+            .slice(0, SHOWN_PLATFORMS)
+            .map((b) => this.renderButton(b, () => this.pressPlatform(b.id), `pref.tag.${b.id}`))}
+        </View>
+        <Txt style={styles.heading}>内容</Txt>
+        <View style={styles.flow}>
+          {choice.dataArray2.map((b) => this.renderButton(b, () => this.pressColumn(b.id), `pref.column.${b.id}`))}
+        </View>
+      </ScrollView>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#fff' },
+  body: { paddingHorizontal: px2dp(15), paddingBottom: px2dp(30) },
+  heading: { fontSize: px2dp(13), color: '#9c9c9c', marginTop: px2dp(20), marginBottom: px2dp(10) },
+  flow: { flexDirection: 'row', flexWrap: 'wrap' },
+  slot: { width: px2dp(115), height: px2dp(46), justifyContent: 'center' },
+  button: {
+    width: px2dp(105),
+    height: px2dp(36),
+    borderRadius: px2dp(18),
+    borderWidth: 1,
+    borderColor: '#e5e5e5',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  selected: { borderColor: Base.color },
+  label: { fontSize: px2dp(14), color: '#343434' },
+  selectedLabel: { color: Base.color },
+  check: { position: 'absolute', right: 0, bottom: 0, width: imgPx2dp(14), height: imgPx2dp(14) },
+});
+
+export default withSlices('ReduceTags', 'ReduceTagsColumns')(Preference);

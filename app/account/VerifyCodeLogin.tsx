@@ -1,3 +1,339 @@
-import { placeholderScreen } from '../shell/Placeholder';
+import { createRef, type ComponentRef, type ReactNode } from 'react';
+import {
+  Image,
+  Keyboard,
+  Modal,
+  StyleSheet,
+  TextInput,
+  TouchableWithoutFeedback,
+  View,
+} from 'react-native';
 
-export default placeholderScreen('VerifyCodeLogin');
+import BasePage, { type PageProps, type PageState } from '../components/base/BasePage';
+import { Base } from '../components/base/Colors';
+import { Btn, LoadingOverlay, TouchBtn, Txt } from '../components/base/components';
+import { imgPx2dp, px2dp } from '../components/base/utils';
+import codeIcon from '../images/login-code.png';
+import phoneIcon from '../images/login-phone.png';
+import { Api } from '../services/endpoints';
+import { setToken } from '../services/token';
+import { isRecord } from '../services/types';
+import { withSlices, type SliceProps } from '../shell/connect';
+import type { LoginState } from '../shell/slices';
+import { ActionLogIn } from './actions';
+import { CODE_BUTTON_TEXT, CODE_SENDING_TEXT, CodeCountdown } from './countdown';
+import { formStyles } from './formStyles';
+import { isPhoneNumber } from './rules';
+import { fetchLoginSmsCode } from './services';
+
+export const LOGIN_SUCCESS_TEXT = '登录成功';
+
+type Props = PageProps<
+  SliceProps<'ReduceLogin'> & {
+    /** Closes the login screen (500 ms later); given by `Login`. */
+    closeLogin?: () => void;
+  }
+>;
+
+type State = PageState<{
+  mobile: string;
+  msgCode: string;
+  msgText: string;
+  msgReady: boolean;
+  mobileVerify: boolean;
+  msgCodeVerify: boolean;
+  /** The captcha dialog's message line. */
+  imgCodeVerify?: string;
+  modalVisible: boolean;
+  refresh_captcha: number;
+  /** Renews the dialog's input, so that it opens empty each time. */
+  captchaInputKey: number;
+}>;
+
+type Field = 'mobile' | 'msgCode';
+
+/** A refusal of the password form carries `page`; everything else is this form's own. */
+function isOwnError(error: unknown): boolean {
+  if (error === null || error === undefined) return false;
+  return !(isRecord(error) && 'page' in error);
+}
+
+/** The SMS login form, the first page of `Login`; it also finishes every successful login. */
+export class VerifyCodeLogin extends BasePage<Props, State> {
+  constructor(props: Props) {
+    super(props);
+    this.state = {
+      ...this.state,
+      mobile: '',
+      msgCode: '',
+      msgText: CODE_BUTTON_TEXT,
+      msgReady: true,
+      mobileVerify: true,
+      msgCodeVerify: true,
+      imgCodeVerify: undefined,
+      modalVisible: false,
+      refresh_captcha: Date.now(),
+      captchaInputKey: 0,
+    };
+  }
+
+  /** The captcha text typed in the dialog. */
+  code?: string;
+  _busy = false;
+  _timer = new CodeCountdown(
+    (msgText) => this.setState({ msgText }),
+    () => this.setState({ msgText: CODE_BUTTON_TEXT, msgReady: true }),
+  );
+  private overlay = createRef<LoadingOverlay>();
+  private captchaInput = createRef<ComponentRef<typeof TextInput>>();
+
+  renderNavigation(): ReactNode {
+    return null;
+  }
+
+  WillMount(): void {
+    this.setState({ IsReceived: true });
+  }
+
+  WillUnMount(): void {
+    this._timer.stop();
+  }
+
+  WillReceive(next: Props, prev: Props): void {
+    if (next.ReduceLogin !== prev.ReduceLogin) this.loginChanged(next.ReduceLogin);
+  }
+
+  private loginChanged(login: LoginState): void {
+    this.overlay.current?.hide();
+    if (login.isLoggedIn) {
+      setToken(login.userInfo.appToken);
+      this.getToast(LOGIN_SUCCESS_TEXT);
+      this.props.closeLogin?.();
+    } else if (isOwnError(login.error)) {
+      this.setState({ msgCodeVerify: false });
+    }
+    this._busy = false;
+  }
+
+  checkValue(field: Field): boolean {
+    if (field === 'mobile') {
+      const ok = isPhoneNumber(this.state.mobile);
+      if (!ok) this.getToast('请输入正确的手机号码');
+      this.setState({ mobileVerify: ok });
+      return ok;
+    }
+    const ok = this.state.msgCode !== '';
+    if (!ok) this.getToast('请输入短信验证码');
+    this.setState({ msgCodeVerify: ok });
+    return ok;
+  }
+
+  getMsg = async (captcha?: string): Promise<void> => {
+    if (!this.checkValue('mobile') || !this.state.msgReady) return;
+    this.setState({ msgReady: false, msgText: CODE_SENDING_TEXT });
+    const request = fetchLoginSmsCode(this.state.mobile, captcha ?? '');
+    this.code = undefined;
+    let reply: unknown;
+    try {
+      reply = await request;
+    } catch {
+      this.setState({ msgText: CODE_BUTTON_TEXT, msgReady: true });
+      this.getToast('网络错误');
+      return;
+    }
+    if (!isRecord(reply) || reply.result !== 1) {
+      // The service said no: the button is simply ready again.
+      this.setState({ msgText: CODE_BUTTON_TEXT, msgReady: true });
+      return;
+    }
+    const data = reply.data;
+    if (!isRecord(data)) {
+      this.setState({ msgText: CODE_BUTTON_TEXT, msgReady: true });
+      this.getToast('网络错误');
+      return;
+    }
+    if (data.need_captcha) {
+      const info = isRecord(data.errorInfo) ? data.errorInfo : {};
+      const firstDemand = info.error === 9 && info.msg === '请输入验证码';
+      this.setState((s) => ({
+        modalVisible: true,
+        msgReady: true,
+        refresh_captcha: Date.now(),
+        imgCodeVerify: firstDemand || typeof info.msg !== 'string' ? undefined : info.msg,
+        captchaInputKey: s.captchaInputKey + 1,
+      }));
+      return;
+    }
+    this._timer.start();
+  };
+
+  submit = (): void => {
+    const mobileOk = this.checkValue('mobile');
+    const codeOk = this.checkValue('msgCode');
+    if (!mobileOk || !codeOk || this._busy) return;
+    this._busy = true;
+    this.overlay.current?.show();
+    this.props.dispatch(ActionLogIn({ loginCode: this.state.mobile, identifyCode: this.state.msgCode }));
+  };
+
+  onSave = (): void => {
+    const code = this.code ?? '';
+    if (code === '') {
+      this.setState({ imgCodeVerify: '不可为空' });
+      return;
+    }
+    if (code.length < 4) {
+      this.setState({ imgCodeVerify: '最小长度4' });
+      return;
+    }
+    this.setState({ modalVisible: false });
+    void this.getMsg(code);
+  };
+
+  onCancel = (): void => {
+    this.setState({ modalVisible: false, msgText: CODE_BUTTON_TEXT, msgReady: true });
+  };
+
+  private blurCaptcha = () => {
+    this.captchaInput.current?.blur();
+    Keyboard.dismiss();
+  };
+
+  private renderCaptchaDialog(): ReactNode {
+    const { modalVisible, refresh_captcha, imgCodeVerify, captchaInputKey } = this.state;
+    return (
+      <Modal transparent visible={modalVisible} animationType="fade" onRequestClose={() => {}}>
+        <TouchableWithoutFeedback onPress={this.blurCaptcha} accessible={false}>
+          <View style={styles.mask} testID="captcha.mask">
+            <TouchableWithoutFeedback onPress={this.blurCaptcha} accessible={false}>
+              <View style={styles.dialog} testID="captcha.dialog">
+                <Txt style={styles.dialogTitle}>请填写图形验证码</Txt>
+                <Image
+                  source={{ uri: Api.login.captcha(refresh_captcha) }}
+                  style={styles.captcha}
+                  resizeMode="stretch"
+                  accessibilityLabel="图形验证码"
+                  testID="captcha.image"
+                />
+                <TextInput
+                  key={captchaInputKey}
+                  ref={this.captchaInput}
+                  style={styles.dialogInput}
+                  placeholder="请填写图形验证码"
+                  placeholderTextColor="#b7b7b7"
+                  maxLength={15}
+                  returnKeyType="done"
+                  autoCapitalize="none"
+                  autoCorrect={false}
+                  onChangeText={(text) => {
+                    this.code = text;
+                    this.setState({ imgCodeVerify: undefined });
+                  }}
+                  onFocus={() => this.setState({ imgCodeVerify: undefined })}
+                  onBlur={() => Keyboard.dismiss()}
+                  onSubmitEditing={this.onSave}
+                  testID="captcha.input"
+                />
+                <Txt style={styles.dialogMessage} testID="captcha.message">
+                  {imgCodeVerify ?? ''}
+                </Txt>
+                <View style={styles.dialogButtons}>
+                  <TouchBtn style={styles.dialogButton} onPress={this.onCancel} accessibilityRole="button" testID="captcha.cancel">
+                    <Txt style={styles.cancelText}>取消</Txt>
+                  </TouchBtn>
+                  <TouchBtn
+                    style={[styles.dialogButton, styles.saveButton]}
+                    onPress={this.onSave}
+                    accessibilityRole="button"
+                    testID="captcha.save"
+                  >
+                    <Txt style={styles.saveText}>保存</Txt>
+                  </TouchBtn>
+                </View>
+              </View>
+            </TouchableWithoutFeedback>
+          </View>
+        </TouchableWithoutFeedback>
+      </Modal>
+    );
+  }
+
+  content(): ReactNode {
+    const { mobile, msgCode, msgText, msgReady, mobileVerify, msgCodeVerify } = this.state;
+    return (
+      <View style={formStyles.page}>
+        <View style={[formStyles.field, !mobileVerify && formStyles.invalid]} testID="login.mobileField">
+          <Image source={phoneIcon} style={formStyles.icon} resizeMode="contain" />
+          <TextInput
+            style={formStyles.input}
+            value={mobile}
+            onChangeText={(text) => this.setState({ mobile: text })}
+            onBlur={() => this.checkValue('mobile')}
+            keyboardType="numeric"
+            maxLength={11}
+            placeholder="输入手机号码"
+            placeholderTextColor="#b7b7b7"
+            testID="login.mobile"
+          />
+        </View>
+        <View style={[formStyles.field, !msgCodeVerify && formStyles.invalid]} testID="login.codeField">
+          <Image source={codeIcon} style={[formStyles.icon, styles.codeIcon]} resizeMode="contain" />
+          <TextInput
+            style={formStyles.input}
+            value={msgCode}
+            onChangeText={(text) => this.setState({ msgCode: text })}
+            onBlur={() => this.checkValue('msgCode')}
+            keyboardType="numeric"
+            maxLength={6}
+            placeholder="输入短信验证码"
+            placeholderTextColor="#b7b7b7"
+            testID="login.code"
+          />
+          <View style={formStyles.separator} />
+          <TouchBtn style={formStyles.side} onPress={() => void this.getMsg()} accessibilityRole="button" testID="login.getCode">
+            <Txt style={[formStyles.sideText, { color: msgReady ? Base.color : '#9c9c9c' }]}>{msgText}</Txt>
+          </TouchBtn>
+        </View>
+        <Txt style={formStyles.explain}>未注册手机验证后自动登录</Txt>
+        <Btn text="登  录" onPress={this.submit} testID="login.submit" />
+        {this.renderCaptchaDialog()}
+        <LoadingOverlay ref={this.overlay} />
+      </View>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  codeIcon: { width: imgPx2dp(18), height: imgPx2dp(18) },
+  mask: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.5)', alignItems: 'center', justifyContent: 'center' },
+  dialog: {
+    width: px2dp(290),
+    maxWidth: '90%',
+    backgroundColor: '#fff',
+    borderRadius: 8,
+    paddingTop: px2dp(20),
+    alignItems: 'center',
+    overflow: 'hidden',
+  },
+  dialogTitle: { fontSize: px2dp(16), color: '#343434', marginBottom: px2dp(15) },
+  captcha: { width: imgPx2dp(130), height: imgPx2dp(50), backgroundColor: '#f1f1f1' },
+  dialogInput: {
+    width: '84%',
+    height: px2dp(40),
+    marginTop: px2dp(15),
+    borderWidth: 1,
+    borderColor: '#e5e5e5',
+    borderRadius: 4,
+    paddingHorizontal: px2dp(10),
+    fontSize: px2dp(14),
+    color: '#343434',
+  },
+  dialogMessage: { fontSize: px2dp(12), color: '#9c9c9c', height: px2dp(28), lineHeight: px2dp(28) },
+  dialogButtons: { flexDirection: 'row', borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#e5e5e5', width: '100%' },
+  dialogButton: { flex: 1, height: px2dp(45), alignItems: 'center', justifyContent: 'center' },
+  saveButton: { borderLeftWidth: StyleSheet.hairlineWidth, borderLeftColor: '#e5e5e5' },
+  cancelText: { fontSize: px2dp(16), color: '#9c9c9c' },
+  saveText: { fontSize: px2dp(16), color: Base.color },
+});
+
+export default withSlices('ReduceLogin')(VerifyCodeLogin);

@@ -1,0 +1,88 @@
+/** The login screen: the work after a login from either tab, and where the user goes next. */
+import { act, render, screen } from '@testing-library/react-native';
+import { Provider } from 'react-redux';
+
+import type { PageNavigation } from '../components/base/BasePage';
+import { shortToast } from '../platform/toast';
+import { getToken, setToken } from '../services/token';
+import { makeStore } from '../shell/store';
+import LoginScreen from './Login';
+
+jest.mock('../platform/toast', () => ({ centerToast: jest.fn(), shortToast: jest.fn(() => null), hideCenterToast: jest.fn() }));
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  jest.mocked(shortToast).mockClear();
+  setToken('');
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+async function advance(ms: number) {
+  await act(async () => {
+    jest.advanceTimersByTime(ms);
+  });
+}
+
+async function open(params: object = {}) {
+  const store = makeStore();
+  const nav = { push: jest.fn(), navigate: jest.fn(), goBack: jest.fn(), dispatch: jest.fn(), canGoBack: () => true };
+  await render(
+    <Provider store={store}>
+      <LoginScreen navigation={nav as unknown as PageNavigation} route={{ key: 'Login-1', name: 'Login', params }} />
+    </Provider>,
+  );
+  await advance(100);
+  return { store, nav };
+}
+
+const loginIn = (appToken: string) => ({ type: 'RequestLoginIn' as const, data: { appToken, id: 1 } });
+
+describe('after a login', () => {
+  it('stores the token, says "登录成功" once and goes back once, 500 ms later, even if the slice changes again', async () => {
+    const { store, nav } = await open();
+    expect(screen.getByText('短信登录')).toBeOnTheScreen();
+    await act(async () => {
+      store.dispatch(loginIn('t-1'));
+    });
+    expect(getToken()).toBe('t-1');
+    await advance(300);
+    await act(async () => {
+      store.dispatch({ type: 'RequestLoginIn', data: { nick: '新昵称' } });
+    });
+    await advance(199);
+    expect(nav.goBack).not.toHaveBeenCalled();
+    await advance(1);
+    expect(nav.goBack).toHaveBeenCalledTimes(1);
+    await advance(1000);
+    expect(nav.goBack).toHaveBeenCalledTimes(1);
+    expect(jest.mocked(shortToast).mock.calls.map((c) => c[0])).toEqual(['登录成功']);
+  });
+
+  it('opens the screen the login gate recorded in the place of the login screen and what it opened', async () => {
+    const { store, nav } = await open({ loginInRoute: { name: 'MySettings', params: { needLogin: true } } });
+    await act(async () => {
+      store.dispatch(loginIn('t-2'));
+    });
+    await advance(500);
+    expect(nav.goBack).not.toHaveBeenCalled();
+    const build = nav.dispatch.mock.calls[0][0] as (state: object) => { type: string; payload: { routes: { name: string }[]; index: number } };
+    const state = { key: 'stack', index: 3, routes: [{ key: 'Tabs', name: 'TabScreenNavigator' }, { key: 'Login-1', name: 'Login' }, { key: 'F', name: 'ForgetPassword' }] };
+    const action = build(state);
+    expect(action.type).toBe('RESET');
+    expect(action.payload.routes.map((r) => r.name)).toEqual(['TabScreenNavigator', 'MySettings']);
+    expect(action.payload.index).toBe(1);
+  });
+
+  it('does nothing of this after a refused login', async () => {
+    const { store, nav } = await open();
+    await act(async () => {
+      store.dispatch({ type: 'RequestLoginError', error: '短信验证码错误' });
+    });
+    await advance(1000);
+    expect(nav.goBack).not.toHaveBeenCalled();
+    expect(getToken()).toBe('');
+    expect(JSON.stringify(screen.getByTestId('login.codeField').props.style)).toContain('#e93040');
+  });
+});

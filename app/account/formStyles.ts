@@ -1,0 +1,32 @@
+import { StyleSheet } from 'react-native';
+
+import { Base } from '../components/base/Colors';
+import { imgPx2dp, px2dp } from '../components/base/utils';
+
+export const INVALID_COLOR = '#e93040';
+
+/** The look shared by the login, password and recovery forms. */
+export const formStyles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Base.bg, paddingHorizontal: px2dp(15), paddingTop: px2dp(20) },
+  field: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    height: px2dp(45),
+    backgroundColor: '#fff',
+    borderWidth: 1,
+    borderColor: '#e5e5e5',
+    borderRadius: 6,
+    marginBottom: px2dp(15),
+    paddingLeft: px2dp(12),
+    overflow: 'hidden',
+  },
+  invalid: { borderColor: INVALID_COLOR },
+  icon: { width: imgPx2dp(16), height: imgPx2dp(20), marginRight: px2dp(10) },
+  // minWidth 0: a browser's text field would otherwise keep its own default width and push the row's end out.
+  input: { flex: 1, minWidth: 0, height: '100%', fontSize: px2dp(15), color: '#343434', padding: 0 },
+  separator: { width: 1, height: px2dp(25), backgroundColor: '#e5e5e5' },
+  side: { height: '100%', justifyContent: 'center', paddingHorizontal: px2dp(12) },
+  sideText: { fontSize: px2dp(14) },
+  explain: { color: '#b7b7b7', fontSize: px2dp(13), marginBottom: px2dp(15) },
+  submit: { marginTop: px2dp(41) },
+});

@@ -1,0 +1,65 @@
+import { expect, test, type Page } from '@playwright/test';
+
+import { GUIDE_DONE, loginThroughApi, savedLogin, seedStorage } from './account-helpers';
+
+const ARTICLES = [1001, 1002, 1003, 1004];
+
+async function longPress(page: Page, testID: string) {
+  const box = await page.getByTestId(testID).boundingBox();
+  if (!box) throw new Error(`${testID} is not on screen`);
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.waitForTimeout(900);
+  await page.mouse.up();
+}
+
+/** The favourites screen's edit switch (the tabs below keep their own bars in the page). */
+const editSwitch = (page: Page) => page.getByTestId('nav.right').filter({ hasText: /^(编辑|取消)$/ });
+
+test.describe('account: favourites', () => {
+  test('seeded favourites are listed; one goes by long press, two by selection', async ({ page }) => {
+    const account = await loginThroughApi(page.request, '13710000003', 'acct收藏三号');
+    const headers = { appToken: account.appToken };
+    for (const articleId of ARTICLES) {
+      const reply = await (await page.request.post('/news/app/data/news/favor/add', { data: { articleId }, headers })).json();
+      expect(reply.data.status).toBe('success');
+    }
+    const remaining = async () => {
+      const reply = await (await page.request.get('/news/data/news/user/colArtList?pageNo=1', { headers })).json();
+      return (reply.data.userArticleList as { articleId: number }[]).map((a) => a.articleId).sort();
+    };
+    await seedStorage(page, { ...GUIDE_DONE, ...savedLogin(account) });
+    await page.goto('/');
+    await page.getByRole('tab', { name: '我的' }).click();
+    await expect(page.getByTestId('mine.name')).toHaveText('acct收藏三号');
+    await page.getByTestId('mine.row.Collection').click();
+    for (const id of ARTICLES) await expect(page.getByTestId(`collection.row.${id}`)).toBeVisible();
+
+    await longPress(page, 'collection.row.1002');
+    await expect(page.getByText('确定删除收藏吗？')).toBeVisible();
+    await page.getByRole('button', { name: '确定' }).click();
+    await expect(page.getByText('删除成功')).toBeVisible();
+    await expect(page.getByTestId('collection.row.1002')).toHaveCount(0);
+    expect(await remaining()).toEqual([1001, 1003, 1004]);
+
+    const deletions: string[] = [];
+    page.on('request', (r) => r.url().includes('/unfavor/') && deletions.push(`${new URL(r.url()).pathname} ${r.postData()}`));
+    await editSwitch(page).click();
+    await page.getByTestId('collection.check.1004').click();
+    await page.getByTestId('collection.row.1001').click();
+    await page.getByTestId('collection.delete').click();
+    await page.getByRole('button', { name: '确定' }).click();
+    await expect(page.getByTestId('collection.row.1001')).toHaveCount(0);
+    await expect(page.getByTestId('collection.row.1004')).toHaveCount(0);
+    await expect(page.getByTestId('collection.row.1003')).toBeVisible();
+    expect(deletions).toEqual(['/news/app/data/news/unfavor/batchAdd {"articleIds":"1004-1001"}']);
+    expect(await remaining()).toEqual([1003]);
+
+    // Still editing, with nothing selected now: "删除" only asks for a selection.
+    await expect(editSwitch(page)).toHaveText('取消');
+    await page.getByTestId('collection.delete').click();
+    await expect(page.getByText('请选择要删除的文章')).toBeVisible();
+    await page.getByRole('button', { name: '确定' }).click();
+    expect(await remaining()).toEqual([1003]);
+  });
+});

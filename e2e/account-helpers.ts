@@ -1,0 +1,68 @@
+import { expect, type APIRequestContext, type Page } from '@playwright/test';
+
+/**
+ * Writes saved records into the browser's storage from a page of the same origin on which the
+ * app does not run, so that no pending write of the app can overwrite them.
+ */
+export async function seedStorage(page: Page, records: Record<string, unknown>) {
+  await page.goto('/no-app-here.txt');
+  await page.evaluate((entries) => {
+    for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, JSON.stringify(value));
+  }, records);
+}
+
+/** The app opens on the tabs, not on the first-run guide. */
+export const GUIDE_DONE = { 'zelmo:ReduceAppInit': { init: true } };
+
+/** The SMS code the backend issued last for a number (what the user would read on the phone). */
+export async function issuedCode(request: APIRequestContext, mobile: string): Promise<string> {
+  const reply = await (await request.get(`/__test/sms?mobile=${mobile}`)).json();
+  expect(reply.data.code, `an SMS code for ${mobile}`).toMatch(/^\d{6}$/);
+  return reply.data.code as string;
+}
+
+/** The text of the captcha picture last shown to this browser (its session cookie). */
+export async function captchaText(request: APIRequestContext): Promise<string> {
+  const reply = await (await request.get('/__test/captcha')).json();
+  expect(reply.data.text, 'a captcha was shown').toBeTruthy();
+  return reply.data.text as string;
+}
+
+/** Waits until a picture has really been drawn (its address answered with a picture). */
+export async function pictureLoaded(page: Page, testID: string) {
+  await expect
+    .poll(() =>
+      page.evaluate((id) => {
+        const box = document.querySelector(`[data-testid="${id}"]`);
+        const img = box?.querySelector('img') ?? (box instanceof HTMLImageElement ? box : null);
+        return !!img && img.complete && img.naturalWidth > 0;
+      }, testID),
+    )
+    .toBe(true);
+}
+
+export interface ApiUser {
+  appToken: string;
+  user: Record<string, unknown>;
+}
+
+/** Creates (or logs in) an account through the services themselves, as the app would. */
+export async function loginThroughApi(request: APIRequestContext, mobile: string, nick?: string): Promise<ApiUser> {
+  const sent = await (await request.get(`/user/identifycode2?mobile=${mobile}&template=2&from=app&validateCode=`)).json();
+  expect(sent.result).toBe(1);
+  const code = await issuedCode(request, mobile);
+  const reply = await (await request.post('/new/user/identify/login', { data: { loginCode: mobile, identifyCode: code, from: 'ios' } })).json();
+  expect(reply.result).toBe(1);
+  const { appToken, user } = reply.data as ApiUser;
+  if (nick) {
+    const saved = await (await request.post('/restapi/user/nick/edit', { data: { nick }, headers: { appToken } })).json();
+    expect(saved.result).toBe(1);
+    user.nick = nick;
+  }
+  return { appToken, user };
+}
+
+/** The saved login slice of a logged-in user. */
+export function savedLogin({ appToken, user }: ApiUser) {
+  return { 'zelmo:ReduceLogin': { isLoggedIn: true, userInfo: { appToken, ...user }, status: 'loginIn' } };
+}
