@@ -52,3 +52,26 @@ jest.mock('@blazejkustra/react-native-alert', () => ({
   __esModule: true,
   default: { alert: jest.fn(), prompt: jest.fn() },
 }));
+
+// A stand-in web view: draws a View with the props it was given and records each instance, so a
+// test can fire the web view's events (`props.onMessage(...)`) and read what the app posted
+// (`postMessage.mock.calls`). `require('react-native-webview').__instances` lists them, newest last.
+jest.mock('react-native-webview', () => {
+  const React = require('react');
+  const { View } = require('react-native');
+  const instances: unknown[] = [];
+  class WebView extends React.Component {
+    postMessage = jest.fn();
+    goBack = jest.fn();
+    reload = jest.fn();
+    injectJavaScript = jest.fn();
+    constructor(props: object) {
+      super(props);
+      instances.push(this);
+    }
+    render() {
+      return React.createElement(View, { testID: (this.props as { testID?: string }).testID ?? 'webview' });
+    }
+  }
+  return { __esModule: true, default: WebView, WebView, __instances: instances };
+});

@@ -1,3 +1,124 @@
-import { placeholderScreen } from '../shell/Placeholder';
+import { createRef, type ReactNode } from 'react';
+import { Keyboard, Platform, StyleSheet, View } from 'react-native';
 
-export default placeholderScreen('Html');
+import type { PageProps, PageState } from '../components/base/BasePage';
+import CommentBar from '../components/base/Comment/CommentBar';
+import { WebView } from '../platform/WebView';
+import { Api } from '../services/endpoints';
+import { withSlices, type SliceProps } from '../shell/connect';
+import { AppSettings } from '../shell/settings';
+import { isRecord } from '../services/types';
+import { withFontType } from './article/bridge';
+import WebViewPage, { type WebViewPageFields, type WebViewPageParams } from './article/WebViewPage';
+
+type Props = PageProps<SliceProps<'ReduceLogin' | 'ReduceFont'>>;
+
+interface HtmlFields extends WebViewPageFields {
+  /** The article shown: from the route, later from the page when the reader follows a link. */
+  id?: number | string;
+  isLogin: boolean;
+}
+
+interface HtmlParams extends WebViewPageParams {
+  id?: number | string;
+}
+
+export const ARTICLE_EVENTS = {
+  comment: ['click_article_comment', '点击_文章_评论'],
+  like: ['click_article_like', '点击_文章_点赞'],
+  favorite: ['click_article_favorites', '点击_文章_收藏'],
+} as const;
+
+export const ARTICLE_MAX_LENGTH = 400;
+const DEFAULT_FONT = 'md';
+
+const hasValue = (value: unknown) => value !== undefined && value !== null && value !== '';
+
+/** The article page: the service's article in the web view, with the comment bar over the bottom. */
+export class Html extends WebViewPage<Props, PageState<HtmlFields>, HtmlParams> {
+  commentBar = createRef<CommentBar>();
+
+  constructor(props: Props) {
+    super(props);
+    this.state = { ...this.state, id: undefined, isLogin: false };
+  }
+
+  WillMount(): void {
+    const ftype = this.props.ReduceFont?.data?.ftype || DEFAULT_FONT;
+    const id = this.params?.id;
+    const url = hasValue(id)
+      ? Api.activity.articlePage(AppSettings.version, id as number | string, ftype)
+      : withFontType(String(this.params?.url ?? ''), ftype);
+    this.setState({ IsReceived: true, isLogin: !!this.props.ReduceLogin?.isLoggedIn, url, id });
+  }
+
+  /** Whether the screen was opened on an article (and so has the comment bar). */
+  hasCommentBar(): boolean {
+    return hasValue(this.params?.id);
+  }
+
+  messageHandle(type: string, payload: unknown): void {
+    const bar = this.commentBar.current;
+    if (!bar) return;
+    if (type === 'init' && isRecord(payload) && hasValue(payload.id)) {
+      // The reader followed a link to another article inside the page.
+      const next = Number(payload.id);
+      if (Number.isFinite(next) && next !== Number(this.state.id)) {
+        this.setState({ id: next }, () => this.commentBar.current?.reset());
+      }
+    } else if (type === 'toCommentList') {
+      bar.toCommentList();
+    }
+  }
+
+  WillReceive(nextProps: Readonly<Props>): void {
+    const isLogin = !!nextProps.ReduceLogin?.isLoggedIn;
+    if (isLogin !== this.state.isLogin) {
+      // Another reader: the like and favourite flags are read again for them.
+      this.setState({ isLogin }, () => this.commentBar.current?.reset());
+    }
+  }
+
+  /** Tells the page the article's like count. */
+  addLike = (num: number): void => {
+    this.postToPage('like', { num: Math.trunc(Number(num) || 0) });
+  };
+
+  onComment = () => this.onTjEvent(...ARTICLE_EVENTS.comment);
+  onLike = () => this.onTjEvent(...ARTICLE_EVENTS.like);
+  onFav = () => this.onTjEvent(...ARTICLE_EVENTS.favorite);
+
+  content(): ReactNode {
+    return (
+      <View style={styles.page}>
+        <View style={styles.page} {...(Platform.OS === 'android' ? {} : { onTouchStart: Keyboard.dismiss })}>
+          <WebView {...this.webViewProps()} style={styles.web} />
+        </View>
+        {this.hasCommentBar() ? (
+          <CommentBar
+            ref={this.commentBar}
+            navigation={this.navigation}
+            id={this.state.id}
+            type="news"
+            showIcon
+            showShare={false}
+            isLogin={this.state.isLogin}
+            emoji
+            maxLength={ARTICLE_MAX_LENGTH}
+            onComment={this.onComment}
+            onLike={this.onLike}
+            onFav={this.onFav}
+            addLike={this.addLike}
+          />
+        ) : null}
+      </View>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  web: { flex: 1 },
+});
+
+export default withSlices('ReduceLogin', 'ReduceFont')(Html);

@@ -1,0 +1,107 @@
+import { Image, Keyboard, Platform, StyleSheet, View } from 'react-native';
+
+import { Base } from '../../components/base/Colors';
+import NewText from '../../components/base/NewText';
+import NewTouchable from '../../components/base/NewTouchable';
+import type { BarNavigation } from '../../components/base/NavigationBar';
+import { deviceWidth, imgPx2dp, px2dp } from '../../components/base/utils';
+import goBackImage from '../../images/goBack.png';
+import shareImage from './src/share.png';
+
+export interface NavigatorBarWebViewProps {
+  /** Used to leave the screen when the page has nothing to go back to. */
+  navigation?: BarNavigation;
+  title?: string;
+  isShowBack?: boolean;
+  /** The back button steps back through the page's history instead of leaving. */
+  backButtonEnabled?: boolean;
+  backCallBack?: () => void;
+  /** Any true value shows the share picture. */
+  rightTitle?: unknown;
+  onPressRight?: () => void;
+  /** Called first on every press of the back button. */
+  updateCallback?: () => void;
+  /** Load progress from 0 to 1; a thin bar shows while it is neither 0 nor 1. */
+  progress?: number;
+}
+
+const IS_ANDROID = Platform.OS === 'android';
+
+/** The header of the web screens: back, the page's title, and the share picture. */
+export default function NavigatorBarWebView({
+  navigation,
+  title = '',
+  isShowBack = true,
+  backButtonEnabled,
+  backCallBack,
+  rightTitle = true,
+  onPressRight,
+  updateCallback,
+  progress,
+}: NavigatorBarWebViewProps) {
+  const pressBack = () => {
+    if (!isShowBack) return;
+    updateCallback?.();
+    if (backButtonEnabled) {
+      backCallBack?.();
+      return;
+    }
+    Keyboard.dismiss();
+    if (navigation && (navigation as { canGoBack?: () => boolean }).canGoBack?.() !== false) navigation.goBack();
+  };
+  const showProgress = typeof progress === 'number' && progress !== 0 && progress !== 1;
+  return (
+    <View style={styles.wrap} testID="nav.bar">
+      <View style={styles.bar}>
+        <NewTouchable
+          style={styles.left}
+          onPress={pressBack}
+          testID="nav.back"
+          {...(isShowBack ? { accessibilityRole: 'button' as const, accessibilityLabel: '返回' } : { accessible: false })}
+        >
+          {isShowBack ? <Image source={goBackImage} style={styles.back} resizeMode="contain" /> : null}
+        </NewTouchable>
+        <View style={styles.middle}>
+          <NewText style={styles.title} numberOfLines={1} testID="nav.title">
+            {title}
+          </NewText>
+        </View>
+        {rightTitle ? (
+          <NewTouchable
+            style={styles.right}
+            onPress={onPressRight}
+            testID="nav.right"
+            accessibilityRole="button"
+            accessibilityLabel="分享"
+          >
+            <Image source={shareImage} style={styles.share} resizeMode="contain" />
+          </NewTouchable>
+        ) : (
+          <View style={styles.right} />
+        )}
+      </View>
+      <View style={styles.hairline} />
+      {showProgress ? (
+        <View style={[styles.progress, { width: deviceWidth * Math.min(1, Math.max(0, progress)) }]} testID="nav.progress" />
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  wrap: { width: '100%', backgroundColor: '#fff' },
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    height: px2dp(IS_ANDROID ? 44 : 64),
+    paddingTop: px2dp(IS_ANDROID ? 8 : 20),
+  },
+  left: { width: '20%', height: px2dp(36), justifyContent: 'center', alignItems: 'flex-start', paddingLeft: px2dp(15) },
+  middle: { width: '60%', alignItems: 'center', justifyContent: 'center' },
+  right: { width: '20%', height: '100%', justifyContent: 'center', alignItems: 'flex-end', paddingRight: px2dp(15) },
+  back: { width: imgPx2dp(10), height: imgPx2dp(16) },
+  share: { width: imgPx2dp(20), height: imgPx2dp(20) },
+  title: { color: '#3a3838', fontSize: px2dp(17) },
+  hairline: { height: StyleSheet.hairlineWidth, backgroundColor: '#ccc' },
+  progress: { height: 2, backgroundColor: Base.color },
+});
