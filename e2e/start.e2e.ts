@@ -38,4 +38,13 @@ test.describe('app start', () => {
     await expect(page).toHaveURL(/\/guideview$/);
     await expect.poll(() => logs.filter((l) => l.includes('ReduceAppInit')).length).toBe(1);
   });
+
+  test('the back arrow of a screen opened from a link leads into the app', async ({ page }) => {
+    await seedStorage(page, { 'zelmo:ReduceAppInit': JSON.stringify({ init: true }) });
+    await page.goto('/test');
+    await expect(page.getByTestId('test.num')).toBeVisible();
+    await page.getByTestId('nav.back').click();
+    await expect(page).toHaveURL(/\/tabScreennavigator\/home$/);
+    await expect(page.getByRole('tab', { name: 'Zelmo资讯' })).toBeVisible();
+  });
 });

@@ -110,6 +110,18 @@ describe('the store and its saved slices', () => {
     expect(store.getState().ReduceAppInit.init).toBe(true);
   });
 
+  it('a restored login gives the process its token, a logged-out one leaves it empty', async () => {
+    setToken('');
+    const saved = { isLoggedIn: true, userInfo: { appToken: 'restored-tk' }, status: 'loginIn' };
+    await started(memoryStorage({ [storageKey('ReduceLogin')]: JSON.stringify(saved) }));
+    expect(getToken()).toBe('restored-tk');
+
+    setToken('');
+    const out = { isLoggedIn: false, userInfo: {}, status: 'loginOut' };
+    await started(memoryStorage({ [storageKey('ReduceLogin')]: JSON.stringify(out) }));
+    expect(getToken()).toBe('');
+  });
+
   it('"RequestLoginOut" empties the process-wide token before the slices change', async () => {
     const { store } = await started(memoryStorage());
     setToken('abc');

@@ -60,6 +60,7 @@ import noNetwork from '../../images/noNetwork.png';
 import BaiduMobStat from '../../platform/BaiduMobStat';
 import { toastShort } from '../../platform/alert';
 import { hideCenterToast, shortToast, type ToastHandle } from '../../platform/toast';
+import { goBackOrHome } from '../../shell/goBack';
 import { STACK_PATHS, type RouteName } from '../../shell/routes';
 import { AppSettings } from '../../shell/settings';
 import type { LoginState } from '../../shell/slices';
@@ -210,8 +211,7 @@ export default class BasePage<
   };
 
   pop = (): void => {
-    const navigation = this.navigation;
-    if (navigation && navigation.canGoBack?.() !== false) navigation.goBack();
+    if (this.navigation) goBackOrHome(this.navigation);
   };
 
   getToast = (message: string): void => {

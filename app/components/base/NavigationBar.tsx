@@ -5,6 +5,7 @@ import { Image, Keyboard, Platform, StyleSheet, View, type ImageSourcePropType }
 
 import goBack from '../../images/goBack.png';
 import goBackWhite from '../../images/goBackWhite.png';
+import { goBackOrHome } from '../../shell/goBack';
 import BaseComponent from './BaseComponent';
 import NewText from './NewText';
 import NewTouchable from './NewTouchable';
@@ -101,7 +102,7 @@ export default class NavigationBar<P extends NavigationBarProps = NavigationBarP
     if (!navigation || !isShowBack) return;
     backCallBack?.();
     Keyboard.dismiss();
-    navigation.goBack();
+    goBackOrHome(navigation);
   };
 
   private pressRight = () => {

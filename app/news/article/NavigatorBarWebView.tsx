@@ -6,6 +6,7 @@ import NewTouchable from '../../components/base/NewTouchable';
 import type { BarNavigation } from '../../components/base/NavigationBar';
 import { deviceWidth, imgPx2dp, px2dp } from '../../components/base/utils';
 import goBackImage from '../../images/goBack.png';
+import { goBackOrHome } from '../../shell/goBack';
 import shareImage from './src/share.png';
 
 export interface NavigatorBarWebViewProps {
@@ -47,7 +48,7 @@ export default function NavigatorBarWebView({
       return;
     }
     Keyboard.dismiss();
-    if (navigation && (navigation as { canGoBack?: () => boolean }).canGoBack?.() !== false) navigation.goBack();
+    if (navigation) goBackOrHome(navigation);
   };
   const showProgress = typeof progress === 'number' && progress !== 0 && progress !== 1;
   return (
