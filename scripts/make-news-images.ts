@@ -9,35 +9,10 @@ import { createWriteStream, existsSync } from 'node:fs';
 import path from 'node:path';
 import * as PImage from 'pureimage';
 
-type Ctx = ReturnType<ReturnType<typeof PImage.make>['getContext']>;
+import { circle, ORANGE, poly, roundRect, type Ctx } from './images/draw';
 
-const ORANGE = '#fd8944';
 const LIGHT = '#ffe3d1';
 const FONT = '/usr/share/fonts/truetype/dejavu/DejaVuSans-Bold.ttf';
-
-function circle(c: Ctx, x: number, y: number, r: number) {
-  c.beginPath();
-  c.arc(x, y, r, 0, Math.PI * 2);
-  c.closePath();
-  c.fill();
-}
-
-function poly(c: Ctx, points: [number, number][]) {
-  c.beginPath();
-  c.moveTo(points[0][0], points[0][1]);
-  for (const [x, y] of points.slice(1)) c.lineTo(x, y);
-  c.closePath();
-  c.fill();
-}
-
-function roundRect(c: Ctx, x: number, y: number, w: number, h: number, r: number) {
-  c.fillRect(x + r, y, w - 2 * r, h);
-  c.fillRect(x, y + r, w, h - 2 * r);
-  circle(c, x + r, y + r, r);
-  circle(c, x + w - r, y + r, r);
-  circle(c, x + r, y + h - r, r);
-  circle(c, x + w - r, y + h - r, r);
-}
 
 /** The "Z" mark of the brand in a rounded square. */
 function mark(c: Ctx, x: number, y: number, s: number, bg: string, fg: string) {

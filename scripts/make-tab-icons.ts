@@ -6,7 +6,7 @@ import { createWriteStream } from 'node:fs';
 import path from 'node:path';
 import * as PImage from 'pureimage';
 
-type Ctx = ReturnType<ReturnType<typeof PImage.make>['getContext']>;
+import { type Ctx } from './images/draw';
 
 const SIZE = 72;
 const shapes: Record<string, (c: Ctx) => void> = {

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Image, StyleSheet, TextInput, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import BasePage, { type PageProps, type PageState } from '../components/base/BasePage';
 import { Base } from '../components/base/Colors';
@@ -13,6 +13,7 @@ import { errHandle } from '../services/request';
 import { withSlices, type SliceProps } from '../shell/connect';
 import { ActionForgetPassword } from './actions';
 import { CODE_BUTTON_TEXT, CODE_SENDING_TEXT, CodeCountdown } from './countdown';
+import FormField from './FormField';
 import { formStyles } from './formStyles';
 import { isPassword, isPhoneNumber } from './rules';
 import { fetchResetSmsCode } from './services';
@@ -134,22 +135,21 @@ export class ForgetPassword extends BasePage<Props, State> {
 
   private renderPassword(field: 'password1' | 'password2', placeholder: string): ReactNode {
     return (
-      <View style={[formStyles.field, !this.state[`${field}Verify`] && formStyles.invalid]} testID={`forget.${field}Field`}>
-        <Image source={passwordIcon} style={styles.squareIcon} resizeMode="contain" />
-        <TextInput
-          style={formStyles.input}
-          value={this.state[field]}
-          onChangeText={(text) => this.setState({ [field]: text } as Pick<State, 'password1'>)}
-          onBlur={() => this.checkValue(field)}
-          secureTextEntry
-          maxLength={16}
-          autoCapitalize="none"
-          autoCorrect={false}
-          placeholder={placeholder}
-          placeholderTextColor="#b7b7b7"
-          testID={`forget.${field}`}
-        />
-      </View>
+      <FormField
+        icon={passwordIcon}
+        iconStyle={styles.squareIcon}
+        invalid={!this.state[`${field}Verify`]}
+        fieldTestID={`forget.${field}Field`}
+        value={this.state[field]}
+        onChangeText={(text) => this.setState({ [field]: text } as Pick<State, 'password1'>)}
+        onBlur={() => this.checkValue(field)}
+        secureTextEntry
+        maxLength={16}
+        autoCapitalize="none"
+        autoCorrect={false}
+        placeholder={placeholder}
+        testID={`forget.${field}`}
+      />
     );
   }
 
@@ -157,38 +157,36 @@ export class ForgetPassword extends BasePage<Props, State> {
     const { mobile, msgCode, msgText, msgReady, mobileVerify, msgCodeVerify } = this.state;
     return (
       <View style={formStyles.page}>
-        <View style={[formStyles.field, !mobileVerify && formStyles.invalid]} testID="forget.mobileField">
-          <Image source={phoneIcon} style={formStyles.icon} resizeMode="contain" />
-          <TextInput
-            style={formStyles.input}
-            value={mobile}
-            onChangeText={(text) => this.setState({ mobile: text })}
-            onBlur={() => this.checkValue('mobile')}
-            keyboardType="numeric"
-            maxLength={11}
-            placeholder="输入手机号码"
-            placeholderTextColor="#b7b7b7"
-            testID="forget.mobile"
-          />
-        </View>
-        <View style={[formStyles.field, !msgCodeVerify && formStyles.invalid]} testID="forget.codeField">
-          <Image source={lockIcon} style={styles.squareIcon} resizeMode="contain" />
-          <TextInput
-            style={formStyles.input}
-            value={msgCode}
-            onChangeText={(text) => this.setState({ msgCode: text })}
-            onBlur={() => this.checkValue('msgCode')}
-            keyboardType="numeric"
-            maxLength={6}
-            placeholder="输入短信验证码"
-            placeholderTextColor="#b7b7b7"
-            testID="forget.code"
-          />
+        <FormField
+          icon={phoneIcon}
+          invalid={!mobileVerify}
+          fieldTestID="forget.mobileField"
+          value={mobile}
+          onChangeText={(text) => this.setState({ mobile: text })}
+          onBlur={() => this.checkValue('mobile')}
+          keyboardType="numeric"
+          maxLength={11}
+          placeholder="输入手机号码"
+          testID="forget.mobile"
+        />
+        <FormField
+          icon={lockIcon}
+          iconStyle={styles.squareIcon}
+          invalid={!msgCodeVerify}
+          fieldTestID="forget.codeField"
+          value={msgCode}
+          onChangeText={(text) => this.setState({ msgCode: text })}
+          onBlur={() => this.checkValue('msgCode')}
+          keyboardType="numeric"
+          maxLength={6}
+          placeholder="输入短信验证码"
+          testID="forget.code"
+        >
           <View style={formStyles.separator} />
           <TouchBtn style={formStyles.side} onPress={() => void this.getMsg()} accessibilityRole="button" testID="forget.getCode">
             <Txt style={[formStyles.sideText, { color: msgReady ? Base.color : '#9c9c9c' }]}>{msgText}</Txt>
           </TouchBtn>
-        </View>
+        </FormField>
         {this.renderPassword('password1', '输入6-16位数字或者字母组成的密码')}
         {this.renderPassword('password2', '重新输入密码确认')}
         <Btn text="提   交" onPress={this.submit} style={styles.submit} testID="forget.submit" />

@@ -12,6 +12,7 @@ import { isRecord } from '../services/types';
 import { withSlices, type SliceProps } from '../shell/connect';
 import type { LoginState } from '../shell/slices';
 import { ActionPasswordLogIn } from './actions';
+import FormField from './FormField';
 import { formStyles } from './formStyles';
 import { isPhoneNumber } from './rules';
 
@@ -145,57 +146,55 @@ export class PasswordLogin extends BasePage<Props, State> {
     const { mobile, password, imgCode, mobileVerify, passwordVerify, imgCodeVerify, need_captcha, refresh_captcha } = this.state;
     return (
       <View style={formStyles.page}>
-        <View style={[formStyles.field, !mobileVerify && formStyles.invalid]} testID="pwd.mobileField">
-          <Image source={phoneIcon} style={formStyles.icon} resizeMode="contain" />
-          <TextInput
-            ref={this.mobileInput}
-            style={formStyles.input}
-            value={mobile}
-            onChangeText={(text) => this.setState({ mobile: text })}
-            onBlur={() => this.checkValue('mobile')}
-            keyboardType="numeric"
-            maxLength={11}
-            placeholder="输入手机号码"
-            placeholderTextColor="#b7b7b7"
-            testID="pwd.mobile"
-          />
-        </View>
-        <View style={[formStyles.field, !passwordVerify && formStyles.invalid]} testID="pwd.passwordField">
-          <Image source={passwordIcon} style={styles.squareIcon} resizeMode="contain" />
-          <TextInput
-            style={formStyles.input}
-            value={password}
-            onChangeText={(text) => this.setState({ password: text })}
-            onBlur={() => this.checkValue('password')}
-            secureTextEntry
-            maxLength={16}
-            autoCapitalize="none"
-            autoCorrect={false}
-            placeholder="输入密码"
-            placeholderTextColor="#b7b7b7"
-            testID="pwd.password"
-          />
+        <FormField
+          icon={phoneIcon}
+          invalid={!mobileVerify}
+          fieldTestID="pwd.mobileField"
+          inputRef={this.mobileInput}
+          value={mobile}
+          onChangeText={(text) => this.setState({ mobile: text })}
+          onBlur={() => this.checkValue('mobile')}
+          keyboardType="numeric"
+          maxLength={11}
+          placeholder="输入手机号码"
+          testID="pwd.mobile"
+        />
+        <FormField
+          icon={passwordIcon}
+          iconStyle={styles.squareIcon}
+          invalid={!passwordVerify}
+          fieldTestID="pwd.passwordField"
+          value={password}
+          onChangeText={(text) => this.setState({ password: text })}
+          onBlur={() => this.checkValue('password')}
+          secureTextEntry
+          maxLength={16}
+          autoCapitalize="none"
+          autoCorrect={false}
+          placeholder="输入密码"
+          testID="pwd.password"
+        >
           <View style={formStyles.separator} />
           <TouchBtn style={formStyles.side} onPress={() => this.props.forgetPassword?.()} accessibilityRole="button" testID="pwd.forget">
             <Txt style={[formStyles.sideText, styles.grey]}>忘记密码</Txt>
           </TouchBtn>
-        </View>
+        </FormField>
         {need_captcha ? (
-          <View style={[formStyles.field, !imgCodeVerify && formStyles.invalid]} testID="pwd.captchaField">
-            <Image source={lockIcon} style={styles.squareIcon} resizeMode="contain" />
-            <TextInput
-              style={formStyles.input}
-              value={imgCode}
-              onChangeText={(text) => this.setState({ imgCode: text })}
-              onBlur={() => this.checkValue('imgCode')}
-              keyboardType="ascii-capable"
-              autoCapitalize="none"
-              autoCorrect={false}
-              maxLength={4}
-              placeholder="输入验证码"
-              placeholderTextColor="#b7b7b7"
-              testID="pwd.captcha"
-            />
+          <FormField
+            icon={lockIcon}
+            iconStyle={styles.squareIcon}
+            invalid={!imgCodeVerify}
+            fieldTestID="pwd.captchaField"
+            value={imgCode}
+            onChangeText={(text) => this.setState({ imgCode: text })}
+            onBlur={() => this.checkValue('imgCode')}
+            keyboardType="ascii-capable"
+            autoCapitalize="none"
+            autoCorrect={false}
+            maxLength={4}
+            placeholder="输入验证码"
+            testID="pwd.captcha"
+          >
             <Image
               source={{ uri: Api.login.captcha(refresh_captcha) }}
               style={styles.captcha}
@@ -206,7 +205,7 @@ export class PasswordLogin extends BasePage<Props, State> {
             <TouchBtn style={formStyles.side} onPress={this.refreshCaptcha} accessibilityRole="button" testID="pwd.refreshCaptcha">
               <Txt style={[formStyles.sideText, styles.grey]}>换一张</Txt>
             </TouchBtn>
-          </View>
+          </FormField>
         ) : null}
         <Btn text="登  录" onPress={this.submit} style={styles.submit} testID="pwd.submit" />
         <LoadingOverlay ref={this.overlay} />

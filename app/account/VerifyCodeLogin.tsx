@@ -22,6 +22,7 @@ import { withSlices, type SliceProps } from '../shell/connect';
 import type { LoginState } from '../shell/slices';
 import { ActionLogIn } from './actions';
 import { CODE_BUTTON_TEXT, CODE_SENDING_TEXT, CodeCountdown } from './countdown';
+import FormField from './FormField';
 import { formStyles } from './formStyles';
 import { isPhoneNumber } from './rules';
 import { fetchLoginSmsCode } from './services';
@@ -262,38 +263,36 @@ export class VerifyCodeLogin extends BasePage<Props, State> {
     const { mobile, msgCode, msgText, msgReady, mobileVerify, msgCodeVerify } = this.state;
     return (
       <View style={formStyles.page}>
-        <View style={[formStyles.field, !mobileVerify && formStyles.invalid]} testID="login.mobileField">
-          <Image source={phoneIcon} style={formStyles.icon} resizeMode="contain" />
-          <TextInput
-            style={formStyles.input}
-            value={mobile}
-            onChangeText={(text) => this.setState({ mobile: text })}
-            onBlur={() => this.checkValue('mobile')}
-            keyboardType="numeric"
-            maxLength={11}
-            placeholder="输入手机号码"
-            placeholderTextColor="#b7b7b7"
-            testID="login.mobile"
-          />
-        </View>
-        <View style={[formStyles.field, !msgCodeVerify && formStyles.invalid]} testID="login.codeField">
-          <Image source={codeIcon} style={[formStyles.icon, styles.codeIcon]} resizeMode="contain" />
-          <TextInput
-            style={formStyles.input}
-            value={msgCode}
-            onChangeText={(text) => this.setState({ msgCode: text })}
-            onBlur={() => this.checkValue('msgCode')}
-            keyboardType="numeric"
-            maxLength={6}
-            placeholder="输入短信验证码"
-            placeholderTextColor="#b7b7b7"
-            testID="login.code"
-          />
+        <FormField
+          icon={phoneIcon}
+          invalid={!mobileVerify}
+          fieldTestID="login.mobileField"
+          value={mobile}
+          onChangeText={(text) => this.setState({ mobile: text })}
+          onBlur={() => this.checkValue('mobile')}
+          keyboardType="numeric"
+          maxLength={11}
+          placeholder="输入手机号码"
+          testID="login.mobile"
+        />
+        <FormField
+          icon={codeIcon}
+          iconStyle={[formStyles.icon, styles.codeIcon]}
+          invalid={!msgCodeVerify}
+          fieldTestID="login.codeField"
+          value={msgCode}
+          onChangeText={(text) => this.setState({ msgCode: text })}
+          onBlur={() => this.checkValue('msgCode')}
+          keyboardType="numeric"
+          maxLength={6}
+          placeholder="输入短信验证码"
+          testID="login.code"
+        >
           <View style={formStyles.separator} />
           <TouchBtn style={formStyles.side} onPress={() => void this.getMsg()} accessibilityRole="button" testID="login.getCode">
             <Txt style={[formStyles.sideText, { color: msgReady ? Base.color : '#9c9c9c' }]}>{msgText}</Txt>
           </TouchBtn>
-        </View>
+        </FormField>
         <Txt style={formStyles.explain}>未注册手机验证后自动登录</Txt>
         <Btn text="登  录" onPress={this.submit} testID="login.submit" />
         {this.renderCaptchaDialog()}

@@ -7,26 +7,10 @@ import { createWriteStream } from 'node:fs';
 import path from 'node:path';
 import * as PImage from 'pureimage';
 
-type Ctx = ReturnType<ReturnType<typeof PImage.make>['getContext']>;
+import { circle, ORANGE, poly, type Ctx } from '../../../../../scripts/images/draw';
 
 const S = 60;
-const ORANGE = '#fd8944';
 const GREY = '#8a8a8a';
-
-function circle(c: Ctx, x: number, y: number, r: number) {
-  c.beginPath();
-  c.arc(x, y, r, 0, Math.PI * 2);
-  c.closePath();
-  c.fill();
-}
-
-function poly(c: Ctx, points: [number, number][]) {
-  c.beginPath();
-  c.moveTo(points[0][0], points[0][1]);
-  for (const [x, y] of points.slice(1)) c.lineTo(x, y);
-  c.closePath();
-  c.fill();
-}
 
 /** Draws a shape filled, and for outlines the same shape shrunk in white over it (the bar is white). */
 function outlined(c: Ctx, color: string, filled: boolean, shape: (inset: number) => void) {
