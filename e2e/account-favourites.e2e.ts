@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { GUIDE_DONE, loginThroughApi, savedLogin, seedStorage } from './account-helpers';
+import { freshUser, GUIDE_DONE, loginThroughApi, savedLogin, seedStorage } from './account-helpers';
 
 const ARTICLES = [1001, 1002, 1003, 1004];
 
@@ -18,7 +18,8 @@ const editSwitch = (page: Page) => page.getByTestId('nav.right').filter({ hasTex
 
 test.describe('account: favourites', () => {
   test('seeded favourites are listed; one goes by long press, two by selection', async ({ page }) => {
-    const account = await loginThroughApi(page.request, '13710000003', 'acct收藏三号');
+    const { mobile, nick } = freshUser('13730', 'acct收藏');
+    const account = await loginThroughApi(page.request, mobile, nick);
     const headers = { appToken: account.appToken };
     for (const articleId of ARTICLES) {
       const reply = await (await page.request.post('/news/app/data/news/favor/add', { data: { articleId }, headers })).json();
@@ -31,7 +32,7 @@ test.describe('account: favourites', () => {
     await seedStorage(page, { ...GUIDE_DONE, ...savedLogin(account) });
     await page.goto('/');
     await page.getByRole('tab', { name: '我的' }).click();
-    await expect(page.getByTestId('mine.name')).toHaveText('acct收藏三号');
+    await expect(page.getByTestId('mine.name')).toHaveText(nick);
     await page.getByTestId('mine.row.Collection').click();
     for (const id of ARTICLES) await expect(page.getByTestId(`collection.row.${id}`)).toBeVisible();
 

@@ -12,6 +12,15 @@ export async function seedStorage(page: Page, records: Record<string, unknown>) 
 }
 
 /** The app opens on the tabs, not on the first-run guide. */
+/**
+ * A mobile number and a nickname of this run alone (the last digits and the suffix change every
+ * run), so that a test repeated against the same database meets a new user each time.
+ */
+export function freshUser(prefix: string, nick: string): { mobile: string; nick: string } {
+  const tail = String(Date.now() * 1000 + Math.floor(Math.random() * 1000)).slice(-6);
+  return { mobile: `${prefix}${tail}`, nick: `${nick}${tail.slice(-3)}` };
+}
+
 export const GUIDE_DONE = { 'zelmo:ReduceAppInit': { init: true } };
 
 /** The SMS code the backend issued last for a number (what the user would read on the phone). */
@@ -48,6 +57,9 @@ export interface ApiUser {
 
 /** Creates (or logs in) an account through the services themselves, as the app would. */
 export async function loginThroughApi(request: APIRequestContext, mobile: string, nick?: string): Promise<ApiUser> {
+  // A session cookie first, so that code requests count for this test alone and not for every
+  // test from this address (the service asks a busy client for a captcha).
+  await request.get(`/user/captcha/?${Date.now()}`);
   const sent = await (await request.get(`/user/identifycode2?mobile=${mobile}&template=2&from=app&validateCode=`)).json();
   expect(sent.result).toBe(1);
   const code = await issuedCode(request, mobile);

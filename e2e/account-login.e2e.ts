@@ -1,11 +1,11 @@
 import { expect, test } from '@playwright/test';
 import path from 'node:path';
 
-import { captchaText, GUIDE_DONE, issuedCode, loginThroughApi, pictureLoaded, seedStorage } from './account-helpers';
+import { captchaText, freshUser, GUIDE_DONE, issuedCode, loginThroughApi, pictureLoaded, seedStorage } from './account-helpers';
 
 test.describe('account: logging in', () => {
   test('SMS login through the captcha dialog, a new avatar, and logout', async ({ page }) => {
-    const mobile = '13710000001';
+    const { mobile, nick } = freshUser('13710', 'acct登录');
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(e.message));
     await seedStorage(page, GUIDE_DONE);
@@ -45,9 +45,9 @@ test.describe('account: logging in', () => {
     await expect(page.getByTestId('settings.mobile.value')).toHaveText(mobile);
 
     // A first login without a nickname is asked for one (the home screen's prompt).
-    await page.getByPlaceholder('亲, 取个昵称吧').fill('acct登录一号');
+    await page.getByPlaceholder('亲, 取个昵称吧').fill(nick);
     await page.getByText('保存', { exact: true }).click();
-    await expect(page.getByTestId('settings.nick.value')).toHaveText('acct登录一号');
+    await expect(page.getByTestId('settings.nick.value')).toHaveText(nick);
 
     const chooser = page.waitForEvent('filechooser');
     await page.getByTestId('settings.avatar').click();
@@ -58,7 +58,7 @@ test.describe('account: logging in', () => {
     await pictureLoaded(page, 'settings.avatar.picture');
 
     await page.getByTestId('nav.back').click();
-    await expect(page.getByTestId('mine.name')).toHaveText('acct登录一号');
+    await expect(page.getByTestId('mine.name')).toHaveText(nick);
     await expect(page.getByTestId('mine.avatar')).toBeVisible();
     await pictureLoaded(page, 'mine.avatar');
 
@@ -72,8 +72,8 @@ test.describe('account: logging in', () => {
   });
 
   test('three refused passwords bring the captcha row; recovery and a login with the captcha get in', async ({ page }) => {
-    const mobile = '13710000002';
-    await loginThroughApi(page.request, mobile, 'acct密码二号');
+    const { mobile, nick } = freshUser('13720', 'acct密码');
+    await loginThroughApi(page.request, mobile, nick);
     await seedStorage(page, GUIDE_DONE);
     await page.goto('/');
     await page.getByRole('tab', { name: '我的' }).click();
