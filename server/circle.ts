@@ -72,7 +72,8 @@ function postRecord(ctx: Ctx, db: DB, p: PostRow, uid: number | null) {
     avatar: p.avatar ? ctx.abs(p.avatar) : '',
     created: p.created,
     content: p.content,
-    imageList: images.map((k) => publicAddress(ctx, k)),
+    // A post without pictures has no picture list: the app shares such a post as text alone.
+    ...(images.length > 0 ? { imageList: images.map((k) => publicAddress(ctx, k)) } : {}),
     thumb: p.thumb,
     isThumb: uid !== null && !!db.prepare('SELECT 1 FROM circle_thumbs WHERE post_id = ? AND user_id = ?').get(p.id, uid),
     share: p.share,

@@ -300,7 +300,8 @@ export function registerNews(r: Router, db: DB) {
     const id = intField(ctx.params[0], 'articleId', { min: 1 });
     const z = zaobaoRow(db, id);
     if (!z) throw new Fail('早报不存在');
-    const others = (db.prepare('SELECT * FROM zaobao WHERE id <> ? ORDER BY publish_time DESC').all(id) as ZaobaoRow[]).map((o) => {
+    // "往期早报": the papers published before this one, newest first.
+    const others = (db.prepare('SELECT * FROM zaobao WHERE publish_time < ? ORDER BY publish_time DESC, id DESC').all(z.publish_time) as ZaobaoRow[]).map((o) => {
       const d = zaobaoData(ctx, db, o);
       return { articleId: o.id, title: o.title, description: o.introduction.trim(), zaobaoList: d.zaobaoList, publishTime: o.publish_time };
     });

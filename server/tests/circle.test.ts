@@ -28,8 +28,8 @@ async function put(key: string, body: Buffer, opts: { secret?: string; type?: st
 }
 
 async function samplePicture(): Promise<Buffer> {
-  const list = (await t.call('/restapi/circle/list?pageNo=1&pageSize=10')).json.data as { imageList: string[] }[];
-  const url = list.find((p) => p.imageList.length > 0)!.imageList[0];
+  const list = (await t.call('/restapi/circle/list?pageNo=1&pageSize=10')).json.data as { imageList?: string[] }[];
+  const url = list.find((p) => p.imageList)!.imageList![0];
   return Buffer.from(await (await fetch(url)).arrayBuffer());
 }
 
@@ -83,8 +83,11 @@ describe('circle', () => {
     assert.deepEqual(pages.map((p) => p.length), [10, 10, 10, 2, 0]);
     const posts = pages.flat() as Record<string, unknown>[];
     for (const k of ['id', 'nick', 'avatar', 'created', 'content', 'imageList', 'thumb', 'isThumb', 'share', 'circleCommentList', 'enabled', 'top']) assert.ok(k in posts[0], k);
-    const counts = posts.map((p) => (p.imageList as string[]).length);
+    const counts = posts.map((p) => (p.imageList as string[] | undefined)?.length ?? 0);
     assert.ok(counts.includes(1) && counts.includes(9));
+    // The share button tells a text-only post (no picture list) from one with pictures by the list's presence.
+    assert.ok(posts.every((p) => !('imageList' in p) || (p.imageList as string[]).length > 0), 'no empty picture list');
+    assert.ok(posts.some((p) => !('imageList' in p) && p.content !== '') && posts.some((p) => 'imageList' in p && p.content === ''));
     assert.ok(posts.some((p) => String(p.content).includes('[微笑]')) && posts.some((p) => /https?:\/\//.test(String(p.content))));
     assert.ok(posts.some((p) => String(p.content).length > 108));
   });

@@ -153,6 +153,12 @@ describe('search, hot words, morning papers, specials', () => {
     for (const k of ['title', 'logo', 'summary', 'zaobaoContentId']) assert.ok(k in entry, k);
     assert.equal(z.recommendList.length, 2);
     assert.ok(z.recommendList.every((p: { articleId: number; zaobaoList: unknown[] }) => p.articleId && p.zaobaoList.length));
+    // Each paper offers only the papers before it, so the oldest one offers none.
+    for (const [id, earlier] of [[2001, [2002, 2003]], [2002, [2003]], [2003, []]] as const) {
+      const d = (await t.call(`/news/restapi/app/new/zaobao/${id}`)).json.data;
+      assert.deepEqual(d.recommendList.map((p: { articleId: number }) => p.articleId), earlier, `paper ${id}`);
+      assert.ok(d.recommendList.every((p: { publishTime: number }) => p.publishTime < d.zaobaoDetail.publishTime), `paper ${id}`);
+    }
     const s = (await t.call('/news/restapi/app/new/special/3001')).json.data;
     assert.equal(s.special.modules.length, 3);
     assert.ok(s.special.modules.every((m: { name: string; contents: unknown[] }) => m.name && m.contents.length));
