@@ -27,8 +27,13 @@ test.describe('page framework', () => {
   test('offline a page shows the no-network view and recovers by itself', async ({ page, context }) => {
     await page.goto('/test');
     await expect(page.getByTestId('test.num')).toBeVisible();
+    await page.waitForLoadState('networkidle');
     await context.setOffline(true);
     await expect(page.getByText('网络不给力，点击屏幕重新加载')).toBeVisible();
+    // The picture of the view is there too, though it cannot be fetched any more.
+    await expect
+      .poll(() => page.getByTestId('page.reload').locator('img').evaluateAll((imgs) => imgs.some((img) => (img as HTMLImageElement).naturalWidth > 0)))
+      .toBe(true);
     await expect(page.getByTestId('test.num')).toHaveCount(0);
     await context.setOffline(false);
     await expect(page.getByTestId('test.num')).toBeVisible();
@@ -51,5 +56,18 @@ test.describe('page framework', () => {
       expect(Math.abs(centreX - viewport.width / 2)).toBeLessThan(viewport.width / 6);
     }
     await expect(toast).toHaveCount(0, { timeout: 6000 });
+  });
+
+  test('the news tab bar tells the browser which tab is selected', async ({ page }) => {
+    await page.goto('/no-app-here.txt');
+    await page.evaluate(() => localStorage.setItem('zelmo:ReduceAppInit', JSON.stringify({ init: true })));
+    await page.goto('/');
+    const tabs = page.getByRole('tab');
+    await expect(tabs.nth(1)).toBeVisible();
+    await expect(tabs.nth(0)).toHaveAttribute('aria-selected', 'true');
+    await expect(tabs.nth(1)).toHaveAttribute('aria-selected', 'false');
+    await tabs.nth(1).click();
+    await expect(tabs.nth(1)).toHaveAttribute('aria-selected', 'true');
+    await expect(tabs.nth(0)).toHaveAttribute('aria-selected', 'false');
   });
 });

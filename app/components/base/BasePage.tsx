@@ -99,6 +99,21 @@ export interface ClosableBoard {
   cancel(): void;
 }
 
+/**
+ * A browser loads pictures from the server, so the no-network picture could not be loaded at the
+ * very moment it is needed. Fetch it once while the network is there.
+ */
+function preloadOfflinePicture(): void {
+  if (Platform.OS !== 'web') return;
+  // The web build hands pictures over as records with their address.
+  const { uri } = noNetwork as unknown as { uri?: unknown };
+  if (typeof uri !== 'string') return;
+  Image.prefetch(uri).catch(() => {
+    // Offline already: the view shows its texts without the picture.
+  });
+}
+preloadOfflinePicture();
+
 export const NETWORK_CHECK_DELAY = 100;
 export const TOAST_INTERVAL = 2000;
 export const BACK_EXIT_WINDOW = 2500;

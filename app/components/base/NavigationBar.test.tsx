@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Keyboard } from 'react-native';
 
-import NavigationBar, { NavigationWithLeft, type BarNavigation } from './NavigationBar';
+import NavigationBar, { NavigationWithLeft, type BarNavigation, type NavItem } from './NavigationBar';
 
 function navigation() {
   return { goBack: jest.fn() } as unknown as BarNavigation & { goBack: jest.Mock };
@@ -45,6 +45,16 @@ describe('NavigationBar', () => {
     await fireEvent.press(screen.getByTestId('nav.right'));
     expect(screen.getByText('编辑')).toBeTruthy();
     expect(onPressRight.mock.calls).toEqual([[true], [false]]);
+  });
+
+  it.each([
+    ['right', (item: NavItem) => <NavigationBar rightTitle={item} />, 'nav.right'],
+    ['left', (item: NavItem) => <NavigationWithLeft leftTitle={item} />, 'nav.left'],
+  ] as const)('a type 3 %s item without a handler is a label: a press keeps its text', async (_side, bar, testID) => {
+    await render(bar({ type: 3, content: ['取消', '编辑'] }));
+    await fireEvent.press(screen.getByTestId(testID));
+    expect(screen.getByText('编辑')).toBeTruthy();
+    expect(screen.queryByText('取消')).toBeNull();
   });
 
   it('a type 1 right item hands the unchanged flag, in its own colour', async () => {

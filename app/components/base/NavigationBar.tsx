@@ -107,13 +107,15 @@ export default class NavigationBar<P extends NavigationBarProps = NavigationBarP
 
   private pressRight = () => {
     const { rightTitle = EMPTY_ITEM, onPressRight } = this.props;
+    // Without a handler the item is only a label: a press changes nothing, not even the two-state text.
+    if (!onPressRight) return;
     if (rightTitle.type === 3) {
       const edit = !this.state.edit;
       this.setState({ edit });
-      onPressRight?.(edit);
+      onPressRight(edit);
       return;
     }
-    onPressRight?.(this.state.edit);
+    onPressRight(this.state.edit);
   };
 
   protected renderLeft(): ReactNode {
@@ -152,13 +154,14 @@ export default class NavigationBar<P extends NavigationBarProps = NavigationBarP
 export class NavigationWithLeft extends NavigationBar<NavigationWithLeftProps> {
   private pressLeft = () => {
     const { leftTitle = EMPTY_ITEM, onPressLeft } = this.props;
+    if (!onPressLeft) return;
     if (leftTitle.type === 3) {
       const edit = !this.state.edit;
       this.setState({ edit });
-      onPressLeft?.(edit);
+      onPressLeft(edit);
       return;
     }
-    onPressLeft?.(this.state.edit);
+    onPressLeft(this.state.edit);
   };
 
   protected renderLeft(): ReactNode {

@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { ScrollTabBar, ScrollTabBarLogin, tabBarFor } from './ScrollTabBar';
+import { ScrollTabBar, ScrollTabBarCircleDetail, ScrollTabBarLogin, tabBarFor, type TabBarProps } from './ScrollTabBar';
 
 describe('tab bars', () => {
   it('pressing a tab, the active one included, goes to its page', async () => {
@@ -25,6 +25,18 @@ describe('tab bars', () => {
     await render(<ScrollTabBarLogin tabs={['验证码登录', '密码登录']} activeTab={0} goToPage={() => {}} />);
     expect(screen.getByTestId('tabbar.0')).toHaveStyle({ borderLeftColor: '#f9f9f9', backgroundColor: '#f9f9f9' });
     expect(screen.getByTestId('tabbar.1')).toHaveStyle({ borderLeftColor: '#e5e5e5', backgroundColor: '#ffffff' });
+  });
+
+  it.each([
+    ['ScrollTabBar', ScrollTabBar],
+    ['ScrollTabBarLogin', ScrollTabBarLogin],
+    ['ScrollTabBarCircleDetail', ScrollTabBarCircleDetail],
+  ] as const)('%s marks only the active tab as selected', async (_name, Bar: (props: TabBarProps) => React.ReactElement) => {
+    const view = await render(<Bar tabs={['一', '二']} activeTab={1} goToPage={() => {}} />);
+    const selected = () => [0, 1].map((index) => screen.getByTestId(`tabbar.${index}`).props.accessibilityState?.selected);
+    expect(selected()).toEqual([false, true]);
+    await view.rerender(<Bar tabs={['一', '二']} activeTab={0} goToPage={() => {}} />);
+    expect(selected()).toEqual([true, false]);
   });
 
   it('tabBarFor turns tab-view routes into labels, test ids and jumps', async () => {

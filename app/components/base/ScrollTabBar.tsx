@@ -36,6 +36,8 @@ export function ScrollTabBar(props: TabBarProps & { tabColor?: ColorPair; lineCo
             onPress={() => goToPage(index)}
             accessibilityRole="tab"
             accessibilityState={{ selected: active }}
+            // react-native-web writes only the aria-* form into the page.
+            aria-selected={active}
             testID={tabTestID(props, index)}
           >
             <View style={styles.homeLabelBox}>
@@ -79,6 +81,8 @@ export function ScrollTabBarLogin(
             onPress={() => goToPage(index)}
             accessibilityRole="tab"
             accessibilityState={{ selected: active }}
+            // react-native-web writes only the aria-* form into the page.
+            aria-selected={active}
             testID={tabTestID(props, index)}
           >
             <Txt style={[styles.label, { color: pick(tabColor, active) }]}>{label}</Txt>
@@ -104,6 +108,7 @@ export function ScrollTabBarCircleDetail(props: TabBarProps & { tabColor?: Color
               onPress={() => goToPage(index)}
               accessibilityRole="tab"
               accessibilityState={{ selected: active }}
+              aria-selected={active}
               testID={tabTestID(props, index)}
             >
               <Txt style={[styles.label, { color: pick(tabColor, active) }]}>{label}</Txt>

@@ -47,6 +47,8 @@ export class CheckItem extends Component<CheckItemProps, State> {
         accessibilityRole="button"
         accessibilityLabel="选择"
         accessibilityState={{ checked: isSelect }}
+        // react-native-web writes only the aria-* form into the page.
+        aria-checked={isSelect}
         testID={testID}
       >
         <Image source={isSelect ? checkedImg : unCheckedImg} style={styles.image} />

@@ -17,6 +17,7 @@ export function LoadBtn({ text, color = '#343434', loading, style, ...rest }: Lo
     <TouchBtn
       accessibilityRole="button"
       accessibilityState={{ busy: !!loading }}
+      aria-busy={!!loading}
       {...rest}
       activeOpacity={loading ? 1 : 0.8}
       style={[styles.row, style]}

@@ -20,6 +20,8 @@ export function Tag({ isCur, base, style, children, ...rest }: TagProps) {
     <TouchBtn
       accessibilityRole="button"
       accessibilityState={{ selected: !!isCur }}
+      // react-native-web writes only the aria-* form into the page.
+      aria-selected={!!isCur}
       {...rest}
       style={[styles.tag, base && styles.base, isCur && styles.curTag, style]}
     >
