@@ -239,6 +239,18 @@ describe('nickname dialog', () => {
     await flush();
     expect(ref.current?.state.modalVisible).toBe(false);
     expect(store.getState().ReduceLogin.userInfo.nick).toBe('张三丰人');
+
+    // Another login without a nickname: the prompt opens with an empty input again, and saving
+    // it untouched must not send the earlier nickname.
+    await act(async () => {
+      store.dispatch({ type: ActionTypes.RequestLoginIn, data: { appToken: 'tok-2', nick: '' } });
+    });
+    await flush(1300);
+    expect(ref.current?.state.modalVisible).toBe(true);
+    const saves = calls.filter((c) => c.path === '/restapi/user/nick/edit').length;
+    await act(async () => fireEvent.press(screen.getByTestId('nick.save')));
+    expect(screen.getByText('不可为空')).toBeTruthy();
+    expect(calls.filter((c) => c.path === '/restapi/user/nick/edit').length).toBe(saves);
   });
 
   it('an expired login on the profile refresh logs out and opens Login', async () => {

@@ -1,5 +1,5 @@
 /**
- * The news home ("Home", first bottom tab; Parts 4.2 and 4.3): the bar with logo and search, the
+ * The news home ("Home", first bottom tab): the bar with logo and search, the
  * channel tabs with their lists, the floating promotion, the nickname prompt and the update
  * notice. Being the first screen after start, it also copies the restored login token into the
  * process-wide token and publishes the common configuration.
@@ -506,6 +506,9 @@ export class Home extends BasePage<Props, HomeState> {
   };
 
   closeMask = (): void => {
+    // The input starts empty when the dialog shows again (another login without a nickname);
+    // the text saved here must not be sent a second time.
+    this.nick = '';
     this.setState({ modalVisible: false });
   };
 

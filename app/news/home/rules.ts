@@ -1,4 +1,4 @@
-/** The Home screen's pure rules (Parts 4.2, 4.3): versions, dates, nicknames, tabs, queries. */
+/** The Home screen's pure rules: versions, dates, nicknames, tabs, queries. */
 import { AppSettings } from '../../shell/settings';
 
 /** A channel tab: its label, its key and the page its next "more rows" request asks for. */

@@ -1,4 +1,4 @@
-/** The Home screen's service calls (Parts 4.2, 4.3). */
+/** The Home screen's service calls: tabs, promotion, configuration, feeds and profile. */
 import { ajax } from '../../services/request';
 import { Api } from '../../services/endpoints';
 import type { Envelope } from '../../services/types';
