@@ -150,4 +150,39 @@ test.describe('the web page bridge', () => {
     // Its messages still reach the app: its title shows in the header.
     await expect(page.getByTestId('nav.title').last()).toHaveText('新人礼包');
   });
+
+  test('a page of ours that moves to another site by itself keeps the screen open, and the site hears no token', async ({ page, baseURL }) => {
+    const mobile = uniqueMobile('1390720');
+    const token = await apiLogin(page, mobile);
+    await page.request.post('/restapi/user/nick/edit', { headers: { appToken: token }, data: { nick: `读者${mobile.slice(-4)}` } });
+    await recordBridge(page);
+    await seedStorage(page, { ...GUIDE_DONE, ...savedLogin(token, mobile) });
+
+    const ownPattern = /^http:\/\/localhost:\d+\/activity\/gift$/;
+    await page.goto(`/web/url?url=${encodeURIComponent(new URL('/activity/gift', baseURL).href)}`);
+    const own = await articleFrame(page, ownPattern);
+    await expect.poll(async () => (await heard(page, ownPattern)).find((m) => m.type === 'init')?.payload.userToken).toBe(token);
+
+    // The page's own script moves on to another site (no link press the app could see).
+    const foreign = new URL('/activity/gift?moved=1', baseURL).href.replace('localhost', '127.0.0.1');
+    await own.evaluate((url) => {
+      window.location.href = url;
+    }, foreign);
+    const foreignPattern = /^http:\/\/127\.0\.0\.1:\d+\/activity\/gift\?moved=1$/;
+    await articleFrame(page, foreignPattern);
+    await expect.poll(async () => (await heard(page, foreignPattern)).find((m) => m.type === 'init')?.payload).toEqual({
+      version: 'v1.9',
+      userToken: '',
+    });
+    await expect(page).toHaveURL(/\/web\/url/);
+    await expect(page.getByText('网络错误')).toHaveCount(0);
+
+    // The header's back button returns to our page, which hears the token again.
+    await page.getByRole('button', { name: '返回' }).last().click();
+    await articleFrame(page, ownPattern);
+    await expect(page).toHaveURL(/\/web\/url/);
+    await expect
+      .poll(async () => (await heard(page, ownPattern)).find((m) => m.type === 'init')?.payload.userToken)
+      .toBe(token);
+  });
 });

@@ -114,11 +114,18 @@ describe('the bridge of the article page', () => {
     ]);
   });
 
-  it('ignores messages that are not JSON or have an empty payload', async () => {
+  it('ignores messages that are not JSON, have an empty payload or are of no known type', async () => {
     services({ [INFO]: info });
     const { nav } = await open(Html, { id: 5 });
     const spy = jest.spyOn(HtmlScreen.prototype, 'messageHandle');
-    for (const message of ['not json', { type: 'toCommentList' }, { type: 'toCommentList', payload: 0 }, { type: 'toAppPage', payload: '' }]) {
+    const ignored = [
+      'not json',
+      { type: 'toCommentList' },
+      { type: 'toCommentList', payload: 0 },
+      { type: 'toAppPage', payload: '' },
+      { type: 'share', payload: { headline: 'H' } },
+    ];
+    for (const message of ignored) {
       await fromPage(message);
     }
     expect(spy).not.toHaveBeenCalled();

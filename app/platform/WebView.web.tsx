@@ -155,6 +155,8 @@ function WebViewWeb(props: WebViewProps, ref: Ref<WebViewHandle>): ReactElement 
   /** Where the frame is, or is going (known for our pages and for links pressed in them). */
   const currentUrl = useRef('');
   const expectedUrl = useRef('');
+  /** Where a navigation the page started itself (a script, a form, a step back) is going, when the browser says. */
+  const leavingTo = useRef('');
   const pollTimer = useRef<ReturnType<typeof setInterval> | undefined>(undefined);
   /** False once the frame is being removed (its page then reports leaving, which is no navigation). */
   const alive = useRef(true);
@@ -267,8 +269,16 @@ function WebViewWeb(props: WebViewProps, ref: Ref<WebViewHandle>): ReactElement 
         if (!sameDocument) navigationStarted(href);
       });
       win.addEventListener('hashchange', onSameDocumentStep);
+      leavingTo.current = '';
+      const navigation = (win as unknown as { navigation?: EventTarget }).navigation;
+      navigation?.addEventListener?.('navigate', (event) => {
+        const destination = (event as unknown as { destination?: { url?: string; sameDocument?: boolean } }).destination;
+        if (destination?.url && !destination.sameDocument) leavingTo.current = destination.url;
+      });
       win.addEventListener('pagehide', () => {
-        if (!pollTimer.current) navigationStarted(expectedUrl.current);
+        // Not the page it leaves: where it goes, or unknown (then a frame we cannot reach
+        // afterwards is another site, not a failed load of ours).
+        if (!pollTimer.current) navigationStarted(leavingTo.current);
       });
     },
     [info, navigationStarted, onSameDocumentStep],
@@ -290,6 +300,9 @@ function WebViewWeb(props: WebViewProps, ref: Ref<WebViewHandle>): ReactElement 
       currentUrl.current = at.href;
       inject(at.doc, at.win);
       watchDocument(at.win);
+    } else if (!expected) {
+      // Another site reached without our knowing its address: nothing is posted to it.
+      currentUrl.current = '';
     }
     loads.current += 1;
     if (pendingBack.current) {

@@ -30,6 +30,7 @@ import {
   isInlineFrame,
   loadsInWebView,
   messageText,
+  PAGE_MESSAGE_TYPES,
   parseMessage,
   takeShare,
   tokenForPage,
@@ -169,7 +170,7 @@ export default class WebViewPage<
 
   onMessage = (event: WebViewMessageEvent): void => {
     const message = parseMessage(event?.nativeEvent?.data);
-    if (!message) return;
+    if (!message || !PAGE_MESSAGE_TYPES.has(message.type)) return;
     const { type, payload } = message;
     this.messageHandle(type, payload);
     const fields = isRecord(payload) ? payload : {};

@@ -37,6 +37,17 @@ export function parseMessage(data: unknown): BridgeMessage | null {
   return { type: value.type, payload: value.payload };
 }
 
+/** The messages a page may post to the app; any other type is ignored. */
+export const PAGE_MESSAGE_TYPES: ReadonlySet<string> = new Set([
+  'toAppPage',
+  'init',
+  'setShare',
+  'openShare',
+  'toDownload',
+  'event',
+  'toCommentList',
+]);
+
 export function messageText(type: string, payload: Record<string, unknown>): string {
   return JSON.stringify({ type, payload });
 }
