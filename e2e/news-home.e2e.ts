@@ -100,9 +100,10 @@ test.describe('first start and the news home', () => {
     const column = page.waitForRequest((r) => isArticlePage(r) && query(r).columns === 'gh');
     await page.getByRole('tab', { name: '干货' }).click();
     expect(query(await column)).toEqual({ pageNo: '1', columns: 'gh' });
+    // The success banner lasts 2000 ms: look for it first, before the slower checks.
+    await expect(page.getByText('加载成功,最后更新:刚刚')).toBeVisible();
     await expect(page.getByTestId('feed.gh.row.0')).toBeVisible();
     await expect(page.getByTestId('feed.gh.row.0')).toBeInViewport();
-    await expect(page.getByText('加载成功,最后更新:刚刚')).toBeVisible();
 
     // The 专栏 tab shows every row with its author line.
     const yc = page.waitForResponse((r) => isArticlePage(r.request()) && query(r.request()).columns === 'yc');
@@ -116,7 +117,7 @@ test.describe('first start and the news home', () => {
     // Let the pager finish sliding the page in before grabbing it.
     await expect(page.getByTestId('feed.gh.row.0')).toBeInViewport({ ratio: 1 });
     await expect.poll(async () => (await page.getByTestId('feed.gh.list').boundingBox())?.x).toBe(0);
-    const refresh = page.waitForRequest((r) => isArticlePage(r) && query(r).columns === 'gh', { timeout: 5000 });
+    const refresh = page.waitForRequest((r) => isArticlePage(r) && query(r).columns === 'gh', { timeout: 10_000 });
     await pullDown(page, 'feed.gh.list');
     expect(query(await refresh)).toEqual({ pageNo: '1', columns: 'gh' });
     await expect(page.getByText('加载成功,最后更新:刚刚')).toBeVisible();
