@@ -1,7 +1,7 @@
 import { expect, test } from '@playwright/test';
 import path from 'node:path';
 
-import { captchaText, freshUser, GUIDE_DONE, issuedCode, loginThroughApi, pictureLoaded, seedStorage } from './account-helpers';
+import { captchaText, freshUser, GUIDE_DONE, issuedCode, loginThroughApi, pictureLoaded, savedLogin, seedStorage } from './account-helpers';
 
 test.describe('account: logging in', () => {
   test('SMS login through the captcha dialog, a new avatar, and logout', async ({ page }) => {
@@ -124,4 +124,40 @@ test.describe('account: logging in', () => {
     await expect(page.getByTestId('nav.title').filter({ hasText: '我的收藏' })).toBeVisible();
     await expect(page.getByText('暂无收藏')).toBeVisible();
   });
+
+  test('an expired login on the favourites, recovered by a password reset, closes both screens and reloads the list', async ({ page }) => {
+    const { mobile, nick } = freshUser('13740', 'acct找回');
+    const account = await loginThroughApi(page.request, mobile, nick);
+    const favoured = await (await page.request.post('/news/app/data/news/favor/add', { data: { articleId: 1001 }, headers: { appToken: account.appToken } })).json();
+    expect(favoured.data.status).toBe('success');
+    await seedStorage(page, { ...GUIDE_DONE, ...savedLogin(account) });
+    const userInfoRead = page.waitForResponse((r) => r.url().includes('/restapi/user/baseinfo'));
+    await page.goto('/');
+    await userInfoRead;
+    await page.getByRole('tab', { name: '我的' }).click();
+    await expect(page.getByTestId('mine.name')).toHaveText(nick);
+    // The session ends on the service's side (here: logged out from another device).
+    await page.request.get('/new/user/logout?from=app', { headers: { appToken: account.appToken } });
+    await page.getByTestId('mine.row.Collection').click();
+    // The service ended the session: the user is logged out and asked to log in again.
+    await expect(page.getByText('登录Zelmo网')).toBeVisible();
+    await page.getByTestId('login.tab.password').click();
+    await page.getByTestId('pwd.forget').click();
+    await expect(page.getByText('找回密码', { exact: true })).toBeVisible();
+    await page.getByTestId('forget.mobile').fill(mobile);
+    await page.getByTestId('forget.getCode').click();
+    await expect(page.getByTestId('forget.getCode')).toHaveText(/秒后重新获取$/);
+    await page.getByTestId('forget.code').fill(await issuedCode(page.request, mobile));
+    await page.getByTestId('forget.password1').fill('Reset2024');
+    await page.getByTestId('forget.password2').fill('Reset2024');
+    await page.getByTestId('forget.submit').click();
+    await expect(page.getByText('登录成功')).toBeVisible();
+    // Recovery and login close together; the favourites below them load again.
+    await expect(page.getByTestId('collection.row.1001')).toBeVisible();
+    await expect(page.getByText('找回密码', { exact: true })).toHaveCount(0);
+    await expect(page.getByText('登录Zelmo网')).toHaveCount(0);
+    await page.getByTestId('nav.back').last().click();
+    await expect(page.getByTestId('mine.name')).toHaveText(nick);
+  });
 });
+

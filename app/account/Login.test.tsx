@@ -1,8 +1,9 @@
 /** The login screen: the work after a login from either tab, and where the user goes next. */
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
 import type { PageNavigation } from '../components/base/BasePage';
+import BaiduMobStat from '../platform/BaiduMobStat';
 import { shortToast } from '../platform/toast';
 import { getToken, setToken } from '../services/token';
 import { makeStore } from '../shell/store';
@@ -52,27 +53,40 @@ describe('after a login', () => {
       store.dispatch({ type: 'RequestLoginIn', data: { nick: '新昵称' } });
     });
     await advance(199);
-    expect(nav.goBack).not.toHaveBeenCalled();
+    expect(nav.dispatch).not.toHaveBeenCalled();
     await advance(1);
-    expect(nav.goBack).toHaveBeenCalledTimes(1);
+    expect(nav.dispatch).toHaveBeenCalledTimes(1);
     await advance(1000);
-    expect(nav.goBack).toHaveBeenCalledTimes(1);
+    expect(nav.dispatch).toHaveBeenCalledTimes(1);
     expect(jest.mocked(shortToast).mock.calls.map((c) => c[0])).toEqual(['登录成功']);
   });
 
-  it('opens the screen the login gate recorded in the place of the login screen and what it opened', async () => {
-    const { store, nav } = await open({ loginInRoute: { name: 'MySettings', params: { needLogin: true } } });
+  const stack = (...names: string[]) => ({
+    key: 'stack',
+    index: names.length - 1,
+    routes: names.map((name) => ({ key: name === 'Login' ? 'Login-1' : name, name })),
+  });
+  it.each([
+    ['back to the screen below, closing the recovery screen above', {}, stack('Tabs', 'Collection', 'Login', 'ForgetPassword'), ['Tabs', 'Collection']],
+    [
+      'on to the screen the login gate recorded, in the place of the login screen and what it opened',
+      { loginInRoute: { name: 'MySettings', params: { needLogin: true } } },
+      stack('Tabs', 'Login', 'ForgetPassword'),
+      ['Tabs', 'MySettings'],
+    ],
+    ['into the app when the login screen was opened alone from a link', {}, stack('Login'), ['InitialPage']],
+  ])('goes %s', async (_case, params, state, names) => {
+    const { store, nav } = await open(params);
     await act(async () => {
       store.dispatch(loginIn('t-2'));
     });
     await advance(500);
     expect(nav.goBack).not.toHaveBeenCalled();
     const build = nav.dispatch.mock.calls[0][0] as (state: object) => { type: string; payload: { routes: { name: string }[]; index: number } };
-    const state = { key: 'stack', index: 3, routes: [{ key: 'Tabs', name: 'TabScreenNavigator' }, { key: 'Login-1', name: 'Login' }, { key: 'F', name: 'ForgetPassword' }] };
     const action = build(state);
     expect(action.type).toBe('RESET');
-    expect(action.payload.routes.map((r) => r.name)).toEqual(['TabScreenNavigator', 'MySettings']);
-    expect(action.payload.index).toBe(1);
+    expect(action.payload.routes.map((r) => r.name)).toEqual(names);
+    expect(action.payload.index).toBe(names.length - 1);
   });
 
   it('does nothing of this after a refused login', async () => {
@@ -82,7 +96,22 @@ describe('after a login', () => {
     });
     await advance(1000);
     expect(nav.goBack).not.toHaveBeenCalled();
+    expect(nav.dispatch).not.toHaveBeenCalled();
     expect(getToken()).toBe('');
     expect(JSON.stringify(screen.getByTestId('login.codeField').props.style)).toContain('#e93040');
+  });
+});
+
+describe('the two tabs', () => {
+  it('report each change of tab, and only a change', async () => {
+    const events = jest.spyOn(BaiduMobStat, 'onEvent').mockImplementation(() => {});
+    await open();
+    await fireEvent.press(screen.getByTestId('login.tab.password'));
+    await fireEvent.press(screen.getByTestId('login.tab.password'));
+    await fireEvent.press(screen.getByTestId('login.tab.sms'));
+    expect(events.mock.calls).toEqual([
+      ['click_login_passwordlogin', '点击_登录_密码登录'],
+      ['click_login_messagelogin', '点击_登录_短信登录'],
+    ]);
   });
 });

@@ -8,12 +8,19 @@ import { Base } from '../components/base/Colors';
 import type { NavTitle } from '../components/base/NavigationBar';
 import { ScrollTabBarLogin } from '../components/base/ScrollTabBar';
 import { deviceWidth } from '../components/base/utils';
+import { setToken } from '../services/token';
+import { withSlices, type SliceProps } from '../shell/connect';
+import { goBackOrHome } from '../shell/goBack';
 import { STACK_PATHS, type RouteName } from '../shell/routes';
 import PasswordLoginPage from './PasswordLogin';
 import VerifyCodeLoginPage from './VerifyCodeLogin';
 
 /** Time between the "登录成功" notice and leaving the login screen. */
 export const CLOSE_DELAY_MS = 500;
+export const LOGIN_SUCCESS_TEXT = '登录成功';
+
+/** A route of the stack as a reset takes it. */
+type PartialRoute = { name: string; key: string; params?: object };
 
 const ROUTES = [
   { key: 'sms', title: '短信登录' },
@@ -37,15 +44,21 @@ interface LoginParams {
   callback?: () => void;
 }
 
+type Props = PageProps<SliceProps<'ReduceLogin'>>;
 type State = PageState<{ index: number }>;
 
 function isLoginInRoute(value: unknown): value is LoginInRoute {
   return !!value && typeof value === 'object' && typeof (value as LoginInRoute).name === 'string';
 }
 
-/** The one screen through which a user logs in: SMS and password forms as two tabs. */
-export class Login extends BasePage<PageProps, State, LoginParams> {
-  constructor(props: PageProps) {
+/**
+ * The one screen through which a user logs in: SMS and password forms as two tabs. It finishes
+ * every successful login itself, whichever form or the recovery screen above it started it: the
+ * tab view drops a page that is not shown while this screen is hidden under another one, so a
+ * form may not be there to see the login.
+ */
+export class Login extends BasePage<Props, State, LoginParams> {
+  constructor(props: Props) {
     super(props);
     this.state = { ...this.state, index: 0 };
   }
@@ -65,6 +78,14 @@ export class Login extends BasePage<PageProps, State, LoginParams> {
     clearTimeout(this.closeTimer);
   }
 
+  WillReceive(next: Props, prev: Props): void {
+    const login = next.ReduceLogin;
+    if (login === prev.ReduceLogin || !login?.isLoggedIn) return;
+    setToken(login.userInfo.appToken);
+    this.getToast(LOGIN_SUCCESS_TEXT);
+    this.closeLogin();
+  }
+
   /** Runs once per login screen: a second slice change within the delay must not leave twice. */
   closeLogin = (): void => {
     if (this.closing) return;
@@ -74,23 +95,29 @@ export class Login extends BasePage<PageProps, State, LoginParams> {
 
   /**
    * Goes back from this screen, which also closes every screen opened above it (the recovery
-   * screen). When the login gate sent the user here on the way to a screen, that screen opens
-   * in this one's place; a caller's reload runs once the user is back.
+   * screen): the stack is cut where this screen stands, since a plain "back" from a screen that is
+   * not on top would take this one out and leave those above it. When the login gate sent the user
+   * here on the way to a screen, that screen opens in this one's place; a caller's reload runs
+   * once the user is back.
    */
   private leave = (): void => {
     const navigation = this.navigation;
     if (!navigation) return;
     const target = this.params?.loginInRoute;
+    const next = isLoginInRoute(target) && target.name in STACK_PATHS ? target : undefined;
     const ownKey = this.props.route?.key;
-    if (isLoginInRoute(target) && target.name in STACK_PATHS && ownKey) {
+    if (ownKey) {
       navigation.dispatch((state: NavigationState) => {
         const at = state.routes.findIndex((r) => r.key === ownKey);
         if (at < 0) return CommonActions.goBack();
-        const routes = [...state.routes.slice(0, at), { name: target.name, params: target.params, key: `${target.name}-${Date.now()}` }];
+        const routes: PartialRoute[] = state.routes.slice(0, at);
+        if (next) routes.push({ name: next.name, params: next.params, key: `${next.name}-${Date.now()}` });
+        // Opened straight from a link, with nothing below: into the app, as the back arrow would.
+        if (routes.length === 0) return CommonActions.reset({ index: 0, routes: [{ name: 'InitialPage' }] });
         return CommonActions.reset({ ...state, routes, index: routes.length - 1 });
       });
     } else {
-      navigation.goBack();
+      goBackOrHome(navigation);
     }
     const callback = this.params?.callback;
     if (typeof callback === 'function') callback();
@@ -109,7 +136,7 @@ export class Login extends BasePage<PageProps, State, LoginParams> {
 
   private renderScene = ({ route }: SceneRendererProps & { route: { key: string } }) =>
     route.key === 'sms' ? (
-      <VerifyCodeLoginPage closeLogin={this.closeLogin} />
+      <VerifyCodeLoginPage />
     ) : (
       <PasswordLoginPage forgetPassword={this.toForgetPassword} active={this.state.index === 1} />
     );
@@ -142,4 +169,4 @@ const styles = StyleSheet.create({
   body: { flex: 1, backgroundColor: Base.bg },
 });
 
-export default Login;
+export default withSlices('ReduceLogin')(Login);

@@ -16,7 +16,6 @@ import { imgPx2dp, px2dp } from '../components/base/utils';
 import codeIcon from '../images/login-code.png';
 import phoneIcon from '../images/login-phone.png';
 import { Api } from '../services/endpoints';
-import { setToken } from '../services/token';
 import { isRecord } from '../services/types';
 import { withSlices, type SliceProps } from '../shell/connect';
 import type { LoginState } from '../shell/slices';
@@ -27,14 +26,7 @@ import { formStyles } from './formStyles';
 import { isPhoneNumber } from './rules';
 import { fetchLoginSmsCode } from './services';
 
-export const LOGIN_SUCCESS_TEXT = '登录成功';
-
-type Props = PageProps<
-  SliceProps<'ReduceLogin'> & {
-    /** Closes the login screen (500 ms later); given by `Login`. */
-    closeLogin?: () => void;
-  }
->;
+type Props = PageProps<SliceProps<'ReduceLogin'>>;
 
 type State = PageState<{
   mobile: string;
@@ -59,7 +51,7 @@ function isOwnError(error: unknown): boolean {
   return !(isRecord(error) && 'page' in error);
 }
 
-/** The SMS login form, the first page of `Login`; it also finishes every successful login. */
+/** The SMS login form, the first page of `Login` (which finishes every successful login). */
 export class VerifyCodeLogin extends BasePage<Props, State> {
   constructor(props: Props) {
     super(props);
@@ -106,11 +98,7 @@ export class VerifyCodeLogin extends BasePage<Props, State> {
 
   private loginChanged(login: LoginState): void {
     this.overlay.current?.hide();
-    if (login.isLoggedIn) {
-      setToken(login.userInfo.appToken);
-      this.getToast(LOGIN_SUCCESS_TEXT);
-      this.props.closeLogin?.();
-    } else if (isOwnError(login.error)) {
+    if (!login.isLoggedIn && isOwnError(login.error)) {
       this.setState({ msgCodeVerify: false });
     }
     this._busy = false;
