@@ -71,9 +71,9 @@ const suites = {
   server() {
     const files = testFiles(path.join(root, 'server'));
     if (!files.length) return { passed: 0, failed: 0 };
-    const child = run(process.execPath, ['--import', 'tsx', '--test', '--test-reporter=spec', ...files], { capture: true });
+    const child = run(process.execPath, ['--import', 'tsx', '--test', '--test-reporter=tap', ...files], { capture: true });
     const out = child.stdout ?? '';
-    const count = (label) => Number(out.match(new RegExp(`^ℹ ${label} (\\d+)`, 'm'))?.[1] ?? 0);
+    const count = (label) => Number(out.match(new RegExp(`^# ${label} (\\d+)`, 'm'))?.[1] ?? 0);
     const failed = count('fail') + (child.status !== 0 && count('fail') === 0 ? 1 : 0);
     return { passed: count('pass'), failed };
   },

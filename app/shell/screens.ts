@@ -26,7 +26,8 @@ import GuideView from '../news/guide/GuideView';
 import Home from '../news/Home';
 import Html from '../news/Html';
 import Search from '../news/Search';
-import SpecialList from '../news/SpecialList';
+// The special-topic screen (route "SpecialList").
+import SpecialList from '../news/TopicList';
 import Web from '../news/Web';
 import Webview from '../news/Webview';
 import Zaobao from '../news/Zaobao';
