@@ -3,11 +3,9 @@
  * product logo and the login-form field icons) at three times their display size. Run with
  * `npx tsx scripts/make-account-images.ts`; the results are committed in app/images.
  */
-import { createWriteStream } from 'node:fs';
 import path from 'node:path';
-import * as PImage from 'pureimage';
 
-import { circle, ORANGE, poly, roundRect, type Ctx } from './images/draw';
+import { circle, ORANGE, poly, roundRect, type Ctx, type Picture, writePictures } from './images/draw';
 
 const LIGHT = '#ffb183';
 const GREY = '#b7b7b7';
@@ -35,7 +33,7 @@ function star(c: Ctx, cx: number, cy: number, outer: number, inner: number) {
   poly(c, points);
 }
 
-const pictures: Record<string, [number, number, (c: Ctx, w: number, h: number) => void]> = {
+const pictures: Record<string, Picture> = {
   'headBg.png': [
     1125,
     519,
@@ -240,13 +238,7 @@ const pictures: Record<string, [number, number, (c: Ctx, w: number, h: number) =
 };
 
 async function main() {
-  for (const [file, [w, h, draw]] of Object.entries(pictures)) {
-    const img = PImage.make(w, h);
-    const c = img.getContext('2d');
-    c.clearRect(0, 0, w, h);
-    draw(c, w, h);
-    await PImage.encodePNGToStream(img, createWriteStream(path.join(__dirname, '..', 'app', 'images', file)));
-  }
+  await writePictures(pictures, path.join(__dirname, '..', 'app', 'images'));
 }
 
 void main();

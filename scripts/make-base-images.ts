@@ -3,11 +3,9 @@
  * and share-platform icons) at three times their display size. Run with
  * `npx tsx scripts/make-base-images.ts`; the results are committed in app/images.
  */
-import { createWriteStream } from 'node:fs';
 import path from 'node:path';
-import * as PImage from 'pureimage';
 
-import { circle, ORANGE, poly, roundRect, type Ctx } from './images/draw';
+import { circle, ORANGE, poly, roundRect, type Ctx, type Picture, writePictures } from './images/draw';
 
 const GREY = '#c8c8c8';
 
@@ -35,7 +33,7 @@ function check(c: Ctx, s: number, color: string) {
   ]);
 }
 
-const pictures: Record<string, [number, number, (c: Ctx, w: number, h: number) => void]> = {
+const pictures: Record<string, Picture> = {
   'goBack.png': [30, 48, (c, w, h) => ((c.fillStyle = '#343434'), chevron(c, w, h, 6))],
   'goBackWhite.png': [30, 48, (c, w, h) => ((c.fillStyle = '#ffffff'), chevron(c, w, h, 6))],
   'noNetwork.png': [
@@ -237,13 +235,7 @@ const pictures: Record<string, [number, number, (c: Ctx, w: number, h: number) =
 };
 
 async function main() {
-  for (const [file, [w, h, paint]] of Object.entries(pictures)) {
-    const img = PImage.make(w, h);
-    const c = img.getContext('2d');
-    c.clearRect(0, 0, w, h);
-    paint(c, w, h);
-    await PImage.encodePNGToStream(img, createWriteStream(path.join(__dirname, '..', 'app', 'images', file)));
-  }
+  await writePictures(pictures, path.join(__dirname, '..', 'app', 'images'));
 }
 
 void main();

@@ -5,11 +5,11 @@
  * The logo's lettering uses a system font when one is installed (DejaVu Sans Bold on Debian);
  * without it the logo keeps only its mark.
  */
-import { createWriteStream, existsSync } from 'node:fs';
+import { existsSync } from 'node:fs';
 import path from 'node:path';
 import * as PImage from 'pureimage';
 
-import { circle, ORANGE, poly, roundRect, type Ctx } from './images/draw';
+import { circle, ORANGE, poly, roundRect, type Ctx, type Picture, writePictures } from './images/draw';
 
 const LIGHT = '#ffe3d1';
 const FONT = '/usr/share/fonts/truetype/dejavu/DejaVuSans-Bold.ttf';
@@ -38,7 +38,7 @@ async function loadFont() {
   fontReady = true;
 }
 
-const pictures: Record<string, [number, number, (c: Ctx) => void]> = {
+const pictures: Record<string, Picture> = {
   // Title of the home bar, shown at 80 × 20.
   'logo.png': [
     240,
@@ -188,13 +188,7 @@ const pictures: Record<string, [number, number, (c: Ctx) => void]> = {
 
 async function main() {
   await loadFont();
-  for (const [file, [w, h, paint]] of Object.entries(pictures)) {
-    const img = PImage.make(w, h);
-    const c = img.getContext('2d');
-    c.clearRect(0, 0, w, h);
-    paint(c);
-    await PImage.encodePNGToStream(img, createWriteStream(path.join(__dirname, '..', 'app', 'images', file)));
-  }
+  await writePictures(pictures, path.join(__dirname, '..', 'app', 'images'));
 }
 
 void main();

@@ -1,4 +1,6 @@
 /** Drawing helpers shared by the picture generators (pureimage: a canvas-like API in plain Node). */
+import { createWriteStream } from 'node:fs';
+import path from 'node:path';
 import * as PImage from 'pureimage';
 
 export type Ctx = ReturnType<ReturnType<typeof PImage.make>['getContext']>;
@@ -28,4 +30,18 @@ export function roundRect(c: Ctx, x: number, y: number, w: number, h: number, r:
   circle(c, x + w - r, y + r, r);
   circle(c, x + r, y + h - r, r);
   circle(c, x + w - r, y + h - r, r);
+}
+
+/** A picture to draw: its width and height in pixels and the drawing itself. */
+export type Picture = [width: number, height: number, paint: (c: Ctx, w: number, h: number) => void];
+
+/** Draws each picture on a transparent canvas and writes it as a PNG into `folder`. */
+export async function writePictures(pictures: Record<string, Picture>, folder: string) {
+  for (const [file, [w, h, paint]] of Object.entries(pictures)) {
+    const img = PImage.make(w, h);
+    const c = img.getContext('2d');
+    c.clearRect(0, 0, w, h);
+    paint(c, w, h);
+    await PImage.encodePNGToStream(img, createWriteStream(path.join(folder, file)));
+  }
 }
