@@ -2,18 +2,16 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import BasePage, { type PageProps, type PageState } from '../components/base/BasePage';
-import { Base } from '../components/base/Colors';
-import { Btn, TouchBtn, Txt } from '../components/base/components';
+import { Btn } from '../components/base/components';
 import type { NavTitle } from '../components/base/NavigationBar';
 import { imgPx2dp, px2dp } from '../components/base/utils';
 import lockIcon from '../images/login-lock.png';
 import passwordIcon from '../images/login-password.png';
-import phoneIcon from '../images/login-phone.png';
 import { errHandle } from '../services/request';
 import { withSlices, type SliceProps } from '../shell/connect';
 import { ActionForgetPassword } from './actions';
 import { CODE_BUTTON_TEXT, CODE_SENDING_TEXT, CodeCountdown } from './countdown';
-import FormField from './FormField';
+import FormField, { MobileField, SmsCodeField } from './FormField';
 import { formStyles } from './formStyles';
 import { isPassword, isPhoneNumber } from './rules';
 import { fetchResetSmsCode } from './services';
@@ -157,36 +155,25 @@ export class ForgetPassword extends BasePage<Props, State> {
     const { mobile, msgCode, msgText, msgReady, mobileVerify, msgCodeVerify } = this.state;
     return (
       <View style={formStyles.page}>
-        <FormField
-          icon={phoneIcon}
+        <MobileField
+          testIDPrefix="forget"
           invalid={!mobileVerify}
-          fieldTestID="forget.mobileField"
           value={mobile}
           onChangeText={(text) => this.setState({ mobile: text })}
           onBlur={() => this.checkValue('mobile')}
-          keyboardType="numeric"
-          maxLength={11}
-          placeholder="输入手机号码"
-          testID="forget.mobile"
         />
-        <FormField
+        <SmsCodeField
+          testIDPrefix="forget"
           icon={lockIcon}
           iconStyle={styles.squareIcon}
           invalid={!msgCodeVerify}
-          fieldTestID="forget.codeField"
           value={msgCode}
           onChangeText={(text) => this.setState({ msgCode: text })}
           onBlur={() => this.checkValue('msgCode')}
-          keyboardType="numeric"
-          maxLength={6}
-          placeholder="输入短信验证码"
-          testID="forget.code"
-        >
-          <View style={formStyles.separator} />
-          <TouchBtn style={formStyles.side} onPress={() => void this.getMsg()} accessibilityRole="button" testID="forget.getCode">
-            <Txt style={[formStyles.sideText, { color: msgReady ? Base.color : '#9c9c9c' }]}>{msgText}</Txt>
-          </TouchBtn>
-        </FormField>
+          codeText={msgText}
+          codeReady={msgReady}
+          onGetCode={() => void this.getMsg()}
+        />
         {this.renderPassword('password1', '输入6-16位数字或者字母组成的密码')}
         {this.renderPassword('password2', '重新输入密码确认')}
         <Btn text="提   交" onPress={this.submit} style={styles.submit} testID="forget.submit" />

@@ -1,6 +1,9 @@
 import type { ComponentRef, ReactNode, Ref } from 'react';
 import { Image, TextInput, View, type ImageSourcePropType, type ImageStyle, type StyleProp, type TextInputProps } from 'react-native';
 
+import { Base } from '../components/base/Colors';
+import { TouchBtn, Txt } from '../components/base/components';
+import phoneIcon from '../images/login-phone.png';
 import { formStyles } from './formStyles';
 
 export interface FormFieldProps extends Omit<TextInputProps, 'style'> {
@@ -23,5 +26,51 @@ export default function FormField({ icon, iconStyle, invalid, fieldTestID, input
       <TextInput ref={inputRef} style={formStyles.input} placeholderTextColor="#b7b7b7" {...input} />
       {children}
     </View>
+  );
+}
+
+type TextFieldProps = Pick<FormFieldProps, 'value' | 'onChangeText' | 'onBlur' | 'invalid' | 'inputRef'> & {
+  /** The form's testID prefix: "<prefix>.mobile" for the text field, "<prefix>.mobileField" for its frame. */
+  testIDPrefix: string;
+};
+
+/** The phone-number row every form starts with. */
+export function MobileField({ testIDPrefix, ...field }: TextFieldProps) {
+  return (
+    <FormField
+      icon={phoneIcon}
+      fieldTestID={`${testIDPrefix}.mobileField`}
+      keyboardType="numeric"
+      maxLength={11}
+      placeholder="输入手机号码"
+      testID={`${testIDPrefix}.mobile`}
+      {...field}
+    />
+  );
+}
+
+type SmsCodeFieldProps = TextFieldProps & Pick<FormFieldProps, 'icon' | 'iconStyle'> & {
+  /** The code button's text: its ready text, "发送中" or the countdown. */
+  codeText: string;
+  codeReady: boolean;
+  onGetCode: () => void;
+};
+
+/** The SMS-code row with its code button at the end. */
+export function SmsCodeField({ testIDPrefix, codeText, codeReady, onGetCode, ...field }: SmsCodeFieldProps) {
+  return (
+    <FormField
+      fieldTestID={`${testIDPrefix}.codeField`}
+      keyboardType="numeric"
+      maxLength={6}
+      placeholder="输入短信验证码"
+      testID={`${testIDPrefix}.code`}
+      {...field}
+    >
+      <View style={formStyles.separator} />
+      <TouchBtn style={formStyles.side} onPress={onGetCode} accessibilityRole="button" testID={`${testIDPrefix}.getCode`}>
+        <Txt style={[formStyles.sideText, { color: codeReady ? Base.color : '#9c9c9c' }]}>{codeText}</Txt>
+      </TouchBtn>
+    </FormField>
   );
 }

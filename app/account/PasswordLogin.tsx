@@ -6,13 +6,12 @@ import { Btn, LoadingOverlay, TouchBtn, Txt } from '../components/base/component
 import { imgPx2dp, px2dp } from '../components/base/utils';
 import lockIcon from '../images/login-lock.png';
 import passwordIcon from '../images/login-password.png';
-import phoneIcon from '../images/login-phone.png';
 import { Api } from '../services/endpoints';
 import { isRecord } from '../services/types';
 import { withSlices, type SliceProps } from '../shell/connect';
 import type { LoginState } from '../shell/slices';
 import { ActionPasswordLogIn } from './actions';
-import FormField from './FormField';
+import FormField, { MobileField } from './FormField';
 import { formStyles } from './formStyles';
 import { isPhoneNumber } from './rules';
 
@@ -146,18 +145,13 @@ export class PasswordLogin extends BasePage<Props, State> {
     const { mobile, password, imgCode, mobileVerify, passwordVerify, imgCodeVerify, need_captcha, refresh_captcha } = this.state;
     return (
       <View style={formStyles.page}>
-        <FormField
-          icon={phoneIcon}
-          invalid={!mobileVerify}
-          fieldTestID="pwd.mobileField"
+        <MobileField
+          testIDPrefix="pwd"
           inputRef={this.mobileInput}
+          invalid={!mobileVerify}
           value={mobile}
           onChangeText={(text) => this.setState({ mobile: text })}
           onBlur={() => this.checkValue('mobile')}
-          keyboardType="numeric"
-          maxLength={11}
-          placeholder="输入手机号码"
-          testID="pwd.mobile"
         />
         <FormField
           icon={passwordIcon}

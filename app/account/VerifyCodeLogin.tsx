@@ -14,14 +14,13 @@ import { Base } from '../components/base/Colors';
 import { Btn, LoadingOverlay, TouchBtn, Txt } from '../components/base/components';
 import { imgPx2dp, px2dp } from '../components/base/utils';
 import codeIcon from '../images/login-code.png';
-import phoneIcon from '../images/login-phone.png';
 import { Api } from '../services/endpoints';
 import { isRecord } from '../services/types';
 import { withSlices, type SliceProps } from '../shell/connect';
 import type { LoginState } from '../shell/slices';
 import { ActionLogIn } from './actions';
 import { CODE_BUTTON_TEXT, CODE_SENDING_TEXT, CodeCountdown } from './countdown';
-import FormField from './FormField';
+import { MobileField, SmsCodeField } from './FormField';
 import { formStyles } from './formStyles';
 import { isPhoneNumber } from './rules';
 import { fetchLoginSmsCode } from './services';
@@ -251,36 +250,25 @@ export class VerifyCodeLogin extends BasePage<Props, State> {
     const { mobile, msgCode, msgText, msgReady, mobileVerify, msgCodeVerify } = this.state;
     return (
       <View style={formStyles.page}>
-        <FormField
-          icon={phoneIcon}
+        <MobileField
+          testIDPrefix="login"
           invalid={!mobileVerify}
-          fieldTestID="login.mobileField"
           value={mobile}
           onChangeText={(text) => this.setState({ mobile: text })}
           onBlur={() => this.checkValue('mobile')}
-          keyboardType="numeric"
-          maxLength={11}
-          placeholder="输入手机号码"
-          testID="login.mobile"
         />
-        <FormField
+        <SmsCodeField
+          testIDPrefix="login"
           icon={codeIcon}
           iconStyle={[formStyles.icon, styles.codeIcon]}
           invalid={!msgCodeVerify}
-          fieldTestID="login.codeField"
           value={msgCode}
           onChangeText={(text) => this.setState({ msgCode: text })}
           onBlur={() => this.checkValue('msgCode')}
-          keyboardType="numeric"
-          maxLength={6}
-          placeholder="输入短信验证码"
-          testID="login.code"
-        >
-          <View style={formStyles.separator} />
-          <TouchBtn style={formStyles.side} onPress={() => void this.getMsg()} accessibilityRole="button" testID="login.getCode">
-            <Txt style={[formStyles.sideText, { color: msgReady ? Base.color : '#9c9c9c' }]}>{msgText}</Txt>
-          </TouchBtn>
-        </FormField>
+          codeText={msgText}
+          codeReady={msgReady}
+          onGetCode={() => void this.getMsg()}
+        />
         <Txt style={formStyles.explain}>未注册手机验证后自动登录</Txt>
         <Btn text="登  录" onPress={this.submit} testID="login.submit" />
         {this.renderCaptchaDialog()}
