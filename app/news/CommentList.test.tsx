@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { BackHandler, Platform } from 'react-native';
 import { Provider } from 'react-redux';
 
-import { services, type Route } from '../components/base/Comment/fakeServices';
+import { services, type Route } from '../testing/fakeServices';
 import { ActionTypes } from '../shell/actionTypes';
 import { makeStore } from '../shell/store';
 import ConnectedCommentList from './CommentList';

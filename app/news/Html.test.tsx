@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
-import { services, type Route } from '../components/base/Comment/fakeServices';
+import { services, type Route } from '../testing/fakeServices';
 import { ToApp } from '../components/base/ToApp';
 import BaiduMobStat from '../platform/BaiduMobStat';
 import sharemodule from '../platform/sharemodule';

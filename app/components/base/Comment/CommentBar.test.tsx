@@ -4,7 +4,7 @@ import { Keyboard, Platform } from 'react-native';
 
 import { shortToast } from '../../../platform/toast';
 import CommentBar, { type CommentBarProps } from './CommentBar';
-import { services, type Answer, type Route } from './fakeServices';
+import { services, type Answer, type Route } from '../../../testing/fakeServices';
 
 jest.mock('../../../platform/toast', () => ({
   centerToast: jest.fn(() => null),
