@@ -1,0 +1,123 @@
+import { Pager, type PageFetch } from './pager';
+
+/** A page source whose answers the test releases one by one. */
+function source<T>() {
+  const asked: number[] = [];
+  const waiting: ((items: T[] | null) => void)[] = [];
+  const fetchPage: PageFetch<T> = (page) => {
+    asked.push(page);
+    return new Promise((resolve) => waiting.push(resolve));
+  };
+  const answer = async (items: T[] | null) => {
+    const resolve = waiting.shift();
+    if (!resolve) throw new Error('no request is waiting');
+    resolve(items);
+    await Promise.resolve();
+  };
+  return { asked, fetchPage, answer };
+}
+
+describe('Pager', () => {
+  it('appends pages in order and ends on an empty page, keeping the rows', async () => {
+    const s = source<number>();
+    const pager = new Pager(s.fetchPage);
+    let done = pager.next();
+    await s.answer([1, 2]);
+    expect(await done).toBe('loaded');
+    done = pager.next();
+    await s.answer([3]);
+    expect(await done).toBe('loaded');
+    done = pager.next();
+    await s.answer([]);
+    expect(await done).toBe('ended');
+    expect(pager.rows).toEqual([1, 2, 3]);
+    expect(pager.isOver).toBe(true);
+    expect(await pager.next()).toBe('busy');
+    expect(s.asked).toEqual([1, 2, 3]);
+  });
+
+  it('starts one request for two end-of-list events in a row', async () => {
+    const s = source<number>();
+    const pager = new Pager(s.fetchPage);
+    const first = pager.next();
+    expect(pager.isLoading).toBe(true);
+    expect(await pager.next()).toBe('busy');
+    await s.answer([1]);
+    await first;
+    expect(s.asked).toEqual([1]);
+    expect(pager.isLoading).toBe(false);
+  });
+
+  it('asks for a failed page again instead of skipping it', async () => {
+    const s = source<number>();
+    const pager = new Pager(s.fetchPage);
+    let done = pager.next();
+    await s.answer([1]);
+    await done;
+    done = pager.next();
+    await s.answer(null);
+    expect(await done).toBe('failed');
+    done = pager.next();
+    await s.answer([2]);
+    await done;
+    expect(s.asked).toEqual([1, 2, 2]);
+    expect(pager.rows).toEqual([1, 2]);
+  });
+
+  it('lets a refresh replace the rows and drops the answer it overtook', async () => {
+    const s = source<string>();
+    const pager = new Pager(s.fetchPage);
+    let done = pager.next();
+    await s.answer(['a']);
+    await done;
+    const slow = pager.next(); // page 2 on its way
+    const refresh = pager.refresh(); // page 1 again
+    await s.answer(['late']);
+    expect(await slow).toBe('stale');
+    await s.answer(['b']);
+    expect(await refresh).toBe('loaded');
+    expect(pager.rows).toEqual(['b']);
+    expect(pager.page).toBe(2);
+  });
+
+  it('empties the list on an empty refresh and keeps the rows on a failed one', async () => {
+    const s = source<number>();
+    const pager = new Pager(s.fetchPage);
+    let done = pager.next();
+    await s.answer([1]);
+    await done;
+    done = pager.refresh();
+    await s.answer(null);
+    expect(await done).toBe('failed');
+    expect(pager.rows).toEqual([1]);
+    done = pager.refresh();
+    await s.answer([]);
+    expect(await done).toBe('ended');
+    expect(pager.rows).toEqual([]);
+  });
+
+  it('ends where the list says it ends, and stop() holds until a refresh', async () => {
+    const s = source<number>();
+    const pager = new Pager(s.fetchPage, { isLast: (items) => items.length < 2 });
+    let done = pager.next();
+    await s.answer([1]);
+    expect(await done).toBe('ended');
+    done = pager.refresh();
+    await s.answer([1, 2]);
+    expect(await done).toBe('loaded');
+    pager.stop();
+    expect(await pager.next()).toBe('busy');
+    pager.reset();
+    expect(pager.rows).toEqual([]);
+    expect(pager.page).toBe(1);
+  });
+
+  it('treats a throwing page source as a failed page', async () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    const pager = new Pager<number>(() => Promise.reject(new Error('boom')));
+    expect(await pager.next()).toBe('failed');
+    expect(pager.isLoading).toBe(false);
+    expect(pager.page).toBe(1);
+    log.mockRestore();
+  });
+});

@@ -1,0 +1,45 @@
+import { centerToast } from '../platform/toast';
+import { call, settle } from './call';
+import { LOGIN_EXPIRED_TEXT } from './request';
+import type { Envelope } from './types';
+
+jest.mock('../platform/toast', () => ({ centerToast: jest.fn(), hideCenterToast: jest.fn() }));
+
+const numbers = (data: unknown) => (Array.isArray(data) ? data.filter((x): x is number => typeof x === 'number') : []);
+
+function answer(status: number, body: string) {
+  global.fetch = jest.fn(() => Promise.resolve({ status, text: () => Promise.resolve(body) } as Response)) as jest.Mock;
+}
+
+beforeEach(() => jest.mocked(centerToast).mockClear());
+
+describe('call', () => {
+  it.each([
+    ['success with data', 200, '{"result":1,"data":[1,"x",2]}', { kind: 'ok', data: [1, 2] }, []],
+    ['a refusal with its message', 200, '{"result":0,"message":"参数错误"}', { kind: 'refused', message: '参数错误', expired: false }, ['参数错误']],
+    ['an expired login', 200, '{"result":8,"message":"token"}', { kind: 'refused', message: 'token', expired: true }, [LOGIN_EXPIRED_TEXT]],
+    ['success without data', 200, '{"result":1,"message":"空"}', { kind: 'refused', message: '空', expired: false }, []],
+  ])('judges %s', async (_name, status, body, expected, toasts) => {
+    answer(status, body);
+    await expect(call('http://h/x', numbers)).resolves.toEqual(expected);
+    expect(jest.mocked(centerToast).mock.calls.map((c) => c[0])).toEqual(toasts);
+  });
+
+  it.each([
+    ['an HTTP error', () => answer(500, 'oops')],
+    ['a body that is not JSON', () => answer(200, '<html>')],
+    ['no connection', () => (global.fetch = jest.fn(() => Promise.reject(new TypeError('Network request failed'))) as jest.Mock)],
+  ])('reports %s as a network failure and shows nothing', async (_name, arrange) => {
+    arrange();
+    const result = await call('http://h/x', numbers);
+    expect(result.kind).toBe('network');
+    expect(centerToast).not.toHaveBeenCalled();
+  });
+
+  it('settles a request made elsewhere, also one that rejects with a plain error', async () => {
+    const ok: Envelope = { result: 1, data: [3] };
+    await expect(settle(Promise.resolve(ok), numbers)).resolves.toEqual({ kind: 'ok', data: [3] });
+    const failed = await settle(Promise.reject(new Error('gone')), numbers);
+    expect(failed).toEqual({ kind: 'network', failure: { status: new Error('gone') } });
+  });
+});

@@ -1,0 +1,56 @@
+import { ajax, errHandle, type Method, type RequestData } from './request';
+import type { Envelope, RequestFailure } from './types';
+
+/** What a screen shows when a request never got an answer it could read. */
+export const NETWORK_ERROR_TEXT = '网络错误';
+
+/**
+ * The outcome of one service call, the only three a screen has to tell apart:
+ * - `ok`: the envelope said success and carried data (parsed by the caller's `parse`);
+ * - `refused`: the envelope said no; `errHandle` has already shown its toast. `expired` is the
+ *   login-expired answer (`result` 8), after which the caller logs the user out;
+ * - `network`: no readable answer (no connection, an HTTP error status, a body that is not JSON).
+ *   Nothing has been shown: the caller decides whether to say "网络错误".
+ */
+export type CallResult<D> =
+  | { kind: 'ok'; data: D }
+  | { kind: 'refused'; message: string; expired: boolean }
+  | { kind: 'network'; failure: RequestFailure };
+
+/** Turns the data of a successful envelope into what the caller reads; must not throw on odd shapes. */
+export type Parse<D> = (data: unknown) => D;
+
+function isFailure(value: unknown): value is RequestFailure {
+  return typeof value === 'object' && value !== null && 'status' in value;
+}
+
+function textOf(reason: unknown): string {
+  return typeof reason === 'string' ? reason : '';
+}
+
+/**
+ * Judges a request already sent: waits for it, then runs the envelope through `errHandle`
+ * (which shows the service's own failure texts) and resolves — never rejects — with the outcome.
+ */
+export async function settle<D>(request: Promise<Envelope<unknown>>, parse: Parse<D>): Promise<CallResult<D>> {
+  let envelope: Envelope<unknown>;
+  try {
+    envelope = await request;
+  } catch (e) {
+    return { kind: 'network', failure: isFailure(e) ? e : { status: e instanceof Error ? e : new Error(String(e)) } };
+  }
+  try {
+    const data = await errHandle(envelope);
+    return { kind: 'ok', data: parse(data) };
+  } catch (reason) {
+    return { kind: 'refused', message: textOf(reason), expired: envelope?.result === 8 };
+  }
+}
+
+/** `ajax` + `errHandle` in one step: sends the request and resolves with its outcome. */
+export function call<D>(url: string, parse: Parse<D>, data?: RequestData, method: Method = 'get'): Promise<CallResult<D>> {
+  return settle(ajax<Envelope<unknown>>(url, data, method), parse);
+}
+
+/** For answers whose data the caller does not read beyond "it succeeded". */
+export const anyData: Parse<unknown> = (data) => data;
