@@ -6,6 +6,8 @@ module.exports = {
   setupFiles: ['react-native-gesture-handler/jestSetup', '<rootDir>/jest.setup.ts'],
   setupFilesAfterEnv: ['<rootDir>/jest.after-env.ts'],
   testMatch: ['<rootDir>/app/**/*.test.ts?(x)'],
+  // A cold transform cache (a new machine, CI) makes the first test of a file take seconds.
+  testTimeout: 30_000,
   transformIgnorePatterns: [
     '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|@react-native-async-storage|expo|@expo|react-navigation|@react-navigation|react-redux|@reduxjs|immer|redux|reselect|@noble|@blazejkustra))',
     '/node_modules/react-native-reanimated/plugin/',

@@ -24,11 +24,11 @@ const CONTACT: readonly [string, string][] = [
 
 /** Who makes the product and where to follow and reach them. */
 export class AboutUs extends BasePage {
-  setTitle(): NavTitle {
+  override setTitle(): NavTitle {
     return { type: 1, content: '关于我们' };
   }
 
-  WillMount(): void {
+  override WillMount(): void {
     this.setState({ IsReceived: true });
   }
 
@@ -40,7 +40,7 @@ export class AboutUs extends BasePage {
     ));
   }
 
-  content(): ReactNode {
+  override content(): ReactNode {
     return (
       <ScrollView style={styles.page} contentContainerStyle={styles.body}>
         <View style={styles.logoBox}>

@@ -77,19 +77,19 @@ export class Collection extends BasePage<Props, State> {
   private over = false;
   private offset = new Animated.Value(OFFSET_START);
 
-  setTitle(): NavTitle {
+  override setTitle(): NavTitle {
     return { type: 1, content: '我的收藏' };
   }
 
-  rightTitle(): NavItem {
+  override rightTitle(): NavItem {
     return this.state.resultData.length > 0 ? { type: 3, content: ['取消', '编辑'] } : { type: 1, content: '编辑' };
   }
 
-  DidMount(): void {
+  override DidMount(): void {
     void this.getCollections(false);
   }
 
-  WillReceive(): void {
+  override WillReceive(): void {
     // Only an accepted page shows the content; a change of the login slice does not.
   }
 
@@ -137,7 +137,7 @@ export class Collection extends BasePage<Props, State> {
     void this.getCollections(true);
   };
 
-  onPressRight(edit: boolean): void {
+  override onPressRight(edit: boolean): void {
     if (this.state.resultData.length === 0) return;
     Animated.timing(this.offset, { toValue: edit ? OFFSET_EDIT : OFFSET_BROWSE, duration: SLIDE_MS, useNativeDriver: false }).start();
     this.setState((s) => ({ isEdit: edit, articleList: edit ? s.articleList : [] }));
@@ -218,7 +218,7 @@ export class Collection extends BasePage<Props, State> {
     );
   };
 
-  content(): ReactNode {
+  override content(): ReactNode {
     const { resultData, isEdit, isOver, isLoading, refreshing } = this.state;
     if (resultData.length === 0) {
       return (

@@ -13,11 +13,11 @@ export const qqChatLink = (qq: string) => `mqq://im/chat?chat_type=wpa&uin=${qq}
 
 /** Customer service by QQ or by telephone. */
 export class Feedback extends BasePage {
-  setTitle(): NavTitle {
+  override setTitle(): NavTitle {
     return { type: 1, content: '意见反馈' };
   }
 
-  WillMount(): void {
+  override WillMount(): void {
     this.setState({ IsReceived: true });
   }
 
@@ -54,7 +54,7 @@ export class Feedback extends BasePage {
     );
   }
 
-  content(): ReactNode {
+  override content(): ReactNode {
     return (
       <View style={styles.page}>
         {this.renderRow('客服QQ', AppSettings.serviceQQ, this.openQQ, 'feedback.qq')}

@@ -35,11 +35,11 @@ export class Fontsize extends BasePage<Props, State> {
     this.state = { ...this.state, index: chosenIndex(props.ReduceFont?.data) };
   }
 
-  setTitle(): NavTitle {
+  override setTitle(): NavTitle {
     return { type: 1, content: '字体大小' };
   }
 
-  WillMount(): void {
+  override WillMount(): void {
     this.setState({ IsReceived: true });
   }
 
@@ -49,7 +49,7 @@ export class Fontsize extends BasePage<Props, State> {
     this.props.dispatch({ type: ActionTypes.SetFont, data: { fontName, index, ftype } });
   }
 
-  content(): ReactNode {
+  override content(): ReactNode {
     return (
       <View style={styles.page}>
         {FONT_CHOICES.map((choice) => {

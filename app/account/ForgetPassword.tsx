@@ -62,24 +62,24 @@ export class ForgetPassword extends BasePage<Props, State> {
     () => this.setState({ msgText: CODE_BUTTON_TEXT, msgReady: true }),
   );
 
-  setTitle(): NavTitle {
+  override setTitle(): NavTitle {
     return { type: 1, content: '找回密码' };
   }
 
-  onBack(): void {
+  override onBack(): void {
     this.isBack = true;
   }
 
-  WillMount(): void {
+  override WillMount(): void {
     this.setState({ IsReceived: true });
   }
 
-  WillUnMount(): void {
+  override WillUnMount(): void {
     this.isBack = true;
     this._timer.stop();
   }
 
-  WillReceive(next: Props, prev: Props): void {
+  override WillReceive(next: Props, prev: Props): void {
     if (next.ReduceLogin === prev.ReduceLogin) return;
     const login = next.ReduceLogin;
     if (!login.isLoggedIn && login.error !== null && login.error !== undefined) this.setState({ msgCodeVerify: false });
@@ -151,7 +151,7 @@ export class ForgetPassword extends BasePage<Props, State> {
     );
   }
 
-  content(): ReactNode {
+  override content(): ReactNode {
     const { mobile, msgCode, msgText, msgReady, mobileVerify, msgCodeVerify } = this.state;
     return (
       <View style={formStyles.page}>

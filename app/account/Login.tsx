@@ -66,19 +66,19 @@ export class Login extends BasePage<Props, State, LoginParams> {
   private closeTimer?: ReturnType<typeof setTimeout>;
   private closing = false;
 
-  setTitle(): NavTitle {
+  override setTitle(): NavTitle {
     return { type: 1, content: '登录Zelmo网' };
   }
 
-  WillMount(): void {
+  override WillMount(): void {
     this.setState({ IsReceived: true });
   }
 
-  WillUnMount(): void {
+  override WillUnMount(): void {
     clearTimeout(this.closeTimer);
   }
 
-  WillReceive(next: Props, prev: Props): void {
+  override WillReceive(next: Props, prev: Props): void {
     const login = next.ReduceLogin;
     if (login === prev.ReduceLogin || !login?.isLoggedIn) return;
     setToken(login.userInfo.appToken);
@@ -141,7 +141,7 @@ export class Login extends BasePage<Props, State, LoginParams> {
       <PasswordLoginPage forgetPassword={this.toForgetPassword} active={this.state.index === 1} />
     );
 
-  content(): ReactNode {
+  override content(): ReactNode {
     return (
       <View style={styles.body}>
         <TabView

@@ -69,15 +69,15 @@ export class Mine extends BasePage<Props, State> {
     };
   }
 
-  renderNavigation(): ReactNode {
+  override renderNavigation(): ReactNode {
     return null;
   }
 
-  WillMount(): void {
+  override WillMount(): void {
     this.setState({ IsReceived: true });
   }
 
-  WillReceive(next: Props, prev: Props): void {
+  override WillReceive(next: Props, prev: Props): void {
     if (next.ReduceLogin !== prev.ReduceLogin) {
       this.setState({ isLogin: !!next.ReduceLogin?.isLoggedIn, userName: userNameOf(next.ReduceLogin) });
     }
@@ -103,7 +103,7 @@ export class Mine extends BasePage<Props, State> {
     );
   }
 
-  content(): ReactNode {
+  override content(): ReactNode {
     const { userName, font } = this.state;
     return (
       <ScrollView style={styles.page} testID="mine.page">

@@ -34,19 +34,19 @@ export class MySettings extends BasePage<Props, State> {
 
   private closeTimer?: ReturnType<typeof setTimeout>;
 
-  setTitle(): NavTitle {
+  override setTitle(): NavTitle {
     return { type: 1, content: '我的设置' };
   }
 
-  WillMount(): void {
+  override WillMount(): void {
     this.setState({ IsReceived: true });
   }
 
-  WillUnMount(): void {
+  override WillUnMount(): void {
     clearTimeout(this.closeTimer);
   }
 
-  WillReceive(next: Props, prev: Props): void {
+  override WillReceive(next: Props, prev: Props): void {
     if (next.ReduceLogin === prev.ReduceLogin) return;
     const login = next.ReduceLogin;
     if (login.isLoggedIn) {
@@ -100,7 +100,7 @@ export class MySettings extends BasePage<Props, State> {
     );
   }
 
-  content(): ReactNode {
+  override content(): ReactNode {
     const { info } = this.state;
     const avatar = text(info.avatar);
     return (

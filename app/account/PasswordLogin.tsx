@@ -77,19 +77,19 @@ export class PasswordLogin extends BasePage<Props, State> {
   private overlay = createRef<LoadingOverlay>();
   private mobileInput = createRef<ComponentRef<typeof TextInput>>();
 
-  renderNavigation(): ReactNode {
+  override renderNavigation(): ReactNode {
     return null;
   }
 
-  WillMount(): void {
+  override WillMount(): void {
     this.setState({ IsReceived: true });
   }
 
-  DidMount(): void {
+  override DidMount(): void {
     if (this.props.active) this.focusMobile();
   }
 
-  WillReceive(next: Props, prev: Props): void {
+  override WillReceive(next: Props, prev: Props): void {
     if (next.ReduceLogin !== prev.ReduceLogin) this.loginChanged(next.ReduceLogin);
     if (next.active && !prev.active) this.focusMobile();
   }
@@ -141,7 +141,7 @@ export class PasswordLogin extends BasePage<Props, State> {
     this.setState({ refresh_captcha: Date.now() });
   };
 
-  content(): ReactNode {
+  override content(): ReactNode {
     const { mobile, password, imgCode, mobileVerify, passwordVerify, imgCodeVerify, need_captcha, refresh_captcha } = this.state;
     return (
       <View style={formStyles.page}>

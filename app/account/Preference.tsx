@@ -46,15 +46,15 @@ export class Preference extends BasePage<Props, State> {
     this.heldTags = props.ReduceTags?.data;
   }
 
-  setTitle(): NavTitle {
+  override setTitle(): NavTitle {
     return { type: 1, content: '偏好选择' };
   }
 
-  DidMount(): void {
+  override DidMount(): void {
     void this.props.dispatch(ActionTags());
   }
 
-  WillReceive(next: Props): void {
+  override WillReceive(next: Props): void {
     const data = next.ReduceTags?.data;
     if (!data || data === this.heldTags || !Array.isArray(data.tagChannelList)) return;
     this.heldTags = data;
@@ -65,7 +65,7 @@ export class Preference extends BasePage<Props, State> {
    * Stores the choice on every leaving. Before the tag list has arrived the screen holds no
    * choice of its own, and the stored one stays as it is rather than being wiped.
    */
-  WillUnMount(): void {
+  override WillUnMount(): void {
     const { choice } = this.state;
     if (choice) this.props.dispatch({ type: ActionTypes.RequestTagsColumns, data: storedChoice(choice) });
   }
@@ -103,7 +103,7 @@ export class Preference extends BasePage<Props, State> {
     );
   }
 
-  content(): ReactNode {
+  override content(): ReactNode {
     const { choice } = this.state;
     if (!choice) return null;
     return (

@@ -79,19 +79,19 @@ export class VerifyCodeLogin extends BasePage<Props, State> {
   private overlay = createRef<LoadingOverlay>();
   private captchaInput = createRef<ComponentRef<typeof TextInput>>();
 
-  renderNavigation(): ReactNode {
+  override renderNavigation(): ReactNode {
     return null;
   }
 
-  WillMount(): void {
+  override WillMount(): void {
     this.setState({ IsReceived: true });
   }
 
-  WillUnMount(): void {
+  override WillUnMount(): void {
     this._timer.stop();
   }
 
-  WillReceive(next: Props, prev: Props): void {
+  override WillReceive(next: Props, prev: Props): void {
     if (next.ReduceLogin !== prev.ReduceLogin) this.loginChanged(next.ReduceLogin);
   }
 
@@ -246,7 +246,7 @@ export class VerifyCodeLogin extends BasePage<Props, State> {
     );
   }
 
-  content(): ReactNode {
+  override content(): ReactNode {
     const { mobile, msgCode, msgText, msgReady, mobileVerify, msgCodeVerify } = this.state;
     return (
       <View style={formStyles.page}>

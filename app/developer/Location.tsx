@@ -17,15 +17,15 @@ export function locationText(result: LocationResult): string {
 export default class Location extends Component {
   private stop?: () => void;
 
-  componentDidMount() {
+  override componentDidMount() {
     this.stop = addLocationListener((result) => showAlert(locationText(result)));
   }
 
-  componentWillUnmount() {
+  override componentWillUnmount() {
     this.stop?.();
   }
 
-  render() {
+  override render() {
     return (
       <View style={styles.page}>
         <Btn text="定位逆地理编码信息" style={styles.btn} />

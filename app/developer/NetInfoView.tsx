@@ -17,11 +17,11 @@ const expensive = (state: NetInfoState) =>
 
 /** The network as the platform reports it, followed live. */
 export default class NetInfoView extends Component<object, State> {
-  state: State = {};
+  override state: State = {};
   private unsubscribe?: () => void;
   private closed = false;
 
-  componentDidMount() {
+  override componentDidMount() {
     NetInfo.fetch().then(
       (info) => {
         if (!this.closed) this.setState({ isConnected: info.isConnected === true, type: info.type, isExpensive: expensive(info) });
@@ -36,12 +36,12 @@ export default class NetInfoView extends Component<object, State> {
     });
   }
 
-  componentWillUnmount() {
+  override componentWillUnmount() {
     this.closed = true;
     this.unsubscribe?.();
   }
 
-  render() {
+  override render() {
     const { isConnected, type, isExpensive } = this.state;
     return (
       <View style={styles.page}>

@@ -23,21 +23,21 @@ export class TestPage extends BasePage<Props, State> {
     this.state = { ...this.state, num: props.ReduceTest?.data ?? 0 };
   }
 
-  setTitle(): NavTitle {
+  override setTitle(): NavTitle {
     return { type: 1, content: 'Test页面' };
   }
-  rightTitle(): NavItem {
+  override rightTitle(): NavItem {
     return { type: 1, content: '点我' };
   }
-  onPressRight() {
+  override onPressRight() {
     this.getToast('真点我!');
   }
 
-  WillMount() {
+  override WillMount() {
     this.setState({ IsReceived: true });
   }
 
-  WillReceive(next: Props, prev: Props) {
+  override WillReceive(next: Props, prev: Props) {
     if (next.ReduceTest !== prev.ReduceTest) this.setState({ num: next.ReduceTest?.data ?? 0 });
   }
 
@@ -45,7 +45,7 @@ export class TestPage extends BasePage<Props, State> {
   private lower = () => this.setState(({ num }) => ({ num: num - 1 }));
   private double = () => this.setState(({ num }) => ({ num: num * 2 }));
 
-  content(): ReactNode {
+  override content(): ReactNode {
     return (
       <View style={styles.body}>
         <Txt style={styles.link} onPress={() => this.push('Chat', { user: SAMPLE_USER })} accessibilityRole="link" testID="test.chat">

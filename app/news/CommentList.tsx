@@ -45,22 +45,22 @@ export class CommentList extends BasePage<Props, PageState<Fields>, Params> {
     this.state = { ...this.state, commentData: [], isLoading: false, isOver: false, isLogin: false };
   }
 
-  setTitle(): NavTitle {
+  override setTitle(): NavTitle {
     return { type: 1, content: '评论' };
   }
 
   /** The header's back button (not the hardware one): the article page reads its counts again. */
-  onBack(): void {
+  override onBack(): void {
     const callback = this.params?.callback;
     if (typeof callback === 'function') callback(this.params?.id);
   }
 
-  WillMount(): void {
+  override WillMount(): void {
     this.setState({ isLogin: !!this.props.ReduceLogin?.isLoggedIn });
     this.getComment(true);
   }
 
-  WillReceive(nextProps: Readonly<Props>): void {
+  override WillReceive(nextProps: Readonly<Props>): void {
     const isLogin = !!nextProps.ReduceLogin?.isLoggedIn;
     if (isLogin !== this.state.isLogin) this.setState({ isLogin });
   }
@@ -133,7 +133,7 @@ export class CommentList extends BasePage<Props, PageState<Fields>, Params> {
     />
   );
 
-  content(): ReactNode {
+  override content(): ReactNode {
     const { commentData, isOver, isLoading } = this.state;
     return (
       <View style={styles.page}>

@@ -149,7 +149,7 @@ export class Home extends BasePage<Props, HomeState> {
 
   // ---- bar ---------------------------------------------------------------------------------
 
-  setTitle(): NavTitle {
+  override setTitle(): NavTitle {
     return { type: 2, content: logo, label: 'Zelmo资讯' };
   }
 
@@ -157,20 +157,20 @@ export class Home extends BasePage<Props, HomeState> {
     return { type: 1, content: '' };
   }
 
-  rightTitle(): NavItem {
+  override rightTitle(): NavItem {
     return { type: 2, content: search, label: '搜索' };
   }
 
-  isShowBack() {
+  override isShowBack() {
     return false;
   }
 
-  isShowBorder() {
+  override isShowBorder() {
     return false;
   }
 
   /** The search button. */
-  onPressRight(): void {
+  override onPressRight(): void {
     this.onTjEvent('click_index_search', '点击_主页_搜索');
     this.push('Search');
   }
@@ -179,7 +179,7 @@ export class Home extends BasePage<Props, HomeState> {
 
   private pressRight = () => this.onPressRight();
 
-  renderNavigation(): ReactNode {
+  override renderNavigation(): ReactNode {
     return (
       <NavigationWithLeft
         navigation={this.navigation}
@@ -196,7 +196,7 @@ export class Home extends BasePage<Props, HomeState> {
 
   // ---- start -------------------------------------------------------------------------------
 
-  WillMount() {
+  override WillMount() {
     setToken(this.props.ReduceLogin?.userInfo?.appToken);
     this.readTagsColumns(this.props);
     void Promise.allSettled([this.getIndex(true), this.getTagList()]).then(() => this.setState({ IsReceived: true }));
@@ -204,12 +204,12 @@ export class Home extends BasePage<Props, HomeState> {
     this.pushSubscription = push.subscribe(this.onPush);
   }
 
-  DidMount() {
+  override DidMount() {
     void this.checkProfile();
     void this.getCommonConfig();
   }
 
-  WillReceive(next: Props, prev: Props) {
+  override WillReceive(next: Props, prev: Props) {
     const tags = next.ReduceTagsColumns?.data;
     if (tags && tags !== prev.ReduceTagsColumns?.data) {
       this.readTagsColumns(next);
@@ -222,7 +222,7 @@ export class Home extends BasePage<Props, HomeState> {
     }
   }
 
-  WillUnMount() {
+  override WillUnMount() {
     clearTimeout(this.tipTimer);
     clearTimeout(this.nickTimer);
     clearTimeout(this.upgradeTimer);
@@ -597,7 +597,7 @@ export class Home extends BasePage<Props, HomeState> {
     );
   };
 
-  content(): ReactNode {
+  override content(): ReactNode {
     const { tabs, index, floatPackageData, modalVisible, nickError: error, needUpdate: showUpdate, commonData } = this.state;
     const float = floatPackageData[0];
     return (

@@ -43,7 +43,7 @@ export class Html extends WebViewPage<Props, PageState<HtmlFields>, HtmlParams> 
     this.state = { ...this.state, id: undefined, isLogin: false };
   }
 
-  WillMount(): void {
+  override WillMount(): void {
     const ftype = this.props.ReduceFont?.data?.ftype || DEFAULT_FONT;
     const id = this.params?.id;
     const url = hasValue(id)
@@ -57,7 +57,7 @@ export class Html extends WebViewPage<Props, PageState<HtmlFields>, HtmlParams> 
     return hasValue(this.params?.id);
   }
 
-  messageHandle(type: string, payload: unknown): void {
+  override messageHandle(type: string, payload: unknown): void {
     const bar = this.commentBar.current;
     if (!bar) return;
     if (type === 'init' && isRecord(payload) && hasValue(payload.id)) {
@@ -71,7 +71,7 @@ export class Html extends WebViewPage<Props, PageState<HtmlFields>, HtmlParams> 
     }
   }
 
-  WillReceive(nextProps: Readonly<Props>): void {
+  override WillReceive(nextProps: Readonly<Props>): void {
     const isLogin = !!nextProps.ReduceLogin?.isLoggedIn;
     if (isLogin !== this.state.isLogin) {
       // Another reader: the like and favourite flags are read again for them.
@@ -88,7 +88,7 @@ export class Html extends WebViewPage<Props, PageState<HtmlFields>, HtmlParams> 
   onLike = () => this.onTjEvent(...ARTICLE_EVENTS.like);
   onFav = () => this.onTjEvent(...ARTICLE_EVENTS.favorite);
 
-  content(): ReactNode {
+  override content(): ReactNode {
     return (
       <View style={styles.page}>
         <View style={styles.page} {...(Platform.OS === 'android' ? {} : { onTouchStart: Keyboard.dismiss })}>

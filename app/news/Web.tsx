@@ -11,24 +11,24 @@ type Props = PageProps<SliceProps<'ReduceLogin'>>;
 
 /** Any page address in the web view, with the page's own title in the header. */
 export class Web extends WebViewPage<Props> {
-  hasTitle(): boolean {
+  override hasTitle(): boolean {
     return true;
   }
 
-  WillMount(): void {
+  override WillMount(): void {
     this.setState({ IsReceived: true });
     this.setState({ url: String(this.params?.url ?? '') });
   }
 
   /** Tells the page when the reader logs in or out while it is open. */
-  WillReceive(nextProps: Readonly<Props>, prevProps: Readonly<Props>): void {
+  override WillReceive(nextProps: Readonly<Props>, prevProps: Readonly<Props>): void {
     const login = nextProps.ReduceLogin;
     if (!login || login.isLoggedIn === prevProps.ReduceLogin?.isLoggedIn) return;
     const token = login.isLoggedIn ? String(login.userInfo?.appToken ?? '') : '';
     this.postToPage('loginChange', { isLogin: login.isLoggedIn, userToken: tokenForPage(this.pageUrl(), token) });
   }
 
-  content(): ReactNode {
+  override content(): ReactNode {
     return <WebView {...this.webViewProps()} startInLoadingState style={styles.web} />;
   }
 }

@@ -41,7 +41,7 @@ export class Webview extends BasePage<Props, PageState<Fields>, { url?: string }
     this.state = { ...this.state, url: '', pageUrl: '', backButtonEnabled: false, progress: 0, title: '', history: 0 };
   }
 
-  WillMount(): void {
+  override WillMount(): void {
     const url = String(this.params?.url ?? '');
     this.setState({ IsReceived: true, url, pageUrl: url });
   }
@@ -87,7 +87,7 @@ export class Webview extends BasePage<Props, PageState<Fields>, { url?: string }
     });
   };
 
-  renderNavigation(): ReactNode {
+  override renderNavigation(): ReactNode {
     return (
       <NavigatorBarWebView
         navigation={this.navigation}
@@ -101,7 +101,7 @@ export class Webview extends BasePage<Props, PageState<Fields>, { url?: string }
     );
   }
 
-  content(): ReactNode {
+  override content(): ReactNode {
     const common = {
       ref: this.setWebView,
       source: { uri: this.state.url },

@@ -24,7 +24,7 @@ interface State {
  * then the screen stack. The splash screen goes 1500 ms after the first drawing regardless.
  */
 export default class AppRoot extends React.Component<object, State> {
-  state: State = { ready: false };
+  override state: State = { ready: false };
   private readonly store: AppStore;
   private readonly persistence: Persistence;
   private mounted = false;
@@ -42,7 +42,7 @@ export default class AppRoot extends React.Component<object, State> {
     this.persistence = persistence;
   }
 
-  componentDidMount() {
+  override componentDidMount() {
     this.mounted = true;
     if (this.restored) this.setState({ ready: true });
     this.splashTimer = setTimeout(hideSplash, SPLASH_DELAY_MS);
@@ -52,14 +52,14 @@ export default class AppRoot extends React.Component<object, State> {
     });
   }
 
-  componentWillUnmount() {
+  override componentWillUnmount() {
     this.mounted = false;
     if (this.splashTimer) clearTimeout(this.splashTimer);
     this.appState?.remove();
     this.persistence.stop();
   }
 
-  render() {
+  override render() {
     if (!this.state.ready) return null;
     return (
       <Provider store={this.store}>

@@ -20,20 +20,20 @@ interface Props extends BasePageProps {
 /** A screen that shows its content at once; its WillMount reads one of its own class fields. */
 class ReadyPage extends BasePage<Props, BasePageState & { fromWillMount?: string }> {
   private greeting = 'hello';
-  WillMount() {
+  override WillMount() {
     this.setState({ IsReceived: true, fromWillMount: this.greeting });
   }
-  content() {
+  override content() {
     return <Text testID="content">{`content ${this.state.fromWillMount}`}</Text>;
   }
 }
 
 /** A screen that waits for its data: WillReceive sets IsReceived when `ready` arrives. */
 class WaitingPage extends BasePage<Props> {
-  WillReceive(next: Props) {
+  override WillReceive(next: Props) {
     if (next.ready) this.setState({ IsReceived: true });
   }
-  content() {
+  override content() {
     return <Text testID="content">{this.props.label ?? 'content'}</Text>;
   }
 }

@@ -310,7 +310,7 @@ export default class BasePage<
    * merged straight into the state of that first drawing; anything set later but still before
    * mounting (an early answer) waits and is applied right after mounting.
    */
-  setState<K extends keyof S>(update: StateUpdate<P, S, K>, callback?: () => void): void {
+  override setState<K extends keyof S>(update: StateUpdate<P, S, K>, callback?: () => void): void {
     if (this.phase === 'mounted') {
       super.setState(update, callback);
       return;
@@ -357,7 +357,7 @@ export default class BasePage<
     else nav.navigate(route, params);
   }
 
-  render(): ReactNode {
+  override render(): ReactNode {
     if (this.phase === 'creating') {
       this.WillMount();
       this.phase = 'rendered';
@@ -371,7 +371,7 @@ export default class BasePage<
     );
   }
 
-  componentDidMount(): void {
+  override componentDidMount(): void {
     addNetworkListener(TAG_NETWORK_CHANGE, this.handleNetworkChange);
     if (Platform.OS === 'android') {
       this.backSubscription = BackHandler.addEventListener('hardwareBackPress', this.handleBackPress);
@@ -390,11 +390,11 @@ export default class BasePage<
     this.appStateSubscription = AppState.addEventListener('change', this.handleAppState);
   }
 
-  componentDidUpdate(prevProps: Readonly<P>): void {
+  override componentDidUpdate(prevProps: Readonly<P>): void {
     if (propsChanged(prevProps, this.props)) this.WillReceive(this.props, prevProps);
   }
 
-  componentWillUnmount(): void {
+  override componentWillUnmount(): void {
     this.WillUnMount();
     this.backSubscription?.remove();
     this.hideToast();

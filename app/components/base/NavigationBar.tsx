@@ -95,7 +95,7 @@ function itemA11y(item: NavItem, edit: boolean) {
  * on the right. 64 high with 20 free for the status bar on iOS (and web), 44 with 8 on Android.
  */
 export default class NavigationBar<P extends NavigationBarProps = NavigationBarProps> extends BaseComponent<P, BarState> {
-  state: BarState = { edit: false };
+  override state: BarState = { edit: false };
 
   protected goBack = () => {
     const { navigation, isShowBack = true, backCallBack } = this.props;
@@ -132,7 +132,7 @@ export default class NavigationBar<P extends NavigationBarProps = NavigationBarP
     );
   }
 
-  render() {
+  override render() {
     const { title = DEFAULT_TITLE, rightTitle = EMPTY_ITEM, isFloat = false, isShowBorder = true } = this.props;
     const { edit } = this.state;
     return (
@@ -164,7 +164,7 @@ export class NavigationWithLeft extends NavigationBar<NavigationWithLeftProps> {
     onPressLeft(this.state.edit);
   };
 
-  protected renderLeft(): ReactNode {
+  protected override renderLeft(): ReactNode {
     const { leftTitle = EMPTY_ITEM } = this.props;
     const { edit } = this.state;
     return (

@@ -48,7 +48,7 @@ interface State {
  * with `cancel()` when the share module answers.
  */
 export class ShareBoard extends Component<ShareBoardProps, State> implements ClosableBoard {
-  state: State = { show: !!this.props.isShow };
+  override state: State = { show: !!this.props.isShow };
 
   open = (): void => this.setState({ show: true });
   cancel = (): void => this.setState({ show: false });
@@ -56,7 +56,7 @@ export class ShareBoard extends Component<ShareBoardProps, State> implements Clo
     return this.state.show;
   }
 
-  render() {
+  override render() {
     const { opacity = 0.6, onClick } = this.props;
     return (
       // The system back key does not close the board.

@@ -211,12 +211,12 @@ export default class WebViewPage<
   };
 
   /** The share picture, when sharing is offered at all and the page has given share data. */
-  rightTitle(): NavItem | undefined {
+  override rightTitle(): NavItem | undefined {
     if (getCommonData().share === true && this.state.isShowShare) return { type: 2, content: shareImage, label: '分享' };
     return undefined;
   }
 
-  onPressRight(): void {
+  override onPressRight(): void {
     const board = this._ShareBoard;
     if (!(board instanceof ShareBoard)) return;
     this.onTjEvent(SHARE_EVENT, '');
@@ -239,7 +239,7 @@ export default class WebViewPage<
     });
   };
 
-  renderNavigation(): ReactNode {
+  override renderNavigation(): ReactNode {
     return (
       <NavigatorBarWebView
         navigation={this.navigation}
@@ -254,7 +254,7 @@ export default class WebViewPage<
     );
   }
 
-  loaderContent(): ReactNode {
+  override loaderContent(): ReactNode {
     if (this.state.IsNetWork === false) return this.noNetWork();
     if (!this.state.IsReceived) return this._loading();
     return (

@@ -19,15 +19,15 @@ type Props = PageProps<{
  * the page moves on to the chooser, so that a desktop browser's mouse can leave it too.
  */
 export default class GuidePage extends BasePage<Props> {
-  WillMount() {
+  override WillMount() {
     this.setState({ IsReceived: true });
   }
 
-  renderNavigation(): ReactNode {
+  override renderNavigation(): ReactNode {
     return null;
   }
 
-  content(): ReactNode {
+  override content(): ReactNode {
     return (
       <NewTouchable activeOpacity={1} style={styles.page} onPress={this.props.onNext} accessible={false} testID="guide.welcome">
         <Image source={guideImg} style={styles.picture} resizeMode="contain" accessibilityLabel="欢迎使用Zelmo" />

@@ -19,20 +19,20 @@ export class GuideView extends BasePage<Props> {
 
   private toChooser = () => this.pager.current?.scrollTo({ x: deviceWidth, y: 0, animated: true });
 
-  WillMount() {
+  override WillMount() {
     this.setState({ IsReceived: true });
     // Made once, at creation; a failure leaves the built-in list.
     void this.props.dispatch(ActionTags());
   }
 
   /** The store's changes reach the chooser through its inputs; the guide itself has nothing to do. */
-  WillReceive() {}
+  override WillReceive() {}
 
-  renderNavigation(): ReactNode {
+  override renderNavigation(): ReactNode {
     return null;
   }
 
-  content(): ReactNode {
+  override content(): ReactNode {
     const { navigation, route, ReduceTags, dispatch } = this.props;
     return (
       <ScrollView

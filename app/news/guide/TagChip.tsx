@@ -28,9 +28,9 @@ interface State {
  * hands it new values.
  */
 export default class TagChip extends BaseComponent<TagChipProps, State> {
-  state: State = { isSelect: this.props.isSelect, canSelect: this.props.canSelect };
+  override state: State = { isSelect: this.props.isSelect, canSelect: this.props.canSelect };
 
-  componentDidUpdate(prev: TagChipProps) {
+  override componentDidUpdate(prev: TagChipProps) {
     if (prev.isSelect !== this.props.isSelect || prev.canSelect !== this.props.canSelect) {
       this.setState({ isSelect: this.props.isSelect, canSelect: this.props.canSelect });
     }
@@ -47,7 +47,7 @@ export default class TagChip extends BaseComponent<TagChipProps, State> {
     onChange(!isSelect, name, id);
   };
 
-  render() {
+  override render() {
     const { name, id } = this.props;
     const { isSelect } = this.state;
     return (

@@ -29,20 +29,20 @@ export default class TagChooser extends BasePage<Props, State> {
     this.state = { ...this.state, ...initialSelection() };
   }
 
-  WillMount() {
+  override WillMount() {
     const list = tagList(this.props.ReduceTags);
     if (list) this.setState({ ...applyServiceList(this.state, list), IsReceived: true });
     else this.setState({ IsReceived: true });
   }
 
-  WillReceive(next: Props, prev: Props) {
+  override WillReceive(next: Props, prev: Props) {
     if (next.ReduceTags === prev.ReduceTags) return;
     const list = tagList(next.ReduceTags);
     // After "RequestTagsError" the slice holds no list: keep what is shown.
     if (list) this.setState((state) => applyServiceList(state, list));
   }
 
-  renderNavigation(): ReactNode {
+  override renderNavigation(): ReactNode {
     return null;
   }
 
@@ -61,7 +61,7 @@ export default class TagChooser extends BasePage<Props, State> {
     this.navigation?.dispatch(CommonActions.reset({ index: 0, routes: [{ name: 'TabScreenNavigator' }] }));
   };
 
-  content(): ReactNode {
+  override content(): ReactNode {
     const { list, canSelect } = this.state;
     return (
       <View style={styles.page} testID="guide.chooser">

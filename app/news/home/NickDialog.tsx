@@ -29,7 +29,7 @@ export default class NickDialog extends PureComponent<NickDialogProps> {
     Keyboard.dismiss();
   };
 
-  render() {
+  override render() {
     const { visible, nickError, onChangeText, onFocus, onSave } = this.props;
     return (
       <Modal visible={visible} transparent animationType="fade" onRequestClose={() => {}}>

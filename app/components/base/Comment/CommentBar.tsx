@@ -161,7 +161,7 @@ export default class CommentBar extends Component<CommentBarProps, State> {
     return this.props.maxLength ?? DEFAULT_MAX_LENGTH;
   }
 
-  componentDidMount(): void {
+  override componentDidMount(): void {
     this.mounted = true;
     this.getCommentDate();
     const ios = Platform.OS === 'ios';
@@ -172,7 +172,7 @@ export default class CommentBar extends Component<CommentBarProps, State> {
     ];
   }
 
-  componentWillUnmount(): void {
+  override componentWillUnmount(): void {
     this.mounted = false;
     this.subscriptions.forEach((subscription) => subscription.remove());
     this.subscriptions = [];
@@ -585,7 +585,7 @@ export default class CommentBar extends Component<CommentBarProps, State> {
     );
   }
 
-  render() {
+  override render() {
     const { reply, showIcon, emoji } = this.props;
     const { isReady, inputText, isCurComment, showEmoji, isHide } = this.state;
     return (

@@ -20,9 +20,9 @@ interface State {
 
 /** A round selection button. It follows `isSelect` when that input changes. */
 export class CheckItem extends Component<CheckItemProps, State> {
-  state: State = { isSelect: !!this.props.isSelect };
+  override state: State = { isSelect: !!this.props.isSelect };
 
-  componentDidUpdate(prev: CheckItemProps) {
+  override componentDidUpdate(prev: CheckItemProps) {
     if (prev.isSelect !== this.props.isSelect) this.setState({ isSelect: !!this.props.isSelect });
   }
 
@@ -36,7 +36,7 @@ export class CheckItem extends Component<CheckItemProps, State> {
     this.setState({ isSelect }, () => this.props.onChange?.(isSelect, { id: this.props.id }));
   };
 
-  render() {
+  override render() {
     const { checkedImg = checked, unCheckedImg = unChecked, testID } = this.props;
     const { isSelect } = this.state;
     return (

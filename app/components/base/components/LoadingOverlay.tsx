@@ -12,7 +12,7 @@ const FADE_MS = 255;
  * request and `hide()` when its answer has arrived.
  */
 export class LoadingOverlay extends Component<object, State> {
-  state: State = { visible: false };
+  override state: State = { visible: false };
   private opacity = new Animated.Value(0);
 
   show = (): void => {
@@ -32,7 +32,7 @@ export class LoadingOverlay extends Component<object, State> {
     return this.state.visible;
   }
 
-  render() {
+  override render() {
     return (
       <Modal transparent visible={this.state.visible} animationType="none" onRequestClose={() => {}}>
         <View style={styles.layer} testID="loading.overlay">
