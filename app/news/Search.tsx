@@ -1,3 +1,377 @@
-import { placeholderScreen } from '../shell/Placeholder';
+/**
+ * The news search ("Search"): its own search bar in place of the navigation bar, the hot words
+ * before a search, and after one the number of matches and the results page by page, the word
+ * highlighted in each title. Opened with `tagName` it searches for that word at once.
+ */
+import type { ReactNode } from 'react';
+import {
+  FlatList,
+  Image,
+  Keyboard,
+  Platform,
+  ScrollView,
+  StyleSheet,
+  TextInput,
+  View,
+  type ListRenderItemInfo,
+  type TextInputSubmitEditingEvent,
+} from 'react-native';
 
-export default placeholderScreen('Search');
+import BasePage, { type PageProps, type PageState } from '../components/base/BasePage';
+import { Base, Colors } from '../components/base/Colors';
+import { Indicator, LineTitle, Tag, TouchBtn, Txts, TxtBtn } from '../components/base/components';
+import { ItemLine, ListItem, LoadItem } from '../components/base/ListItems';
+import { Pager } from '../components/base/pager';
+import { imgPx2dp, px2dp } from '../components/base/utils';
+import { readHotWords, readSearchPage, type Article, type HotWord } from '../services/answers/search';
+import { call, NETWORK_ERROR_TEXT } from '../services/call';
+import { Api } from '../services/endpoints';
+import clearPicture from './src/input-clear.png';
+import searchPicture from './src/search-input.png';
+
+/** The longest word sent, in UTF-16 code units. */
+export const SEARCH_MAX_LENGTH = 100;
+/** How much of the word the result line shows. */
+export const KEYWORD_SHOWN = 10;
+export const PLACEHOLDER = '请输入关键词...';
+
+/** The word a search sends: without surrounding white space, at most 100 code units. */
+export function searchWord(raw: string): string {
+  return raw.trim().slice(0, SEARCH_MAX_LENGTH);
+}
+
+/** One search for one word: the pager of its results and the total its first page reported. */
+class SearchRun {
+  total = 0;
+  /** Whether the last request of this search got an answer (accepted or refused). */
+  answered = false;
+  readonly pager: Pager<Article>;
+
+  constructor(
+    readonly word: string,
+    onNetworkError: () => void,
+  ) {
+    this.pager = new Pager<Article>(async (pageNo) => {
+      const result = await call(Api.news.search, readSearchPage, { wd: word, pageNo });
+      this.answered = result.kind !== 'network';
+      if (result.kind === 'ok') {
+        if (pageNo === 1) this.total = result.data.total;
+        return result.data.articleList;
+      }
+      // A refusal has been shown by the request helper.
+      if (result.kind === 'network') onNetworkError();
+      return null;
+    });
+  }
+}
+
+type State = PageState<{
+  tagsData: HotWord[];
+  searchData: Article[];
+  total: number;
+  keywords: string;
+  inputText: string;
+  isLoading: boolean;
+  isOver: boolean;
+  isTag: boolean;
+  isSearch: boolean;
+}>;
+
+interface SearchParams {
+  tagName?: unknown;
+}
+
+const IS_ANDROID = Platform.OS === 'android';
+
+export class Search extends BasePage<PageProps, State, SearchParams> {
+  /** The search whose results are shown (or were, before the reader went back to the hot words). */
+  private current: SearchRun | null = null;
+  /** A search or a further page is on its way; answers at once, before React applies the state. */
+  private busy = false;
+  /** Bumped whenever the hot words come back; the answer of a search started before is dropped. */
+  private round = 0;
+
+  constructor(props: PageProps) {
+    super(props);
+    this.state = {
+      ...this.state,
+      tagsData: [],
+      searchData: [],
+      total: 0,
+      keywords: '',
+      inputText: '',
+      isLoading: false,
+      isOver: false,
+      isTag: true,
+      isSearch: false,
+    };
+  }
+
+  override isShowBorder(): boolean {
+    return false;
+  }
+
+  /** The word the screen was opened with, if any. */
+  private openingWord(): string | undefined {
+    const tagName = this.params?.tagName;
+    return typeof tagName === 'string' || typeof tagName === 'number' ? String(tagName) : undefined;
+  }
+
+  override WillMount(): void {
+    void this.getTags();
+    const word = this.openingWord();
+    if (word !== undefined) void this.getSearch(word);
+  }
+
+  override WillReceive(): void {
+    // Only the services' answers show the content.
+  }
+
+  getTags = async (): Promise<void> => {
+    const result = await call(Api.news.hotSearch, readHotWords);
+    if (result.kind === 'ok') this.setState({ tagsData: result.data, IsReceived: true });
+    else if (result.kind === 'network') this.getToast(NETWORK_ERROR_TEXT);
+  };
+
+  /**
+   * With a word: a new search for it. Without one: the next page of the current search.
+   * Ignored while a request is on its way, whatever the word.
+   */
+  getSearch = async (word?: string): Promise<void> => {
+    if (this.busy) return;
+    if (word === undefined) {
+      await this.nextPage();
+      return;
+    }
+    const wd = searchWord(word);
+    if (wd === '') {
+      // Nothing but white space is no search: the hot words stay, or come back.
+      this.showHotWords(true);
+      return;
+    }
+    this.busy = true;
+    const round = this.round;
+    // The shown word and results change only when the answer is in: a failed search leaves them as they were.
+    this.setState({ isLoading: true, isSearch: true, inputText: wd });
+    const run = new SearchRun(wd, () => this.getToast(NETWORK_ERROR_TEXT));
+    const answer = run.pager.next();
+    Keyboard.dismiss();
+    const outcome = await answer;
+    this.busy = false;
+    const ended = { isLoading: false, isSearch: false, IsReceived: this.state.IsReceived || run.answered };
+    if (round !== this.round || (outcome !== 'loaded' && outcome !== 'ended')) {
+      this.setState(ended);
+      return;
+    }
+    this.current = run;
+    this.setState({
+      ...ended,
+      keywords: wd,
+      searchData: run.pager.rows,
+      total: run.total,
+      isOver: run.pager.isOver,
+      isTag: false,
+    });
+  };
+
+  private async nextPage(): Promise<void> {
+    const run = this.current;
+    if (!run || this.state.isTag || run.pager.isOver) return;
+    this.busy = true;
+    this.setState({ isLoading: true });
+    const answer = run.pager.next();
+    Keyboard.dismiss();
+    await answer;
+    this.busy = false;
+    this.setState({
+      isLoading: false,
+      isSearch: false,
+      searchData: run.pager.rows,
+      isOver: run.pager.isOver,
+      IsReceived: this.state.IsReceived || run.answered,
+    });
+  }
+
+  /** Back to the hot words; the results are not shown again. */
+  private showHotWords(clearInput: boolean): void {
+    this.round += 1;
+    this.setState({ isTag: true, keywords: '' });
+    if (clearInput) this.setState({ inputText: '' });
+    Keyboard.dismiss();
+  }
+
+  private onChangeText = (text: string): void => {
+    this.setState({ inputText: text });
+    if (text === '') this.showHotWords(false);
+  };
+
+  private onSubmit = (event: TextInputSubmitEditingEvent): void => {
+    Keyboard.dismiss();
+    const typed = event?.nativeEvent?.text;
+    void this.getSearch(typeof typed === 'string' ? typed : this.state.inputText);
+  };
+
+  private onDelete = (): void => this.showHotWords(true);
+
+  private onCancel = (): void => {
+    Keyboard.dismiss();
+    this.pop();
+  };
+
+  override renderNavigation(): ReactNode {
+    const { inputText } = this.state;
+    return (
+      <View style={styles.bar} testID="search.bar">
+        <View style={styles.inputBox}>
+          <Image source={searchPicture} style={styles.searchIcon} />
+          <TextInput
+            style={styles.input}
+            value={inputText}
+            placeholder={PLACEHOLDER}
+            placeholderTextColor={Colors.TextGrey}
+            maxLength={SEARCH_MAX_LENGTH}
+            returnKeyType="search"
+            // A search field: on iOS the search keyboard, in a browser a search input with its own clear button.
+            keyboardType="web-search"
+            clearButtonMode="while-editing"
+            underlineColorAndroid="transparent"
+            autoCorrect={false}
+            autoFocus={this.openingWord() === undefined}
+            onChangeText={this.onChangeText}
+            onSubmitEditing={this.onSubmit}
+            accessibilityLabel="搜索"
+            testID="search.input"
+          />
+          {Platform.OS === 'android' && inputText !== '' ? (
+            <TouchBtn style={styles.delete} onPress={this.onDelete} accessibilityRole="button" accessibilityLabel="删除" testID="search.delete">
+              <Image source={clearPicture} style={styles.deleteIcon} />
+            </TouchBtn>
+          ) : null}
+        </View>
+        <TxtBtn text="取消" fontSize={15} style={styles.cancel} onPress={this.onCancel} testID="search.cancel" />
+      </View>
+    );
+  }
+
+  override content(): ReactNode {
+    const { isSearch, isTag } = this.state;
+    return (
+      <View style={styles.page}>
+        <ItemLine color={Colors.Divider} />
+        {isTag ? this.renderTags() : this.renderResults()}
+        <Indicator show={isSearch} />
+      </View>
+    );
+  }
+
+  private renderTags(): ReactNode {
+    return (
+      <ScrollView style={styles.page} keyboardShouldPersistTaps="handled" testID="search.tags">
+        <LineTitle bgColor={Base.bg}>相关标签</LineTitle>
+        <View style={styles.tags}>
+          {this.state.tagsData.map((tag, index) => (
+            <Tag key={`${index}-${tag.tagName}`} style={styles.tag} onPress={() => void this.getSearch(tag.tagName)} testID={`search.tag.${index}`}>
+              {tag.tagName}
+            </Tag>
+          ))}
+        </View>
+      </ScrollView>
+    );
+  }
+
+  private renderResultLine(): ReactNode {
+    const { total, keywords } = this.state;
+    const shown = keywords.slice(0, KEYWORD_SHOWN);
+    return (
+      <View style={styles.resultLine}>
+        {total !== 0 ? (
+          <Txts style={styles.resultText} testID="search.result">
+            找到<Txts style={styles.accent}>{total}</Txts>条和“<Txts style={styles.accent}>{shown}</Txts>”相关的信息
+          </Txts>
+        ) : (
+          <Txts style={styles.resultText} testID="search.result">
+            未找到和“<Txts style={styles.accent}>{shown}</Txts>”相关的信息，请换个关键词
+          </Txts>
+        )}
+      </View>
+    );
+  }
+
+  private renderRow = ({ item, index }: ListRenderItemInfo<Article>) => (
+    <ListItem
+      {...item}
+      lightKeyword={this.state.keywords}
+      onPress={() => {
+        if (item.id !== undefined) this.push('Html', { id: item.id });
+      }}
+      testID={`search.row.${index}`}
+    />
+  );
+
+  private onEndReached = (): void => {
+    void this.getSearch();
+  };
+
+  private renderResults(): ReactNode {
+    const { searchData, isOver, isLoading } = this.state;
+    return (
+      <View style={styles.page}>
+        {this.renderResultLine()}
+        <FlatList
+          style={styles.page}
+          data={searchData}
+          extraData={this.state.keywords}
+          keyExtractor={(_item, index) => String(index)}
+          renderItem={this.renderRow}
+          ItemSeparatorComponent={ItemLine}
+          ListFooterComponent={searchData.length > 0 ? <LoadItem isOver={isOver} isLoading={isLoading} /> : undefined}
+          onEndReached={this.onEndReached}
+          onEndReachedThreshold={0.5}
+          keyboardShouldPersistTaps="handled"
+          keyboardDismissMode="on-drag"
+          testID="search.list"
+        />
+      </View>
+    );
+  }
+}
+
+export default Search;
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Base.bg },
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    height: px2dp(IS_ANDROID ? 44 : 64),
+    paddingTop: px2dp(IS_ANDROID ? 8 : 20),
+    backgroundColor: Colors.White,
+  },
+  inputBox: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    height: px2dp(30),
+    marginLeft: px2dp(15),
+    paddingHorizontal: px2dp(10),
+    borderRadius: px2dp(15),
+    backgroundColor: Colors.SearchInputBg,
+  },
+  searchIcon: { width: imgPx2dp(14), height: imgPx2dp(14) },
+  input: {
+    flex: 1,
+    height: '100%',
+    marginLeft: px2dp(6),
+    paddingVertical: 0,
+    fontSize: px2dp(14),
+    color: Colors.TextDark,
+  },
+  delete: { paddingLeft: px2dp(6), height: '100%', justifyContent: 'center' },
+  deleteIcon: { width: imgPx2dp(16), height: imgPx2dp(16) },
+  cancel: { paddingHorizontal: px2dp(15), height: '100%', justifyContent: 'center' },
+  tags: { flexDirection: 'row', flexWrap: 'wrap', paddingHorizontal: px2dp(10) },
+  tag: { marginHorizontal: px2dp(5), marginBottom: px2dp(10) },
+  resultLine: { paddingHorizontal: px2dp(15), paddingVertical: px2dp(12), backgroundColor: Colors.White },
+  resultText: { fontSize: px2dp(14), color: Colors.TextMid },
+  accent: { color: Colors.BaseColor },
+});

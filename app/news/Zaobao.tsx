@@ -1,3 +1,138 @@
-import { placeholderScreen } from '../shell/Placeholder';
+/**
+ * The morning paper ("Zaobao", route parameter `articleId`): the day's header and date, the
+ * introduction, the day's entries (each opens its article) and the earlier papers.
+ */
+import type { ReactNode } from 'react';
+import { ImageBackground, ScrollView, StyleSheet, View } from 'react-native';
 
-export default placeholderScreen('Zaobao');
+import { Base, Colors } from '../components/base/Colors';
+import { Img, TouchBtn, Txt } from '../components/base/components';
+import { ItemLine, MainItem } from '../components/base/ListItems';
+import { deviceWidth, formaTime, imgPx2dp, px2dp } from '../components/base/utils';
+import { readZaobao, type ZaobaoAnswer } from '../services/answers/zaobao';
+import { call } from '../services/call';
+import { Api } from '../services/endpoints';
+import { withSlices } from '../shell/connect';
+import EditorialPage, { type ShareArgs } from './editorial/EditorialPage';
+import { Introduction } from './editorial/Introduction';
+import SplitBar from './editorial/SplitBar';
+import zaobaoBackground from './src/zaobao-bg.png';
+
+export const DATE_PATTERN = 'yyyy年MM月dd日';
+
+/** The badge's date: the local date of `publishTime`; empty when the time cannot be read. */
+export function zaobaoDate(publishTime: number | string | null): string {
+  return publishTime === null ? '' : formaTime(publishTime, DATE_PATTERN);
+}
+
+interface ZaobaoParams {
+  articleId?: unknown;
+}
+
+export class Zaobao extends EditorialPage<ZaobaoAnswer, ZaobaoParams> {
+  override routeId(): unknown {
+    return this.params?.articleId;
+  }
+
+  override request(id: number) {
+    return call(Api.news.zaobao(id), readZaobao);
+  }
+
+  override shareArgs({ zaobaoDetail }: ZaobaoAnswer): ShareArgs {
+    return {
+      title: zaobaoDetail.title,
+      describe: zaobaoDetail.introduction.trim(),
+      url: zaobaoDetail.wapLink,
+      thumbImage: zaobaoDetail.imgUrl,
+    };
+  }
+
+  override body({ zaobaoDetail, recommendList }: ZaobaoAnswer): ReactNode {
+    const date = zaobaoDate(zaobaoDetail.publishTime);
+    return (
+      <ScrollView style={styles.page} testID="zaobao.page">
+        <ImageBackground source={zaobaoBackground} style={styles.header} resizeMode="cover">
+          <Txt style={styles.headTitle}>今日早报</Txt>
+          {date ? (
+            <View style={styles.badge}>
+              <Txt style={styles.badgeText} testID="zaobao.date">
+                {date}
+              </Txt>
+            </View>
+          ) : null}
+          <Txt style={styles.headLine}>一分钟掌握早间电商动态</Txt>
+        </ImageBackground>
+        <Introduction paragraphs={[zaobaoDetail.introduction.trim()]} testID="zaobao.intro" />
+        {zaobaoDetail.zaobaoList.map((entry, index) => (
+          <TouchBtn
+            key={index}
+            style={styles.entry}
+            onPress={() => {
+              if (entry.zaobaoContentId !== undefined) this.push('Html', { id: entry.zaobaoContentId });
+            }}
+            testID={`zaobao.entry.${index}`}
+          >
+            <Txt style={styles.entryTitle} numberOfLines={1}>
+              {entry.title}
+            </Txt>
+            <View style={styles.entryBody}>
+              <Img source={{ uri: entry.logo }} style={styles.logo} />
+              <Txt style={styles.summary} numberOfLines={3}>
+                {entry.summary}
+              </Txt>
+            </View>
+          </TouchBtn>
+        ))}
+        <SplitBar title="往期早报" withHeart testID="zaobao.earlier" />
+        {recommendList.map((paper, index) => (
+          <View key={index}>
+            {index > 0 ? <ItemLine /> : null}
+            <MainItem
+              title={paper.title}
+              description={paper.description}
+              zaobaoList={paper.zaobaoList}
+              useZaobaoList
+              numberOfLines={1}
+              onPress={() => {
+                if (paper.articleId !== undefined) this.push('Zaobao', { articleId: paper.articleId });
+              }}
+              testID={`zaobao.paper.${index}`}
+            />
+          </View>
+        ))}
+      </ScrollView>
+    );
+  }
+}
+
+export default withSlices('ReduceIsShowShare')(Zaobao);
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Base.bg },
+  header: {
+    width: deviceWidth,
+    height: px2dp(170),
+    justifyContent: 'center',
+    paddingHorizontal: px2dp(20),
+  },
+  headTitle: { fontSize: px2dp(32), fontWeight: 'bold', color: Colors.White },
+  badge: {
+    alignSelf: 'flex-start',
+    marginTop: px2dp(10),
+    paddingHorizontal: px2dp(8),
+    paddingVertical: px2dp(3),
+    borderRadius: px2dp(3),
+    backgroundColor: Colors.White,
+  },
+  badgeText: { fontSize: px2dp(12), color: Colors.BaseColor },
+  headLine: { marginTop: px2dp(12), fontSize: px2dp(14), color: Colors.White },
+  entry: {
+    marginTop: px2dp(10),
+    padding: px2dp(15),
+    backgroundColor: Colors.White,
+  },
+  entryTitle: { fontSize: px2dp(16), color: Colors.TextDark, fontWeight: 'bold' },
+  entryBody: { flexDirection: 'row', marginTop: px2dp(10) },
+  logo: { width: imgPx2dp(105), height: imgPx2dp(70) },
+  summary: { flex: 1, marginLeft: px2dp(10), fontSize: px2dp(14), lineHeight: px2dp(22), color: Colors.TextMid },
+});

@@ -26,8 +26,7 @@ import GuideView from '../news/guide/GuideView';
 import Home from '../news/Home';
 import Html from '../news/Html';
 import Search from '../news/Search';
-// The special-topic screen (route "SpecialList").
-import SpecialList from '../news/TopicList';
+import SpecialList from '../news/SpecialList';
 import Web from '../news/Web';
 import Webview from '../news/Webview';
 import Zaobao from '../news/Zaobao';

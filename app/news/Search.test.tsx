@@ -1,0 +1,277 @@
+/** The search screen: hot words, searching, paging, and what a failure or an odd query leaves. */
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Keyboard, Platform, StyleSheet } from 'react-native';
+
+import { centerToast, shortToast } from '../platform/toast';
+import { services, type Answer, type Route } from '../testing/fakeServices';
+import Search from './Search';
+
+jest.mock('../platform/toast', () => ({
+  centerToast: jest.fn(() => null),
+  hideCenterToast: jest.fn(),
+  shortToast: jest.fn(() => null),
+}));
+
+const HOT = '/news/restapi/app/hotSearch/list';
+const SEARCH = '/news/restapi/app/search';
+const HOT_WORDS = { result: 1, data: { searchWord: [{ tagName: '淘宝' }, { tagName: '京东' }, { tagName: '' }] } };
+
+/** `total` articles whose titles hold the word, ten to a page. */
+function articlesFor(total: number, titleOf = (wd: string, i: number) => `关于${wd}的第${i}篇`): Route {
+  return (_body, url) => {
+    const q = new URL(url).searchParams;
+    const wd = q.get('wd') ?? '';
+    const page = Number(q.get('pageNo'));
+    const list = Array.from({ length: total }, (_, i) => ({ id: 100 + i, title: titleOf(wd, i), pvCountVirtual: i, thumbCountVirtual: 1 }));
+    return { result: 1, data: { articleList: list.slice((page - 1) * 10, page * 10), total } };
+  };
+}
+
+function navigation() {
+  return { push: jest.fn(), navigate: jest.fn(), goBack: jest.fn(), canGoBack: jest.fn(() => true) };
+}
+
+async function open(params?: Record<string, unknown>) {
+  const nav = navigation();
+  await render(<Search navigation={nav as never} route={{ key: 'Search-1', name: 'Search', params } as never} />);
+  // BasePage draws once its network check (100 ms) has answered.
+  await act(() => new Promise((resolve) => setTimeout(resolve, 120)));
+  return nav;
+}
+
+const searches = (api: ReturnType<typeof services>) =>
+  api.to(SEARCH).map((s) => Object.fromEntries(new URL(s.url).searchParams) as { wd: string; pageNo: string });
+
+async function type(text: string) {
+  await fireEvent.changeText(screen.getByTestId('search.input'), text);
+}
+async function submit(text: string) {
+  await type(text);
+  await fireEvent(screen.getByTestId('search.input'), 'submitEditing', { nativeEvent: { text } });
+}
+
+const resultLine = () => screen.getByTestId('search.result');
+interface Node {
+  type?: unknown;
+  props?: { style?: unknown };
+  children?: (Node | string)[];
+}
+/** The pieces of text under `node` drawn in the accent colour. */
+function accentTexts(node: Node, inAccent = false): string[] {
+  const color = StyleSheet.flatten(node.props?.style as never) as { color?: string } | undefined;
+  const accent = inAccent || color?.color?.toLowerCase() === '#fd8944';
+  return (node.children ?? []).flatMap((child) => (typeof child === 'string' ? (accent ? [child] : []) : accentTexts(child, accent)));
+}
+/** The words highlighted in a row's title. */
+const highlighted = (rowIndex: number) => accentTexts(screen.getByTestId(`search.row.${rowIndex}`) as unknown as Node);
+const rows = (): unknown[] => screen.getByTestId('search.list').props.data;
+
+/** Every toast shown: the screen's own and the request helper's. */
+const toasts = () => [...jest.mocked(shortToast).mock.calls, ...jest.mocked(centerToast).mock.calls].map((c) => c[0]);
+
+beforeEach(() => {
+  jest.mocked(centerToast).mockClear();
+  jest.mocked(shortToast).mockClear();
+  jest.spyOn(Keyboard, 'dismiss');
+});
+afterEach(() => jest.restoreAllMocks());
+
+describe('search', () => {
+  it('shows the hot words under 相关标签, and a chip searches for its word', async () => {
+    const api = services({ [HOT]: () => HOT_WORDS, [SEARCH]: articlesFor(12) });
+    const nav = await open();
+    expect(screen.getByText('相关标签')).toBeTruthy();
+    expect(screen.getByTestId('search.tag.0')).toHaveTextContent('淘宝');
+    expect(screen.getByTestId('search.tag.1')).toHaveTextContent('京东');
+    // An entry without a word shows no empty chip.
+    expect(screen.queryByTestId('search.tag.2')).toBeNull();
+
+    await fireEvent.press(screen.getByTestId('search.tag.1'));
+    expect(searches(api)).toEqual([{ wd: '京东', pageNo: '1' }]);
+    expect(resultLine()).toHaveTextContent('找到12条和“京东”相关的信息');
+    expect(screen.getByTestId('search.input').props.value).toBe('京东');
+    expect(highlighted(0)).toEqual(['京东']);
+    expect(Keyboard.dismiss).toHaveBeenCalled();
+
+    await fireEvent.press(screen.getByTestId('search.row.3'));
+    expect(nav.push).toHaveBeenCalledWith('Html', { id: 103 });
+  });
+
+  it('opened with tagName it searches at once, without typing', async () => {
+    const api = services({ [HOT]: () => HOT_WORDS, [SEARCH]: articlesFor(12) });
+    await open({ tagName: '淘宝' });
+    expect(searches(api)).toEqual([{ wd: '淘宝', pageNo: '1' }]);
+    expect(resultLine()).toHaveTextContent('找到12条和“淘宝”相关的信息');
+    // Only a search opened without a word puts the cursor in the field.
+    expect(screen.getByTestId('search.input').props.autoFocus).toBe(false);
+  });
+
+  it('highlights the word in any letter case in the titles', async () => {
+    services({ [HOT]: () => HOT_WORDS, [SEARCH]: articlesFor(1, () => 'AMAZON和amazon的新规') });
+    await open({ tagName: 'Amazon' });
+    expect(highlighted(0)).toEqual(['AMAZON', 'amazon']);
+  });
+
+  it('sends the first 100 characters of the trimmed word and shows the first 10 in the result line', async () => {
+    const api = services({ [HOT]: () => HOT_WORDS, [SEARCH]: articlesFor(3) });
+    await open();
+    const long = Array.from({ length: 120 }, (_, i) => String.fromCharCode(0x4e00 + i)).join('');
+    expect(screen.getByTestId('search.input').props.maxLength).toBe(100);
+    await submit(`  ${long}  `);
+    expect(searches(api)[0].wd).toBe(long.slice(0, 100));
+    expect(resultLine()).toHaveTextContent(`找到3条和“${long.slice(0, 10)}”相关的信息`);
+  });
+
+  it('finds nothing: the other result line, no rows and no footer', async () => {
+    services({ [HOT]: () => HOT_WORDS, [SEARCH]: articlesFor(0) });
+    await open();
+    await submit('火星快递');
+    expect(resultLine()).toHaveTextContent('未找到和“火星快递”相关的信息，请换个关键词');
+    expect(rows()).toEqual([]);
+    expect(screen.queryByTestId('loaditem')).toBeNull();
+  });
+
+  it('ignores a search while another is under way, also for another word', async () => {
+    const api = services({ [HOT]: () => HOT_WORDS, [SEARCH]: articlesFor(12) });
+    await open();
+    api.hold();
+    await submit('淘宝');
+    expect(screen.getByTestId('indicator')).toBeTruthy();
+    await fireEvent.press(screen.getByTestId('search.tag.1'));
+    await submit('天猫');
+    await api.release();
+    expect(searches(api)).toEqual([{ wd: '淘宝', pageNo: '1' }]);
+    expect(resultLine()).toHaveTextContent('找到12条和“淘宝”相关的信息');
+    expect(screen.queryByTestId('indicator')).toBeNull();
+  });
+
+  it('pages within the current word until an empty page ends it', async () => {
+    const api = services({ [HOT]: () => HOT_WORDS, [SEARCH]: articlesFor(15) });
+    await open({ tagName: '淘宝' });
+    const list = () => screen.getByTestId('search.list');
+    expect(list().props.onEndReachedThreshold).toBe(0.5);
+    await fireEvent(list(), 'endReached');
+    expect(rows()).toHaveLength(15);
+    await fireEvent(list(), 'endReached');
+    expect(screen.getByText('没有更多了_(:з」∠)_')).toBeTruthy();
+    await fireEvent(list(), 'endReached');
+    expect(searches(api)).toEqual([
+      { wd: '淘宝', pageNo: '1' },
+      { wd: '淘宝', pageNo: '2' },
+      { wd: '淘宝', pageNo: '3' },
+    ]);
+    // The total stays the one of the first page.
+    expect(resultLine()).toHaveTextContent('找到15条和“淘宝”相关的信息');
+  });
+
+  it.each([
+    ['in hot-word mode the hot words stay', false],
+    ['after a search the hot words return', true],
+  ])('a query of white space only is no search: %s', async (_case, searchFirst) => {
+    const api = services({ [HOT]: () => HOT_WORDS, [SEARCH]: articlesFor(12) });
+    await open();
+    if (searchFirst) await submit('淘宝');
+    await submit('   ');
+    expect(searches(api)).toHaveLength(searchFirst ? 1 : 0);
+    expect(screen.getByText('相关标签')).toBeTruthy();
+    expect(screen.queryByTestId('search.result')).toBeNull();
+    expect(screen.getByTestId('search.input').props.value).toBe('');
+  });
+
+  it('emptying the input shows the hot words again; the next search replaces the old results', async () => {
+    const api = services({ [HOT]: () => HOT_WORDS, [SEARCH]: articlesFor(12) });
+    await open();
+    await submit('淘宝');
+    await type('');
+    expect(screen.getByText('相关标签')).toBeTruthy();
+    expect(screen.queryByTestId('search.list')).toBeNull();
+    await submit('京东');
+    expect(searches(api).map((s) => s.wd)).toEqual(['淘宝', '京东']);
+    expect(highlighted(0)).toEqual(['京东']);
+    expect(rows()).toHaveLength(10);
+  });
+
+  it('drops the answer of a search when the input was emptied before it came', async () => {
+    const api = services({ [HOT]: () => HOT_WORDS, [SEARCH]: articlesFor(12) });
+    await open();
+    api.hold();
+    await submit('淘宝');
+    await type('');
+    await api.release();
+    expect(screen.getByText('相关标签')).toBeTruthy();
+    expect(screen.queryByTestId('indicator')).toBeNull();
+  });
+
+  it.each<[string, Answer, string]>([
+    ['at the network: "网络错误"', 'network', '网络错误'],
+    ['refused: the service\'s message', { result: 0, message: '搜索服务繁忙' }, '搜索服务繁忙'],
+  ])('a failed search %s; the mode, the word and the rows stay', async (_case, failure, toast) => {
+    const serve = articlesFor(12);
+    let fail = false;
+    const api = services({ [HOT]: () => HOT_WORDS, [SEARCH]: (body, url) => (fail ? failure : serve(body, url)) });
+    await open();
+    await submit('淘宝');
+    fail = true;
+    await submit('京东');
+    expect(toasts()).toEqual([toast]);
+    expect(resultLine()).toHaveTextContent('找到12条和“淘宝”相关的信息');
+    expect(highlighted(0)).toEqual(['淘宝']);
+    expect(screen.queryByTestId('indicator')).toBeNull();
+    // A further page still belongs to the word shown.
+    fail = false;
+    await fireEvent(screen.getByTestId('search.list'), 'endReached');
+    expect(searches(api).at(-1)).toEqual({ wd: '淘宝', pageNo: '2' });
+    expect(rows()).toHaveLength(12);
+  });
+
+  it('a failed further page keeps the rows, and the next try asks for the same page', async () => {
+    const serve = articlesFor(25);
+    let fail = false;
+    const api = services({ [HOT]: () => HOT_WORDS, [SEARCH]: (body, url) => (fail ? 'network' : serve(body, url)) });
+    await open({ tagName: '淘宝' });
+    fail = true;
+    await fireEvent(screen.getByTestId('search.list'), 'endReached');
+    expect(rows()).toHaveLength(10);
+    fail = false;
+    await fireEvent(screen.getByTestId('search.list'), 'endReached');
+    expect(searches(api).map((s) => s.pageNo)).toEqual(['1', '2', '2']);
+    expect(rows()).toHaveLength(20);
+  });
+
+  it('without hot words (network) the loading view stays until a search answers', async () => {
+    services({ [HOT]: () => 'network', [SEARCH]: articlesFor(2) });
+    await open();
+    expect(toasts()).toEqual(['网络错误']);
+    expect(screen.getByTestId('page.loading')).toBeTruthy();
+    await submit('淘宝');
+    expect(screen.queryByTestId('page.loading')).toBeNull();
+    expect(resultLine()).toHaveTextContent('找到2条和“淘宝”相关的信息');
+  });
+
+  it('"取消" leaves the screen', async () => {
+    services({ [HOT]: () => HOT_WORDS });
+    const nav = await open();
+    await fireEvent.press(screen.getByText('取消'));
+    expect(nav.goBack).toHaveBeenCalled();
+  });
+
+  describe('on Android', () => {
+    const original = Platform.OS;
+    beforeEach(() => {
+      Platform.OS = 'android';
+    });
+    afterEach(() => {
+      Platform.OS = original;
+    });
+
+    it('the delete button in the input returns to the hot words and clears the input', async () => {
+      services({ [HOT]: () => HOT_WORDS, [SEARCH]: articlesFor(12) });
+      await open();
+      expect(screen.queryByLabelText('删除')).toBeNull();
+      await submit('淘宝');
+      await fireEvent.press(screen.getByLabelText('删除'));
+      expect(screen.getByText('相关标签')).toBeTruthy();
+      expect(screen.getByTestId('search.input').props.value).toBe('');
+    });
+  });
+});

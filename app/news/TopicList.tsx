@@ -1,3 +1,0 @@
-import { placeholderScreen } from '../shell/Placeholder';
-
-export default placeholderScreen('SpecialList');

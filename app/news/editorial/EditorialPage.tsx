@@ -1,0 +1,132 @@
+/**
+ * The base of the two editorial screens, the morning paper and the special topic: one request
+ * when first shown, a navigation bar with an empty title and the share picture (when the common
+ * configuration allows sharing), the share board, and the empty view when nothing could be had.
+ */
+import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import BasePage, { type PageProps, type PageState } from '../../components/base/BasePage';
+import { Base } from '../../components/base/Colors';
+import type { NavItem, NavTitle } from '../../components/base/NavigationBar';
+import { ShareBoard } from '../../components/base/ShareBoard';
+import { shareWebPage } from '../../components/base/share';
+import { NETWORK_ERROR_TEXT, type CallResult } from '../../services/call';
+import type { SliceProps } from '../../shell/connect';
+import shareImage from '../article/src/share.png';
+
+export type EditorialProps = PageProps<SliceProps<'ReduceIsShowShare'>>;
+
+export type EditorialState<D> = PageState<{
+  /** The service's answer, once it has come. */
+  data: D | null;
+  /** Nothing to show: no valid id, or the request failed at the network. */
+  failed: boolean;
+}>;
+
+/** What the share board hands to `shareWebPage`. */
+export interface ShareArgs {
+  title: string;
+  describe: string;
+  url: string;
+  thumbImage: string;
+}
+
+export const NO_RECORD_TEXT = '暂无数据';
+
+/** Ids are positive integers; a deep link brings them as text. Anything else opens nothing. */
+export function pageId(value: unknown): number | undefined {
+  const id = typeof value === 'string' && /^\d+$/.test(value.trim()) ? Number(value) : value;
+  return typeof id === 'number' && Number.isSafeInteger(id) && id > 0 ? id : undefined;
+}
+
+export default abstract class EditorialPage<D, Params extends object> extends BasePage<EditorialProps, EditorialState<D>, Params> {
+  board: ShareBoard | null = null;
+
+  constructor(props: EditorialProps) {
+    super(props);
+    this.state = { ...this.state, data: null, failed: false };
+  }
+
+  /** The id of the paper or topic, from the route. */
+  abstract routeId(): unknown;
+  abstract request(id: number): Promise<CallResult<D>>;
+  abstract shareArgs(data: D): ShareArgs;
+  abstract body(data: D): ReactNode;
+
+  override setTitle(): NavTitle {
+    return { type: 1, content: '' };
+  }
+
+  override isShowBorder(): boolean {
+    return false;
+  }
+
+  /** Sharing needs the configuration's flag, and the answer that says what to share. */
+  canShare(): boolean {
+    return this.props.ReduceIsShowShare?.commonData?.share === true && this.state.data !== null;
+  }
+
+  override rightTitle(): NavItem {
+    return this.canShare() ? { type: 2, content: shareImage, label: '分享' } : { type: 1, content: '' };
+  }
+
+  override onPressRight(): void {
+    if (this.canShare()) this.board?.open();
+  }
+
+  override DidMount(): void {
+    const id = pageId(this.routeId());
+    if (id === undefined) {
+      this.setState({ IsReceived: true, failed: true });
+      return;
+    }
+    void this.load(id);
+  }
+
+  override WillReceive(): void {
+    // The answer is kept while the screen is open; a change of the store loads nothing again.
+  }
+
+  private async load(id: number): Promise<void> {
+    const result = await this.request(id);
+    if (result.kind === 'ok') {
+      this.setState({ data: result.data, IsReceived: true });
+    } else if (result.kind === 'network') {
+      this.getToast(NETWORK_ERROR_TEXT);
+      this.setState({ IsReceived: true, failed: true });
+    }
+    // A refusal: the request helper has shown the service's text; the loading view stays and
+    // the reader goes back.
+  }
+
+  private setBoard = (board: ShareBoard | null): void => {
+    this.board = board;
+    this._ShareBoard = board;
+  };
+
+  share = (platformId: number): void => {
+    const { data } = this.state;
+    if (data === null) return;
+    const { title, describe, url, thumbImage } = this.shareArgs(data);
+    shareWebPage(title || undefined, describe, url, thumbImage, platformId, (message) => {
+      this._ShareBoard?.cancel();
+      this.getToast(message);
+    });
+  };
+
+  override content(): ReactNode {
+    const { data } = this.state;
+    if (data === null) return this.noRecord(NO_RECORD_TEXT);
+    return (
+      <View style={styles.page}>
+        {this.body(data)}
+        <ShareBoard ref={this.setBoard} onClick={this.share} />
+      </View>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Base.bg },
+});
