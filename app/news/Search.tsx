@@ -365,6 +365,8 @@ const styles = StyleSheet.create({
     paddingVertical: 0,
     fontSize: px2dp(14),
     color: Colors.TextDark,
+    // The rounded box is the field's frame; a browser's focus ring would draw a second one.
+    outlineWidth: 0,
   },
   delete: { paddingLeft: px2dp(6), height: '100%', justifyContent: 'center' },
   deleteIcon: { width: imgPx2dp(16), height: imgPx2dp(16) },

@@ -43,7 +43,9 @@ export function buildLinking(os: string): LinkingOptions<Record<string, object |
 /** The screen stack. Every screen draws its own navigation bar, so the stack draws no header. */
 export function AppStack() {
   return (
-    <Stack.Navigator initialRouteName="InitialPage" screenOptions={{ headerShown: false }}>
+    // Each screen is one window high and scrolls inside itself: on web the stack would otherwise let a
+    // long page grow past the window and leave the scrolling to the page body, which never scrolls.
+    <Stack.Navigator initialRouteName="InitialPage" screenOptions={{ headerShown: false, cardStyle: { flex: 1 } }}>
       <Stack.Screen name="InitialPage" component={InitialPage} />
       <Stack.Screen name="TabScreenNavigator" component={TabScreenNavigator} />
       {Object.entries(STACK_SCREENS).map(([name, component]) => (
