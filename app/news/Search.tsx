@@ -366,6 +366,7 @@ const styles = StyleSheet.create({
     fontSize: px2dp(14),
     color: Colors.TextDark,
     // The rounded box is the field's frame; a browser's focus ring would draw a second one.
+    outlineStyle: 'solid',
     outlineWidth: 0,
   },
   delete: { paddingLeft: px2dp(6), height: '100%', justifyContent: 'center' },
