@@ -2,6 +2,16 @@
 export const Colors = {
   BaseColor: '#fd8944',
   White: '#ffffff',
+  /** Body text. */
+  TextBlack: '#343434',
+  /** Secondary text: ages, counts. */
+  TextGrey: '#9c9c9c',
+  /** Hairlines between rows. */
+  Separator: '#e5e5e5',
+  /** The page background behind lists. */
+  PageBackground: '#f9f9f9',
+  /** The box of a post's comments. */
+  CommentBox: '#f4f4f4',
   /** Behind a picture shown full screen. */
   ViewerBackground: '#000000',
   /** The picture viewer's previous/next controls. */
