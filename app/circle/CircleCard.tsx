@@ -82,6 +82,7 @@ function Pictures({ post, index, host }: { post: CirclePost; index: number; host
             style={single ? styles.single : styles.square}
             resizeMode={single ? 'center' : 'cover'}
             noBg={single}
+            testID={`circle.card.${index}.picture.${position}.img`}
           />
         </NewTouchable>
       ))}
