@@ -110,6 +110,12 @@ test.describe('circle feed', () => {
     await page.getByTestId('comment.send').click();
     await expect(page.getByText('评论成功')).toBeVisible();
     await expect(page.getByTestId('circle.card.0.comment.0')).toHaveText(`${nick} 回复 ${answered}：${text}`);
+
+    // A press that starts on another card closes the bar.
+    await page.getByTestId('circle.card.1.comment').click();
+    await expect(input).toBeVisible();
+    await page.getByTestId('circle.card.0.content.text').click();
+    await expect(input).toBeHidden();
   });
 
   test('share with the share flag: the board, "分享成功" counts on the card', async ({ page }) => {
@@ -159,6 +165,13 @@ test.describe('circle feed', () => {
     await page.keyboard.press('ArrowLeft');
     await expect(page.getByTestId('viewer.counter')).toHaveText('2/3');
     await page.getByTestId('viewer.page.1').click();
+    await expect(viewer).toBeHidden();
+
+    // A double tap closes it too, and its second tap opens nothing underneath.
+    await page.getByTestId('circle.card.0.picture.0').click();
+    await expect(page.getByTestId('viewer.counter')).toHaveText('1/3');
+    await page.getByTestId('viewer.page.0').dblclick();
+    await page.waitForTimeout(800);
     await expect(viewer).toBeHidden();
   });
 

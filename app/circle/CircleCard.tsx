@@ -130,9 +130,20 @@ export function getCommentList(post: CirclePost, host: CardHost, index: number) 
   );
 }
 
+/**
+ * Any press that starts on a card closes the comment bar first; the card's own buttons then act
+ * as usual (the capture only watches: it never takes the touch).
+ */
+function closesComment(host: CardHost) {
+  return () => {
+    host.closeComment();
+    return false;
+  };
+}
+
 function CircleCardView({ post, index, host, now }: CircleCardProps) {
   return (
-    <View style={styles.card} onTouchStart={host.closeComment} testID={`circle.card.${index}`}>
+    <View style={styles.card} onStartShouldSetResponderCapture={closesComment(host)} testID={`circle.card.${index}`}>
       <View style={styles.header}>
         {post.avatar ? (
           <Img source={{ uri: post.avatar }} style={styles.avatar} testID={`circle.card.${index}.avatar`} />

@@ -15,7 +15,7 @@ export const Colors = {
   /** Behind a picture shown full screen. */
   ViewerBackground: '#000000',
   /** The picture viewer's previous/next controls. */
-  ViewerControl: 'rgba(255, 255, 255, 0.25)',
+  ViewerControl: 'rgba(0, 0, 0, 0.45)',
 } as const;
 
 /** `color`: the brand orange; `bg`: the page background. */
