@@ -257,7 +257,7 @@ export class Search extends BasePage<PageProps, State, SearchParams> {
     const { isSearch, isTag } = this.state;
     return (
       <View style={styles.page}>
-        <ItemLine color={Colors.Divider} />
+        <ItemLine color={Colors.Separator} />
         {isTag ? this.renderTags() : this.renderResults()}
         <Indicator show={isSearch} />
       </View>
@@ -364,7 +364,7 @@ const styles = StyleSheet.create({
     marginLeft: px2dp(6),
     paddingVertical: 0,
     fontSize: px2dp(14),
-    color: Colors.TextDark,
+    color: Colors.TextBlack,
     // The rounded box is the field's frame; a browser's focus ring would draw a second one.
     outlineStyle: 'solid',
     outlineWidth: 0,

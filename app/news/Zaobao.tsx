@@ -131,7 +131,7 @@ const styles = StyleSheet.create({
     padding: px2dp(15),
     backgroundColor: Colors.White,
   },
-  entryTitle: { fontSize: px2dp(16), color: Colors.TextDark, fontWeight: 'bold' },
+  entryTitle: { fontSize: px2dp(16), color: Colors.TextBlack, fontWeight: 'bold' },
   entryBody: { flexDirection: 'row', marginTop: px2dp(10) },
   logo: { width: imgPx2dp(105), height: imgPx2dp(70) },
   summary: { flex: 1, marginLeft: px2dp(10), fontSize: px2dp(14), lineHeight: px2dp(22), color: Colors.TextMid },

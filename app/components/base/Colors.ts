@@ -1,12 +1,24 @@
 /** The brand colours. */
 export const Colors = {
   BaseColor: '#fd8944',
-  // Search, morning paper and special topics.
   White: '#ffffff',
-  TextDark: '#343434',
-  TextMid: '#6c6c6c',
+  /** Body text. */
+  TextBlack: '#343434',
+  /** Secondary text: ages, counts. */
   TextGrey: '#9c9c9c',
-  Divider: '#e5e5e5',
+  /** Hairlines between rows. */
+  Separator: '#e5e5e5',
+  /** The page background behind lists. */
+  PageBackground: '#f9f9f9',
+  /** The box of a post's comments. */
+  CommentBox: '#f4f4f4',
+  /** Behind a picture shown full screen. */
+  ViewerBackground: '#000000',
+  /** The picture viewer's previous/next controls. */
+  ViewerControl: 'rgba(0, 0, 0, 0.45)',
+  /** Secondary text of a row. */
+  TextMid: '#6c6c6c',
+  /** Behind the search field. */
   SearchInputBg: '#f2f2f2',
 } as const;
 
