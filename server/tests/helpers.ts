@@ -22,11 +22,14 @@ export interface TestServer {
   stop(): Promise<void>;
 }
 
-/** Starts the backend on a free port with a fresh data folder, in test mode. */
+/**
+ * Starts the backend on a free port with a fresh data folder, in test mode. Every test comes from
+ * the loopback address, so the limit of codes per client address is raised unless a test sets it.
+ */
 export async function startTestServer(options: ServerOptions = {}): Promise<TestServer> {
   const dataDir = mkdtempSync(path.join(tmpdir(), 'zelmo-test-'));
   const logs: string[] = [];
-  const server = await startServer({ port: 0, host: '127.0.0.1', dataDir, webRoot: path.join(dataDir, 'no-web'), testMode: true, log: (l) => logs.push(l), ...options });
+  const server = await startServer({ port: 0, host: '127.0.0.1', dataDir, webRoot: path.join(dataDir, 'no-web'), testMode: true, log: (l) => logs.push(l), codesPerAddress: 10_000, ...options });
   const base = `http://127.0.0.1:${server.port}`;
   const call: TestServer['call'] = async (p, init = {}) => {
     const headers: Record<string, string> = { Accept: 'application/json', appv: 'v1.9', appToken: init.token ?? '', ...init.headers };
