@@ -120,19 +120,25 @@ export function plainPng(width: number, height: number): Buffer {
   ]);
 }
 
-/** Sends raw bytes on a new connection and answers the status line's code (0 when the server closed without one). */
-export function rawRequest(port: number, text: string): Promise<{ status: number; head: string }> {
+/**
+ * Sends raw bytes on a new connection and answers the status code (0 when the server closed without
+ * one), the head, and the body received until the server closed (send "Connection: close").
+ */
+export function rawRequest(port: number, text: string): Promise<{ status: number; head: string; body: string }> {
   return new Promise((resolve) => {
     const socket = net.connect(port, '127.0.0.1');
-    let data = '';
+    const chunks: Buffer[] = [];
     const finish = () => {
-      const head = data.split('\r\n\r\n')[0];
-      resolve({ status: Number(/^HTTP\/1\.[01] (\d{3})/.exec(head)?.[1] ?? 0), head });
+      const data = Buffer.concat(chunks).toString('utf8');
+      const at = data.indexOf('\r\n\r\n');
+      const head = at < 0 ? data : data.slice(0, at);
+      resolve({ status: Number(/^HTTP\/1\.[01] (\d{3})/.exec(head)?.[1] ?? 0), head, body: at < 0 ? '' : data.slice(at + 4) });
       socket.destroy();
     };
     socket.on('data', (d) => {
-      data += d.toString('latin1');
-      if (data.includes('\r\n\r\n')) finish();
+      chunks.push(d);
+      // A switched protocol stays open: its head is all there is to read.
+      if (/^HTTP\/1\.1 101/.test(Buffer.concat(chunks).toString('latin1')) && Buffer.concat(chunks).includes('\r\n\r\n')) finish();
     });
     socket.on('error', finish);
     socket.on('close', finish);

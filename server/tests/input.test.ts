@@ -85,12 +85,11 @@ describe('malformed requests', () => {
         `POST /restapi/circle/release HTTP/1.1\r\nHost: ${host}\r\nappToken: ${token}\r\nContent-Type: application/json\r\nContent-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
       );
       assert.ok(status === 200 || (status >= 400 && status < 500), `release with Host ${host}: ${status}`);
-      const feed = await t.call('/restapi/circle/list?pageNo=1&pageSize=10', { headers: { Host: host } }).catch(() => null);
-      // fetch itself refuses some of these Host values; those that reach the server get parsable addresses.
-      if (feed) {
-        assert.equal(feed.status, 200, host);
-        for (const p of feed.json.data as { imageList?: string[] }[]) for (const a of p.imageList ?? []) assert.doesNotThrow(() => new URL(a), `${host}: ${a}`);
-      }
+      const feed = await rawRequest(t.server.port, `GET /restapi/circle/list?pageNo=1&pageSize=10 HTTP/1.1\r\nHost: ${host}\r\nConnection: close\r\n\r\n`);
+      assert.equal(feed.status, 200, `feed with Host ${host}`);
+      const addresses = (JSON.parse(feed.body).data as { imageList?: string[] }[]).flatMap((p) => p.imageList ?? []);
+      assert.ok(addresses.length > 0);
+      for (const a of addresses) assert.doesNotThrow(() => new URL(a), `${host}: ${a}`);
     }
     await stillServing();
   });
