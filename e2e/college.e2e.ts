@@ -142,6 +142,11 @@ test.describe('college', () => {
     expect(frame).toEqual({ x: 0, y: 0, width: 390, height: 844 });
     const track = await page.getByTestId('player.track').boundingBox();
     expect(track!.height).toBeGreaterThan(track!.width * 3);
+    // The turned track runs down the left edge: a tap three quarters down plays from three quarters in.
+    await page.mouse.click(track!.x + track!.width / 2, track!.y + track!.height * 0.75);
+    const { time, duration } = await page.locator('video').evaluate((v: HTMLVideoElement) => ({ time: v.currentTime, duration: v.duration }));
+    expect(time / duration).toBeGreaterThan(0.7);
+    expect(time / duration).toBeLessThan(0.95);
     await page.waitForTimeout(300);
     await page.screenshot({ path: testInfo.outputPath('full-screen.png') });
     await page.getByRole('button', { name: '返回' }).click();
