@@ -290,6 +290,8 @@ export default class VideoPlayer extends Component<VideoPlayerProps, VideoPlayer
                     style={styles.touchArea}
                     onLayout={this.getLayout}
                     accessibilityLabel="播放进度"
+                    accessibilityRole="adjustable"
+                    accessibilityValue={{ min: 0, max: Math.round(duration), now: Math.round(currentTime) }}
                     testID="player.track"
                     {...this.track.panHandlers}
                   />
