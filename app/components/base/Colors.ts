@@ -28,4 +28,24 @@ export const Base = {
   bg: '#f9f9f9',
 } as const;
 
+/** Lines, texts and frames of the course screens and the video player. */
+export const Neutral = {
+  white: '#ffffff',
+  black: '#000000',
+  line: '#e5e5e5',
+  text: '#343434',
+  /** Titles of the navigation bars. */
+  title: '#3a3838',
+  textSoft: '#6c6c6c',
+  textMute: '#9c9c9c',
+  mask: 'rgba(0, 0, 0, 0.5)',
+  /** Over a picture that has not started: 60 % black. */
+  shade: 'rgba(0, 0, 0, 0.6)',
+  /** The control bands of the player: 70 % black fading out. */
+  band: 'rgba(0, 0, 0, 0.7)',
+  clear: 'rgba(0, 0, 0, 0)',
+  track: 'rgba(255, 255, 255, 0.2)',
+  trackFill: 'rgba(253, 137, 68, 0.8)',
+} as const;
+
 export default Colors;
