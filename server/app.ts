@@ -7,8 +7,8 @@ import { registerCircle } from './circle';
 import { registerCollege } from './college';
 import { Ctx, type Config, type ServerOptions } from './context';
 import { openDatabase, type DB } from './db';
-import { Faults, applyFault, parseRules } from './faults';
-import { Fail, TooLarge, parseTarget, sendJson } from './http';
+import { Faults, SCOPE_COOKIE, applyFault, parseRules } from './faults';
+import { Fail, TooLarge, parseCookies, parseTarget, sendJson } from './http';
 import { DEFAULT_MAX_PIXELS } from './images';
 import { pinCandidates, readPinned, registerNews, writePinned } from './news';
 import { registerPages } from './pages';
@@ -140,7 +140,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     const ctx = new Ctx(req, res, target, db, config, () => port);
     const pathname = ctx.path;
     if (config.testMode && !pathname.startsWith('/__test/')) {
-      const rule = faults.take(method, pathname);
+      const rule = faults.take(method, pathname, ctx.cookie(SCOPE_COOKIE));
       if (rule && (await applyFault(rule, res))) return;
     }
     const found = router.find(method, pathname);
@@ -188,7 +188,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       return;
     }
     if (config.testMode) {
-      const rule = faults.take('GET', pathname);
+      const rule = faults.take('GET', pathname, parseCookies(req)[SCOPE_COOKIE]);
       if (rule && rule.mode !== 'slow') {
         socket.end(`HTTP/1.1 ${rule.status ?? 500} Injected failure\r\nConnection: close\r\n\r\n`);
         return;

@@ -11,7 +11,11 @@ import { sendJson, sendText } from './http';
  * - "slow": waits `delayMs` (default 3000) and then answers normally.
  * Any rule may also carry `delayMs`, which is waited before its answer. `times` limits how many
  * requests the rule catches (default: all). The push socket's path with "status" refuses connections.
+ * A rule with `scope` catches only the requests of clients that send the cookie
+ * `zelmo_fault_scope` with that value, so that parallel browser contexts each get their own faults.
  */
+export const SCOPE_COOKIE = 'zelmo_fault_scope';
+
 export interface FaultRule {
   path: string;
   method?: string;
@@ -21,6 +25,7 @@ export interface FaultRule {
   message?: string;
   delayMs?: number;
   times?: number;
+  scope?: string;
 }
 
 const MODES = new Set(['status', 'notJson', 'fail', 'slow']);
@@ -38,6 +43,9 @@ export function parseRules(value: unknown): FaultRule[] {
       if (typeof v !== 'number' || !Number.isInteger(v) || v < min || v > max) throw new Error(`rule ${i}: ${k} out of range`);
       return v;
     };
+    if (r.scope !== undefined && (typeof r.scope !== 'string' || !/^[\w-]{1,64}$/.test(r.scope))) {
+      throw new Error(`rule ${i}: scope must be 1 to 64 letters, digits, "_" or "-"`);
+    }
     return {
       path: r.path,
       method: typeof r.method === 'string' ? r.method.toUpperCase() : undefined,
@@ -47,6 +55,7 @@ export function parseRules(value: unknown): FaultRule[] {
       message: typeof r.message === 'string' ? r.message : undefined,
       delayMs: num('delayMs', 0, 120_000),
       times: num('times', 1, 1_000_000),
+      scope: r.scope as string | undefined,
     };
   });
 }
@@ -54,26 +63,32 @@ export function parseRules(value: unknown): FaultRule[] {
 export class Faults {
   private rules: FaultRule[] = [];
 
-  set(rules: FaultRule[]) {
-    this.rules = rules;
+  /** Replaces the rules (only those of `scope` when one is given). */
+  set(rules: FaultRule[], scope?: string) {
+    this.clear(scope);
+    this.rules.push(...rules);
   }
 
   add(rules: FaultRule[]) {
     this.rules.push(...rules);
   }
 
-  clear() {
-    this.rules = [];
+  /** Drops every rule, or only the rules of one scope. */
+  clear(scope?: string) {
+    this.rules = scope === undefined ? [] : this.rules.filter((r) => r.scope !== scope);
   }
 
   list(): FaultRule[] {
     return this.rules;
   }
 
-  /** The rule for a request, used up by one when it has `times`. */
-  take(method: string, path: string): FaultRule | null {
+  /** The rule for a request (of a client in `scope`, if it sends one), used up by one when it has `times`. */
+  take(method: string, path: string, scope?: string): FaultRule | null {
     const rule = this.rules.find(
-      (r) => (!r.method || r.method === method) && (r.path.endsWith('*') ? path.startsWith(r.path.slice(0, -1)) : r.path === path),
+      (r) =>
+        (r.scope === undefined || r.scope === scope) &&
+        (!r.method || r.method === method) &&
+        (r.path.endsWith('*') ? path.startsWith(r.path.slice(0, -1)) : r.path === path),
     );
     if (!rule) return null;
     if (rule.times !== undefined) {

@@ -16,6 +16,12 @@ interface Deps {
   setPinned: (p: PinnedRecord) => void;
 }
 
+function scopeOf(body: Record<string, unknown>): string | undefined {
+  if (body.scope === undefined || body.scope === null) return undefined;
+  if (typeof body.scope !== 'string' || !/^[\w-]{1,64}$/.test(body.scope)) throw new Fail('bad scope', 0, 400);
+  return body.scope;
+}
+
 /**
  * Admin endpoints that exist only in test mode, for the contract tests and the browser tests:
  * faults, the push socket, the SMS codes and captchas that a real client would read from a phone
@@ -24,33 +30,36 @@ interface Deps {
 export function registerTesting(r: Router, { db, config, faults, hub, setPinned }: Deps) {
   r.get('/__test/faults', (ctx) => ok(ctx.res, faults.list()));
 
-  // Body: one rule or a list of rules (see faults.ts); `replace: true` drops the earlier ones.
+  // Body: one rule or a list of rules (see faults.ts); `replace: true` drops the earlier ones. With
+  // `scope`, every rule is of that scope and `replace` drops only that scope's earlier rules.
   r.post('/__test/faults', async (ctx) => {
     const body = await ctx.body();
+    const scope = scopeOf(body);
     let rules;
     try {
-      rules = parseRules(body.rules ?? body);
+      const given = body.rules ?? body;
+      rules = parseRules(scope === undefined ? given : (Array.isArray(given) ? given : [given]).map((rule) => ({ ...rule, scope })));
     } catch (e) {
       throw new Fail(e instanceof Error ? e.message : 'bad rule', 0, 400);
     }
-    if (body.replace) faults.set(rules);
+    if (body.replace) faults.set(rules, scope);
     else faults.add(rules);
     ok(ctx.res, faults.list());
   });
 
   r.on('DELETE', '/__test/faults', (ctx) => {
-    faults.clear();
-    ok(ctx.res, []);
+    faults.clear(ctx.query.get('scope') ?? undefined);
+    ok(ctx.res, faults.list());
   });
-  r.post('/__test/faults/clear', (ctx) => {
-    faults.clear();
-    ok(ctx.res, []);
+  r.post('/__test/faults/clear', async (ctx) => {
+    faults.clear(scopeOf(await ctx.body()));
+    ok(ctx.res, faults.list());
   });
 
-  r.post('/__test/socket/close', (ctx) => {
-    const n = hub.size;
-    hub.closeAll();
-    ok(ctx.res, { closed: n });
+  // Closes the push sockets (only those of clients in `scope`, when one is given).
+  r.post('/__test/socket/close', async (ctx) => {
+    const scope = scopeOf(await ctx.body());
+    ok(ctx.res, { closed: hub.closeAll(1001, scope) });
   });
 
   r.post('/__test/pinned', async (ctx) => {

@@ -12,9 +12,9 @@ before(async () => {
 after(() => t.stop());
 
 /** Opens the push socket and collects its messages. */
-function connect(): Promise<{ ws: WebSocket; messages: unknown[]; next: () => Promise<unknown>; closed: Promise<number> }> {
+function connect(cookie?: string): Promise<{ ws: WebSocket; messages: unknown[]; next: () => Promise<unknown>; closed: Promise<number> }> {
   return new Promise((resolve, reject) => {
-    const ws = new WebSocket(`${t.base.replace('http', 'ws')}/news/restapi/websocket`);
+    const ws = new WebSocket(`${t.base.replace('http', 'ws')}/news/restapi/websocket`, cookie ? { headers: { Cookie: cookie } } : {});
     const messages: unknown[] = [];
     const waiting: ((m: unknown) => void)[] = [];
     const closed = new Promise<number>((r) => ws.on('close', (code) => r(code)));
@@ -70,6 +70,34 @@ describe('fault injection', () => {
     (await connect()).ws.close();
 
     assert.equal((await set({ path: p, mode: 'explode' })).status, 400);
+  });
+
+  test('scoped faults catch only the clients of their scope, on requests and on the push socket', async () => {
+    const p = '/news/restapi/app/hotSearch/list';
+    const a = 'zelmo_fault_scope=tour-a';
+    const b = 'zelmo_fault_scope=tour-b';
+    await t.call('/__test/faults', { body: { scope: 'tour-a', replace: true, rules: [{ path: '/news/*', mode: 'status', status: 500 }] } });
+    await t.call('/__test/faults', { body: { scope: 'tour-b', replace: true, rules: [{ path: p, mode: 'fail', message: '忙' }] } });
+    const statuses = async () => [(await t.call(p, { cookie: a })).status, (await t.call(p, { cookie: b })).json?.message, (await t.call(p)).json?.result];
+    assert.deepEqual(await statuses(), [500, '忙', 1]);
+    await assert.rejects(connect(a));
+    const other = await connect(b);
+    const plain = await connect();
+    // Replacing one scope's rules leaves the other's alone.
+    await t.call('/__test/faults', { body: { scope: 'tour-b', replace: true, rules: [{ path: p, mode: 'notJson' }] } });
+    assert.equal((await t.call(p, { cookie: a })).status, 500);
+    assert.equal((await t.call(p, { cookie: b })).json, null);
+    // Closing one scope's sockets closes no other socket.
+    assert.deepEqual((await t.call('/__test/socket/close', { body: { scope: 'tour-b' } })).json.data, { closed: 1 });
+    assert.equal(await other.closed, 1001);
+    assert.equal(plain.ws.readyState, WebSocket.OPEN);
+    plain.ws.close();
+    await t.call('/__test/faults/clear', { body: { scope: 'tour-a' } });
+    assert.equal((await t.call(p, { cookie: a })).json.result, 1);
+    assert.equal((await t.call(p, { cookie: b })).json, null);
+    assert.equal((await t.call('/__test/faults', { body: { scope: 'no spaces', rules: [{ path: p, mode: 'fail' }] } })).status, 400);
+    await t.call('/__test/faults/clear', { body: {} });
+    assert.deepEqual((await t.call('/__test/faults')).json.data, []);
   });
 
   test('the admin endpoints exist only in test mode', async () => {
