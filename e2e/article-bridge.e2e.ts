@@ -147,8 +147,8 @@ test.describe('the web page bridge', () => {
       userToken: '',
     });
     await expect(page.frameLocator(FRAME).locator('#login')).toHaveText('登录后即可领取礼包');
-    // Its messages still reach the app: its title shows in the header.
-    await expect(page.getByTestId('nav.title').last()).toHaveText('新人礼包');
+    // Nor does it drive the app: its title does not reach the header (see article-foreign.e2e.ts).
+    await expect(page.getByTestId('nav.title').last()).not.toHaveText('新人礼包');
   });
 
   test('a page of ours that moves to another site by itself keeps the screen open, and the site hears no token', async ({ page, baseURL }) => {

@@ -343,13 +343,17 @@ function WebViewWeb(props: WebViewProps, ref: Ref<WebViewHandle>): ReactElement 
     };
   }, []);
 
-  // Messages from the frame's own window only.
+  // Messages from the frame's own window only. Their `url` says who sent them: the page's address
+  // when it is of our origin, otherwise the origin the browser vouches for (never an address the
+  // frame had before), so that the screen can tell our pages from any other site.
   useEffect(() => {
     const onWindowMessage = (event: MessageEvent) => {
       const frame = frameRef.current;
       if (!frame || event.source !== frame.contentWindow) return;
       if (typeof event.data !== 'string') return;
-      propsRef.current.onMessage?.(nativeEvent(info(false), { data: event.data }) as never);
+      const now = info(false);
+      const sender = event.origin === window.location.origin ? now.url : event.origin && event.origin !== 'null' ? `${event.origin}/` : '';
+      propsRef.current.onMessage?.(nativeEvent({ ...now, url: sender }, { data: event.data }) as never);
     };
     window.addEventListener('message', onWindowMessage);
     return () => {

@@ -28,6 +28,7 @@ import { getCommonData } from '../commonData';
 import {
   appInfoScript,
   isInlineFrame,
+  isOwnPage,
   loadsInWebView,
   messageText,
   PAGE_MESSAGE_TYPES,
@@ -169,6 +170,11 @@ export default class WebViewPage<
   };
 
   onMessage = (event: WebViewMessageEvent): void => {
+    // Only our own pages may drive the app, the same pages that get the login token: a link in an
+    // article may lead to any site, whose "toAppPage" or share data must not reach the app.
+    // A message without an address is judged by the page's; one with an empty address (a sender
+    // the browser names no origin for) is no page of ours.
+    if (!isOwnPage(event?.nativeEvent?.url ?? this.pageUrl())) return;
     const message = parseMessage(event?.nativeEvent?.data);
     if (!message || !PAGE_MESSAGE_TYPES.has(message.type)) return;
     const { type, payload } = message;
