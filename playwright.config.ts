@@ -18,7 +18,12 @@ export default defineConfig({
   fullyParallel: false,
   workers: 2,
   retries: 0,
-  reporter: [['list'], ['json', { outputFile: 'test-results/e2e.json' }]],
+  reporter: [['list'], ['json', { outputFile: 'test-results/e2e.json' }], ['./e2e/tour/reporter.ts']],
+  // The fault tour (every screen under every fault) is a project of its own: `--project=tour`.
+  projects: [
+    { name: 'app', testIgnore: 'tour/**' },
+    { name: 'tour', testDir: './e2e/tour', fullyParallel: true },
+  ],
   use: {
     baseURL: `http://localhost:${port}`,
     viewport: { width: 420, height: 860 },

@@ -80,11 +80,20 @@ const suites = {
   e2e() {
     const out = path.join(results, 'e2e.json');
     rmSync(out, { force: true });
-    const child = run(bin('playwright'), ['test']);
+    const child = run(bin('playwright'), ['test', '--project=app']);
     const report = readJson(out);
     if (!report) return { passed: 0, failed: 1 };
     const { expected = 0, unexpected = 0, flaky = 0 } = report.stats ?? {};
     return { passed: expected + flaky, failed: unexpected + (child.status !== 0 && unexpected === 0 ? 1 : 0) };
+  },
+  // The fault tour: every screen under every fault mode; one count per screen × mode.
+  tour() {
+    const out = path.join(results, 'tour.json');
+    rmSync(out, { force: true });
+    const child = run(bin('playwright'), ['test', '--project=tour', '--workers=4']);
+    const report = readJson(out);
+    if (!report) return { passed: 0, failed: 1 };
+    return { passed: report.passed, failed: report.failed + (child.status !== 0 && report.failed === 0 ? 1 : 0) };
   },
 };
 
