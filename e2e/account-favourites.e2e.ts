@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { freshUser, GUIDE_DONE, loginThroughApi, savedLogin, seedStorage } from './account-helpers';
+import { freshUser, loginThroughApi } from './account-helpers';
+import { GUIDE_DONE, savedLogin, seedStorage } from './storage';
 
 const ARTICLES = [1001, 1002, 1003, 1004];
 
@@ -29,7 +30,7 @@ test.describe('account: favourites', () => {
       const reply = await (await page.request.get('/news/data/news/user/colArtList?pageNo=1', { headers })).json();
       return (reply.data.userArticleList as { articleId: number }[]).map((a) => a.articleId).sort();
     };
-    await seedStorage(page, { ...GUIDE_DONE, ...savedLogin(account) });
+    await seedStorage(page, { ...GUIDE_DONE, ...savedLogin(account.appToken, account.user) });
     await page.goto('/');
     await page.getByRole('tab', { name: '我的' }).click();
     await expect(page.getByTestId('mine.name')).toHaveText(nick);

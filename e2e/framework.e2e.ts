@@ -1,5 +1,7 @@
 import { expect, test } from '@playwright/test';
 
+import { GUIDE_DONE, seedStorage } from './storage';
+
 test.describe('page framework', () => {
   test('the test deep link opens the counter page, which counts on the store', async ({ page }) => {
     await page.goto('/test');
@@ -59,8 +61,7 @@ test.describe('page framework', () => {
   });
 
   test('the news tab bar tells the browser which tab is selected', async ({ page }) => {
-    await page.goto('/no-app-here.txt');
-    await page.evaluate(() => localStorage.setItem('zelmo:ReduceAppInit', JSON.stringify({ init: true })));
+    await seedStorage(page, GUIDE_DONE);
     await page.goto('/');
     const tabs = page.getByRole('tab');
     await expect(tabs.nth(1)).toBeVisible();
