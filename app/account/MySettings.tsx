@@ -9,12 +9,12 @@ import { imgPx2dp, px2dp } from '../components/base/utils';
 import headLogin from '../images/headLogin.png';
 import rightArrow from '../images/rightArrow.png';
 import { toastShort } from '../platform/alert';
-import { isRecord } from '../services/types';
+import { NETWORK_ERROR_TEXT } from '../services/call';
 import { ActionTypes } from '../shell/actionTypes';
 import { withSlices, type SliceProps } from '../shell/connect';
 import type { UserInfo } from '../shell/types';
 import { ActionLogout } from './actions';
-import { pickAvatar, type PickedAvatar } from './avatarPicker';
+import { AvatarPickError, NO_LIBRARY_TEXT, pickAvatar, type PickedAvatar } from './avatarPicker';
 import { uploadAvatar } from './services';
 
 export const LOGOUT_CLOSE_DELAY_MS = 500;
@@ -62,22 +62,18 @@ export class MySettings extends BasePage<Props, State> {
     try {
       picked = await pickAvatar();
     } catch (e) {
-      toastShort(e instanceof Error ? e.message : '无法打开相册');
+      toastShort(e instanceof AvatarPickError ? e.message : NO_LIBRARY_TEXT);
       return;
     }
     if (!picked) return;
-    let reply: unknown;
-    try {
-      reply = await uploadAvatar(picked.uri, picked.fileName);
-    } catch {
-      toastShort('网络错误');
+    const outcome = await uploadAvatar(picked.uri, picked.fileName);
+    if (outcome.kind === 'network') {
+      toastShort(NETWORK_ERROR_TEXT);
       return;
     }
-    const data = isRecord(reply) ? reply.data : undefined;
-    const avatar = isRecord(data) ? data.avatar : undefined;
-    if (typeof avatar !== 'string' || avatar === '') {
-      const message = isRecord(reply) && typeof reply.message === 'string' && reply.message ? reply.message : '设置头像失败';
-      toastShort(message);
+    const { avatar, message } = outcome.data;
+    if (avatar === '') {
+      toastShort(message || '设置头像失败');
       return;
     }
     const record = { ...(this.props.ReduceLogin?.userInfo ?? {}), avatar };

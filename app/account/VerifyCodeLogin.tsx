@@ -14,6 +14,7 @@ import { Base } from '../components/base/Colors';
 import { Btn, LoadingOverlay, TouchBtn, Txt } from '../components/base/components';
 import { imgPx2dp, px2dp } from '../components/base/utils';
 import codeIcon from '../images/login-code.png';
+import { NETWORK_ERROR_TEXT } from '../services/call';
 import { Api } from '../services/endpoints';
 import { isRecord } from '../services/types';
 import { withSlices, type SliceProps } from '../shell/connect';
@@ -121,39 +122,36 @@ export class VerifyCodeLogin extends BasePage<Props, State> {
     this.setState({ msgReady: false, msgText: CODE_SENDING_TEXT });
     const request = fetchLoginSmsCode(this.state.mobile, captcha ?? '');
     this.code = undefined;
-    let reply: unknown;
-    try {
-      reply = await request;
-    } catch {
+    const outcome = await request;
+    if (outcome.kind === 'network' || (outcome.data.accepted && !outcome.data.data)) {
       this.setState({ msgText: CODE_BUTTON_TEXT, msgReady: true });
-      this.getToast('网络错误');
+      this.getToast(NETWORK_ERROR_TEXT);
       return;
     }
-    if (!isRecord(reply) || reply.result !== 1) {
+    const { accepted, data } = outcome.data;
+    if (!accepted || !data) {
       // The service said no: the button is simply ready again.
       this.setState({ msgText: CODE_BUTTON_TEXT, msgReady: true });
       return;
     }
-    const data = reply.data;
-    if (!isRecord(data)) {
-      this.setState({ msgText: CODE_BUTTON_TEXT, msgReady: true });
-      this.getToast('网络错误');
-      return;
-    }
-    if (data.need_captcha) {
-      const info = isRecord(data.errorInfo) ? data.errorInfo : {};
-      const firstDemand = info.error === 9 && info.msg === '请输入验证码';
+    if (data.needCaptcha) {
+      const firstDemand = data.errorCode === 9 && data.errorMessage === '请输入验证码';
       this.setState((s) => ({
         modalVisible: true,
         msgReady: true,
         refresh_captcha: Date.now(),
-        imgCodeVerify: firstDemand || typeof info.msg !== 'string' ? undefined : info.msg,
+        imgCodeVerify: firstDemand || data.errorMessage === null ? undefined : data.errorMessage,
         captchaInputKey: s.captchaInputKey + 1,
       }));
       return;
     }
-    this._timer.start();
+    this.msgCountDown();
   };
+
+  /** The wait before another code may be asked for, counted down on the code button. */
+  msgCountDown(): void {
+    this._timer.start();
+  }
 
   submit = (): void => {
     const mobileOk = this.checkValue('mobile');

@@ -1,5 +1,5 @@
 import { centerToast } from '../platform/toast';
-import { call, settle } from './call';
+import { call, receive, settle } from './call';
 import { LOGIN_EXPIRED_TEXT } from './request';
 import type { Envelope } from './types';
 
@@ -41,5 +41,20 @@ describe('call', () => {
     await expect(settle(Promise.resolve(ok), numbers)).resolves.toEqual({ kind: 'ok', data: [3] });
     const failed = await settle(Promise.reject(new Error('gone')), numbers);
     expect(failed).toEqual({ kind: 'network', failure: { status: new Error('gone') } });
+  });
+});
+
+describe('receive', () => {
+  it.each([
+    ['a refusal, shown by nobody', { result: 0, message: '参数错误' }],
+    ['an expired login, without the expiry text', { result: 8, message: 'token' }],
+    ['an answer that is no envelope', [1, 2]],
+  ])('hands %s to the parser as it came', async (_name, body) => {
+    await expect(receive(Promise.resolve(body), (answer) => answer)).resolves.toEqual({ kind: 'ok', data: body });
+    expect(centerToast).not.toHaveBeenCalled();
+  });
+
+  it('reports a request that failed as a network failure with its failure value', async () => {
+    await expect(receive(Promise.reject({ status: 502 }), () => 'never read')).resolves.toEqual({ kind: 'network', failure: { status: 502 } });
   });
 });
