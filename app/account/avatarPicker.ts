@@ -1,13 +1,12 @@
 import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 import * as ImagePicker from 'expo-image-picker';
 
+import { NO_LIBRARY_TEXT, NOT_A_PICTURE_TEXT, PICKER_FAILURE_TEXT } from '../platform/photoLibrary';
+
 export const AVATAR_SIZE = 400;
 export const AVATAR_QUALITY = 0.3;
 
-/** Shown when the chosen file cannot be read as a picture (on the web any file can be chosen). */
-export const NOT_A_PICTURE_TEXT = '所选文件不是图片，请选择一张图片';
-/** Shown when the photo library cannot be opened at all. */
-export const NO_LIBRARY_TEXT = '无法打开相册';
+export { NO_LIBRARY_TEXT, NOT_A_PICTURE_TEXT };
 
 /** Why no avatar came out of the picker, in words for the user. */
 export class AvatarPickError extends Error {}
@@ -36,8 +35,8 @@ export async function pickAvatar(): Promise<PickedAvatar | null> {
       quality: AVATAR_QUALITY,
     });
   } catch (e) {
-    console.log('[avatar] the photo library did not open', e);
-    throw new AvatarPickError(NO_LIBRARY_TEXT);
+    console.log('[avatar] the picker failed', e);
+    throw new AvatarPickError(PICKER_FAILURE_TEXT);
   }
   if (result.canceled || !result.assets?.length) return null;
   const asset = result.assets[0];
