@@ -59,3 +59,26 @@ export async function loginThroughApi(request: APIRequestContext, mobile: string
   }
   return { appToken, user };
 }
+
+/** Pulls a list down from its top with the mouse, as a desktop user refreshes. */
+export async function pullDown(page: Page, testID: string) {
+  const box = await page.getByTestId(testID).boundingBox();
+  if (!box) throw new Error(`no ${testID}`);
+  const x = box.x + box.width / 2;
+  const y = box.y + 40;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let step = 1; step <= 8; step += 1) await page.mouse.move(x, y + step * 15);
+  await page.mouse.up();
+}
+
+/** Logs in through the SMS form of the login screen now shown, as the user would. */
+export async function smsLoginInForm(page: Page, request: APIRequestContext, mobile: string) {
+  // A session cookie of its own, so that the service does not ask this browser for a captcha.
+  await request.get(`/user/captcha/?${Date.now()}`);
+  await page.getByTestId('login.mobile').fill(mobile);
+  await page.getByTestId('login.getCode').click();
+  await expect(page.getByTestId('login.getCode')).toHaveText(/秒后重新获取$/);
+  await page.getByTestId('login.code').fill(await issuedCode(request, mobile));
+  await page.getByTestId('login.submit').click();
+}
