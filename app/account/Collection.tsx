@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { Animated, StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import BasePage, { type PageProps, type PageState } from '../components/base/BasePage';
-import { Base } from '../components/base/Colors';
+import { Base, Palette } from '../components/base/Colors';
 import { CheckItem, TouchBtn, Txt } from '../components/base/components';
 import { LoadItem } from '../components/base/ListItems';
 import type { NavItem, NavTitle } from '../components/base/NavigationBar';
@@ -238,15 +238,15 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     height: px2dp(50),
-    backgroundColor: '#fff',
+    backgroundColor: Palette.white,
     borderBottomWidth: 0.5,
-    borderBottomColor: '#f1f1f1',
+    borderBottomColor: Palette.rowLine,
   },
   rowBody: { flex: 1, height: '100%', justifyContent: 'center', paddingHorizontal: px2dp(10) },
-  title: { fontSize: px2dp(15), color: '#343434' },
-  bar: { height: px2dp(49), backgroundColor: '#fff', borderTopWidth: 0.5, borderTopColor: '#e5e5e5' },
+  title: { fontSize: px2dp(15), color: Palette.text },
+  bar: { height: px2dp(49), backgroundColor: Palette.white, borderTopWidth: 0.5, borderTopColor: Palette.line },
   barButton: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  deleteText: { fontSize: px2dp(16), color: '#e93040' },
+  deleteText: { fontSize: px2dp(16), color: Palette.alert },
 });
 
 export default withSlices('ReduceLogin')(Collection);

@@ -2,6 +2,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
+import { Palette } from '../components/base/Colors';
 import { makeStore } from '../shell/store';
 import { services, type Answer } from '../testing/fakeServices';
 import { advance } from '../testing/timers';
@@ -40,8 +41,8 @@ describe('the SMS form', () => {
     await open();
     await fireEvent.changeText(screen.getByTestId('login.mobile'), '12812345678');
     await fireEvent.press(screen.getByTestId('login.submit'));
-    expect(borderOf('login.mobileField')).toContain('#e93040');
-    expect(borderOf('login.codeField')).toContain('#e93040');
+    expect(borderOf('login.mobileField')).toContain(Palette.alert);
+    expect(borderOf('login.codeField')).toContain(Palette.alert);
     expect(toasts()).toEqual(['请输入正确的手机号码']);
     expect(urls()).toEqual([]);
   });

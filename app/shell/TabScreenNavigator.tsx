@@ -1,6 +1,7 @@
 import { createBottomTabNavigator, type BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
 import { Platform } from 'react-native';
 
+import { Base, Palette } from '../components/base/Colors';
 import { px2dp } from '../components/base/utils';
 import { tabImages } from '../images/tabs';
 import { tabsFor } from './routes';
@@ -14,10 +15,10 @@ export const tabBarOptions: BottomTabNavigationOptions = {
   tabBarPosition: 'bottom',
   animation: 'none',
   lazy: true,
-  tabBarActiveTintColor: '#fd8944',
-  tabBarInactiveTintColor: '#9c9c9c',
+  tabBarActiveTintColor: Base.color,
+  tabBarInactiveTintColor: Palette.grey,
   tabBarAllowFontScaling: false,
-  tabBarStyle: { height: px2dp(49), backgroundColor: '#fff', borderTopWidth: 1, borderTopColor: '#e5e5e5' },
+  tabBarStyle: { height: px2dp(49), backgroundColor: Palette.white, borderTopWidth: 1, borderTopColor: Palette.line },
   tabBarLabelStyle: { fontSize: px2dp(11) },
 };
 
