@@ -173,6 +173,18 @@ describe('favourites', () => {
     expect(toasts()).toEqual([LOGIN_EXPIRED_TEXT]);
   });
 
+  it('a next page and a refresh that meet the expiry together are still one login screen', async () => {
+    const store = loggedInStore();
+    pages.push(page(1, 2), EXPIRED, EXPIRED);
+    const nav = await open(store);
+    backend.hold();
+    await fireEvent(screen.getByTestId('collection.list'), 'endReached');
+    await comeBackFromArticle(nav, 1);
+    await backend.release();
+    expect(pagesAsked()).toEqual(['1', '2', '1']);
+    expect(nav.push.mock.calls.filter((c) => c[0] === 'Login')).toHaveLength(1);
+  });
+
   it('after logging in again the login screen reloads page 1 as a refresh: every favourite once', async () => {
     const store = loggedInStore();
     pages.push(page(1, 2), EXPIRED, page(1, 2));

@@ -111,6 +111,8 @@ export class Collection extends BasePage<Props, State> {
    * asks again with the emptied token) until the login screen's callback refreshes the list.
    */
   private loginExpired() {
+    // A page still on its way when a refresh started may meet the same expiry: it is the same one.
+    if (this.pager.isOver) return;
     this.pager.stop();
     void this.props.dispatch(ActionLogout());
     this.push('Login', { callback: this.onRefresh });
