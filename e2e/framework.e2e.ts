@@ -71,4 +71,22 @@ test.describe('page framework', () => {
     await expect(tabs.nth(1)).toHaveAttribute('aria-selected', 'true');
     await expect(tabs.nth(0)).toHaveAttribute('aria-selected', 'false');
   });
+
+  test('at 390×844 every tab label is drawn whole inside the tab bar', async ({ page }) => {
+    await page.setViewportSize({ width: 390, height: 844 });
+    await seedStorage(page, GUIDE_DONE);
+    await page.goto('/');
+    const tabs = page.getByRole('tab');
+    await expect(tabs).toHaveCount(4);
+    for (const tab of await tabs.all()) {
+      const label = tab.locator('[dir="auto"]').last();
+      const fit = await label.evaluate((e) => {
+        const bar = e.closest('[role="tab"]')!.getBoundingClientRect();
+        const box = e.getBoundingClientRect();
+        return { cut: e.scrollHeight - e.clientHeight, below: box.bottom - bar.bottom, text: e.textContent };
+      });
+      expect(fit.cut, `label ${fit.text} is cut by its box`).toBeLessThanOrEqual(0);
+      expect(fit.below, `label ${fit.text} reaches below the tab`).toBeLessThanOrEqual(0);
+    }
+  });
 });

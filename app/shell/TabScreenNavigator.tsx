@@ -2,7 +2,7 @@ import { createBottomTabNavigator, type BottomTabNavigationOptions } from '@reac
 import { Platform } from 'react-native';
 
 import { Base, Palette } from '../components/base/Colors';
-import { px2dp } from '../components/base/utils';
+import { imgPx2dp, px2dp } from '../components/base/utils';
 import { tabImages } from '../images/tabs';
 import { tabsFor } from './routes';
 import { TAB_SCREENS } from './screens';
@@ -19,7 +19,11 @@ export const tabBarOptions: BottomTabNavigationOptions = {
   tabBarInactiveTintColor: Palette.grey,
   tabBarAllowFontScaling: false,
   tabBarStyle: { height: px2dp(49), backgroundColor: Palette.white, borderTopWidth: 1, borderTopColor: Palette.line },
-  tabBarLabelStyle: { fontSize: px2dp(11) },
+  // The 49-pixel bar holds the tab's padding, the icon and the label: the icon's box is kept to the
+  // icon's size and the label gets a line height of its own (the font's normal one is taller for
+  // Chinese glyphs), or the labels are cut off at the bottom.
+  tabBarIconStyle: { height: imgPx2dp(24) },
+  tabBarLabelStyle: { fontSize: px2dp(11), lineHeight: px2dp(14) },
 };
 
 /** The bottom tabs: Home, Circle, (College on iOS and web,) Mine. Each is created when first selected. */
