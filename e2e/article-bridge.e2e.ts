@@ -27,7 +27,7 @@ test.describe('the web page bridge', () => {
     await recordBridge(page);
     await seedStorage(page, {
       ...GUIDE_DONE,
-      'zelmo:ReduceFont': JSON.stringify({ data: { fontName: '大', index: 2, ftype: 'lg' } }),
+      'zelmo:ReduceFont': { data: { fontName: '大', index: 2, ftype: 'lg' } },
     });
     await page.goto('/');
     await page.getByTestId('feed.index.row.4').click();

@@ -6,18 +6,7 @@ export interface HeardMessage {
   payload: Record<string, unknown>;
 }
 
-/**
- * Writes saved records into the browser's storage from a page of the same origin on which the
- * app does not run, so that no pending write of the app can overwrite them.
- */
-export async function seedStorage(page: Page, records: Record<string, string>) {
-  await page.goto('/no-app-here.txt');
-  await page.evaluate((entries) => {
-    for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
-  }, records);
-}
-
-export const GUIDE_DONE = { 'zelmo:ReduceAppInit': JSON.stringify({ init: true }) };
+export { GUIDE_DONE, seedStorage } from './storage';
 
 /**
  * Every article (and activity) page records the app's messages in `window.__heard` (installed
@@ -126,7 +115,7 @@ export async function opened(page: Page): Promise<string[]> {
 /** A saved login, as the app keeps it. */
 export function savedLogin(token: string, mobile: string) {
   return {
-    'zelmo:ReduceLogin': JSON.stringify({ isLoggedIn: true, userInfo: { appToken: token, mobile, nick: mobile }, status: 'loginIn' }),
+    'zelmo:ReduceLogin': { isLoggedIn: true, userInfo: { appToken: token, mobile, nick: mobile }, status: 'loginIn' },
   };
 }
 

@@ -1,12 +1,13 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
-import { freshUser, GUIDE_DONE, issuedCode, loginThroughApi, savedLogin, seedStorage, type ApiUser } from './account-helpers';
+import { freshUser, issuedCode, loginThroughApi, type ApiUser } from './account-helpers';
+import { GUIDE_DONE, savedLogin, seedStorage } from './storage';
 
 const LOAD_OVER = '没有更多了_(:з」∠)_';
 
 /** Opens the app on the circle tab (logged in as `user` when given). */
 async function openCircle(page: Page, user?: ApiUser) {
-  await seedStorage(page, { ...GUIDE_DONE, ...(user ? savedLogin(user) : {}) });
+  await seedStorage(page, { ...GUIDE_DONE, ...(user ? savedLogin(user.appToken, user.user) : {}) });
   await page.goto('/');
   await page.getByRole('tab', { name: 'Zelmo圈子' }).click();
   await expect(page.getByTestId('circle.card.0')).toBeVisible();

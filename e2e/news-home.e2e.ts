@@ -1,5 +1,7 @@
 import { expect, test, type Page, type Request } from '@playwright/test';
 
+import { seedStorage } from './storage';
+
 /**
  * The first start and the news home against the substitute backend: the guide, the recommend
  * feed, paging with the chosen tags, the channel tabs, refreshing, and later starts.
@@ -10,13 +12,6 @@ const ARTICLE_LIST = '/news/restapi/tagChannel/ios/articleList';
 const isArticlePage = (r: Request) => new URL(r.url()).pathname === ARTICLE_LIST;
 const query = (r: Request) => Object.fromEntries(new URL(r.url()).searchParams);
 
-/** Writes saved records from a same-origin page on which the app does not run. */
-async function seedStorage(page: Page, records: Record<string, unknown>) {
-  await page.goto('/no-app-here.txt');
-  await page.evaluate((entries) => {
-    for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, JSON.stringify(value));
-  }, records);
-}
 
 /** Scrolls a list's scroll node to its end. */
 async function scrollToEnd(page: Page, testID: string) {

@@ -1,17 +1,19 @@
-import { centerToast } from '../platform/toast';
-import { call, settle } from './call';
+import { services, type Answer } from '../testing/fakeServices';
+import { clearToasts, toasts as shown } from '../testing/toast';
+import { call, receive, settle } from './call';
 import { LOGIN_EXPIRED_TEXT } from './request';
 import type { Envelope } from './types';
 
-jest.mock('../platform/toast', () => ({ centerToast: jest.fn(), hideCenterToast: jest.fn() }));
+jest.mock('../platform/toast');
 
 const numbers = (data: unknown) => (Array.isArray(data) ? data.filter((x): x is number => typeof x === 'number') : []);
 
-function answer(status: number, body: string) {
-  global.fetch = jest.fn(() => Promise.resolve({ status, text: () => Promise.resolve(body) } as Response)) as jest.Mock;
+function answer(status: number, body: string | Answer) {
+  const text = typeof body === 'string' ? body : JSON.stringify(body);
+  services({}, () => (status === 200 ? { text } : { httpStatus: status, text }));
 }
 
-beforeEach(() => jest.mocked(centerToast).mockClear());
+beforeEach(() => clearToasts());
 
 describe('call', () => {
   it.each([
@@ -22,18 +24,18 @@ describe('call', () => {
   ])('judges %s', async (_name, status, body, expected, toasts) => {
     answer(status, body);
     await expect(call('http://h/x', numbers)).resolves.toEqual(expected);
-    expect(jest.mocked(centerToast).mock.calls.map((c) => c[0])).toEqual(toasts);
+    expect(shown()).toEqual(toasts);
   });
 
   it.each([
     ['an HTTP error', () => answer(500, 'oops')],
     ['a body that is not JSON', () => answer(200, '<html>')],
-    ['no connection', () => (global.fetch = jest.fn(() => Promise.reject(new TypeError('Network request failed'))) as jest.Mock)],
+    ['no connection', () => services({}, () => 'network')],
   ])('reports %s as a network failure and shows nothing', async (_name, arrange) => {
     arrange();
     const result = await call('http://h/x', numbers);
     expect(result.kind).toBe('network');
-    expect(centerToast).not.toHaveBeenCalled();
+    expect(shown()).toEqual([]);
   });
 
   it('settles a request made elsewhere, also one that rejects with a plain error', async () => {
@@ -41,5 +43,20 @@ describe('call', () => {
     await expect(settle(Promise.resolve(ok), numbers)).resolves.toEqual({ kind: 'ok', data: [3] });
     const failed = await settle(Promise.reject(new Error('gone')), numbers);
     expect(failed).toEqual({ kind: 'network', failure: { status: new Error('gone') } });
+  });
+});
+
+describe('receive', () => {
+  it.each([
+    ['a refusal, shown by nobody', { result: 0, message: '参数错误' }],
+    ['an expired login, without the expiry text', { result: 8, message: 'token' }],
+    ['an answer that is no envelope', [1, 2]],
+  ])('hands %s to the parser as it came', async (_name, body) => {
+    await expect(receive(Promise.resolve(body), (answer) => answer)).resolves.toEqual({ kind: 'ok', data: body });
+    expect(shown()).toEqual([]);
+  });
+
+  it('reports a request that failed as a network failure with its failure value', async () => {
+    await expect(receive(Promise.reject({ status: 502 }), () => 'never read')).resolves.toEqual({ kind: 'network', failure: { status: 502 } });
   });
 });

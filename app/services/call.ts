@@ -24,6 +24,10 @@ function isFailure(value: unknown): value is RequestFailure {
   return typeof value === 'object' && value !== null && 'status' in value;
 }
 
+function networkFailure(e: unknown): { kind: 'network'; failure: RequestFailure } {
+  return { kind: 'network', failure: isFailure(e) ? e : { status: e instanceof Error ? e : new Error(String(e)) } };
+}
+
 function textOf(reason: unknown): string {
   return typeof reason === 'string' ? reason : '';
 }
@@ -37,7 +41,7 @@ export async function settle<D>(request: Promise<Envelope<unknown>>, parse: Pars
   try {
     envelope = await request;
   } catch (e) {
-    return { kind: 'network', failure: isFailure(e) ? e : { status: e instanceof Error ? e : new Error(String(e)) } };
+    return networkFailure(e);
   }
   try {
     const data = await errHandle(envelope);
@@ -54,3 +58,22 @@ export function call<D>(url: string, parse: Parse<D>, data?: RequestData, method
 
 /** For answers whose data the caller does not read beyond "it succeeded". */
 export const anyData: Parse<unknown> = (data) => data;
+
+/** The outcome of a call whose answer the caller judges itself: it arrived (and was read), or not. */
+export type ReceiveResult<D> = { kind: 'ok'; data: D } | { kind: 'network'; failure: RequestFailure };
+
+/**
+ * For the few services whose whole answer the caller reads itself instead of through `errHandle`
+ * (the envelope's own `result` and `data` decide, and nothing is shown on their behalf):
+ * waits for the request and resolves — never rejects — with `parse` of the whole answer, or
+ * `network` when no readable answer came.
+ */
+export async function receive<D>(request: Promise<unknown>, parse: Parse<D>): Promise<ReceiveResult<D>> {
+  let answer: unknown;
+  try {
+    answer = await request;
+  } catch (e) {
+    return networkFailure(e);
+  }
+  return { kind: 'ok', data: parse(answer) };
+}

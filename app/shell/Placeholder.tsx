@@ -1,4 +1,5 @@
 import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
+import { Base, Palette } from '../components/base/Colors';
 
 interface Props {
   navigation?: { canGoBack(): boolean; goBack(): void };
@@ -25,9 +26,9 @@ export function placeholderScreen(routeName: string) {
 }
 
 const styles = StyleSheet.create({
-  box: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: '#fff' },
-  title: { fontSize: 22, color: '#333', marginBottom: 12 },
-  params: { fontSize: 13, color: '#888', fontFamily: 'monospace' },
-  back: { marginTop: 24, paddingHorizontal: 20, paddingVertical: 8, borderRadius: 4, backgroundColor: '#fd8944' },
-  backText: { color: '#fff', fontSize: 15 },
+  box: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: Palette.white },
+  title: { fontSize: 22, color: Palette.text, marginBottom: 12 },
+  params: { fontSize: 13, color: Palette.dim, fontFamily: 'monospace' },
+  back: { marginTop: 24, paddingHorizontal: 20, paddingVertical: 8, borderRadius: 4, backgroundColor: Base.color },
+  backText: { color: Palette.white, fontSize: 15 },
 });

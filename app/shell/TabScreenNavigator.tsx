@@ -1,7 +1,8 @@
 import { createBottomTabNavigator, type BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
 import { Platform } from 'react-native';
 
-import { px2dp } from '../components/base/utils';
+import { Base, Palette } from '../components/base/Colors';
+import { imgPx2dp, px2dp } from '../components/base/utils';
 import { tabImages } from '../images/tabs';
 import { tabsFor } from './routes';
 import { TAB_SCREENS } from './screens';
@@ -14,11 +15,15 @@ export const tabBarOptions: BottomTabNavigationOptions = {
   tabBarPosition: 'bottom',
   animation: 'none',
   lazy: true,
-  tabBarActiveTintColor: '#fd8944',
-  tabBarInactiveTintColor: '#9c9c9c',
+  tabBarActiveTintColor: Base.color,
+  tabBarInactiveTintColor: Palette.grey,
   tabBarAllowFontScaling: false,
-  tabBarStyle: { height: px2dp(49), backgroundColor: '#fff', borderTopWidth: 1, borderTopColor: '#e5e5e5' },
-  tabBarLabelStyle: { fontSize: px2dp(11) },
+  tabBarStyle: { height: px2dp(49), backgroundColor: Palette.white, borderTopWidth: 1, borderTopColor: Palette.line },
+  // The 49-pixel bar holds the tab's padding, the icon and the label: the icon's box is kept to the
+  // icon's size and the label gets a line height of its own (the font's normal one is taller for
+  // Chinese glyphs), or the labels are cut off at the bottom.
+  tabBarIconStyle: { height: imgPx2dp(24) },
+  tabBarLabelStyle: { fontSize: px2dp(11), lineHeight: px2dp(14) },
 };
 
 /** The bottom tabs: Home, Circle, (College on iOS and web,) Mine. Each is created when first selected. */

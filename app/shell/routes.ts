@@ -36,6 +36,12 @@ export const STACK_PATHS = {
 } as const;
 
 export type StackRoute = keyof typeof STACK_PATHS;
+
+/**
+ * Routes that show a logged-in user's own data: the app opens them with `needLogin`, and a link to
+ * one of them while logged out leads through the login screen first.
+ */
+export const LOGIN_ROUTES: readonly StackRoute[] = ['Collection', 'MySettings'];
 export type TabRoute = 'Home' | 'Circle' | 'College' | 'Mine';
 export type RouteName = StackRoute | TabRoute;
 
