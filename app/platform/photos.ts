@@ -25,7 +25,8 @@ export interface PhotoFile {
   size: number;
 }
 
-const PICKER_COMPRESSES = Platform.OS !== 'web';
+/** The browser's chooser hands files over as they are; phone pickers compress. */
+const pickerCompresses = () => Platform.OS !== 'web';
 
 function photosOf(result: ImagePicker.ImagePickerResult): PickedPhoto[] | null {
   if (result.canceled || !result.assets) return null;
@@ -58,7 +59,7 @@ function isJpeg(photo: PickedPhoto): boolean {
 
 /** The picture as a JPEG file with its size; fails when it cannot be read or decoded. */
 export async function asJpegFile(photo: PickedPhoto, quality: number): Promise<PhotoFile> {
-  if (PICKER_COMPRESSES && isJpeg(photo)) {
+  if (pickerCompresses() && isJpeg(photo)) {
     const size = photo.fileSize ?? (await localFileSize(photo.uri));
     return { path: photo.uri, size };
   }
