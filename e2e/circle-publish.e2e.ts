@@ -1,0 +1,159 @@
+import { expect, test, type Page, type Request } from '@playwright/test';
+import path from 'node:path';
+
+import { freshUser, GUIDE_DONE, loginThroughApi, savedLogin, seedStorage, type ApiUser } from './account-helpers';
+
+const BUCKET = 'gkpue-drcbhrh-niun5';
+const PICTURES = [path.join(__dirname, '..', 'app', 'images', 'headBg.png'), path.join(__dirname, '..', 'app', 'images', 'guideImg.png')];
+const SHOTS = path.join(__dirname, '..', 'test-results', 'screens');
+
+test.use({ viewport: { width: 390, height: 844 } });
+
+/** Logs a new user in through the services and opens the app with that login restored. */
+/** A screenshot for looking at, once the fading layers have settled. */
+async function shot(page: Page, name: string) {
+  await page.waitForTimeout(500);
+  await page.screenshot({ path: path.join(SHOTS, `${name}.png`) });
+}
+
+async function loggedIn(page: Page, prefix: string): Promise<ApiUser> {
+  const { mobile, nick } = freshUser(prefix, '发布');
+  const login = await loginThroughApi(page.request, mobile, nick);
+  await seedStorage(page, { ...GUIDE_DONE, ...savedLogin(login) });
+  return login;
+}
+
+/** Chooses pictures in the browser's file chooser through the add tile and the source sheet. */
+async function addPictures(page: Page, files: string[]) {
+  await page.getByRole('button', { name: '添加图片' }).click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByText('从手机相册选择').click();
+  const picker = await chooser;
+  expect(picker.isMultiple()).toBe(true);
+  await picker.setFiles(files);
+  await expect(page.getByTestId(`publish.tile.${files.length - 1}`)).toBeVisible();
+  await expect(page.getByText('拍照上传')).toBeHidden();
+}
+
+function storagePuts(page: Page) {
+  const puts: Request[] = [];
+  page.on('request', (r) => {
+    if (r.method() === 'PUT' && new URL(r.url()).pathname.startsWith('/oss/')) puts.push(r);
+  });
+  return puts;
+}
+
+test.describe('circle: publishing a post', () => {
+  test.beforeEach(async ({ request }) => {
+    await request.delete('/__test/faults');
+  });
+
+  test('two pictures from the file chooser and a text are stored signed and released with both addresses', async ({ page }) => {
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(e.message));
+    const { user } = await loggedIn(page, '13720');
+    const puts = storagePuts(page);
+    await page.goto('/publish');
+    await expect(page.getByPlaceholder('说些什么吧...')).toBeVisible();
+    await shot(page, 'publish-empty');
+
+    await page.getByPlaceholder('说些什么吧...').fill('两张图片的帖子');
+    await addPictures(page, PICTURES);
+    await expect(page.getByRole('button', { name: '删除图片' })).toHaveCount(2);
+    await shot(page, 'publish-two-pictures');
+
+    const release = page.waitForRequest((r) => r.url().endsWith('/restapi/circle/release'));
+    await page.getByText('发表', { exact: true }).click();
+    const body = (await release).postDataJSON() as { content: string; image: string };
+    await expect(page.getByText('发表成功')).toBeVisible();
+
+    // Two signed PUTs under this attempt's keys, both accepted.
+    expect(puts).toHaveLength(2);
+    const keys = puts.map((r) => decodeURIComponent(new URL(r.url()).pathname.replace(`/oss/${BUCKET}/`, ''))).sort();
+    const time = keys[0].split('/')[3];
+    expect(keys).toEqual([0, 1].map((i) => `images/circle/uid-${user.id}/${time}/files-${i}.jpg`));
+    for (const put of puts) {
+      const headers = await put.allHeaders();
+      expect(headers.authorization).toMatch(/^OSS [^:]+:[A-Za-z0-9+/]+=*$/);
+      expect(headers['content-md5']).toMatch(/^[A-Za-z0-9+/]{22}==$/);
+      expect(headers['content-type']).toBe('image/jpeg');
+      expect(headers['x-oss-date']).toMatch(/^\w{3}, \d{2} \w{3} \d{4} \d{2}:\d{2}:\d{2} GMT$/);
+      expect((await put.response())?.status()).toBe(200);
+    }
+
+    // The release carries both public addresses, which answer with the stored JPEGs.
+    expect(body.content).toBe('两张图片的帖子');
+    const addresses = body.image.split(',');
+    expect(addresses.map((a) => new URL(a).pathname.replace(`/oss/${BUCKET}/`, '')).sort()).toEqual(keys);
+    for (const address of addresses) {
+      const stored = await page.request.get(address);
+      expect(stored.status()).toBe(200);
+      expect(stored.headers()['content-type']).toBe('image/jpeg');
+      expect((await stored.body()).subarray(0, 2)).toEqual(Buffer.from([0xff, 0xd8]));
+    }
+    // The screen closes half a second after its success message.
+    await expect(page.getByPlaceholder('说些什么吧...')).toBeHidden();
+    expect(errors).toEqual([]);
+  });
+
+  test('an upload the storage refuses twice says 上传失败,请重试 and keeps text and pictures', async ({ page, request }) => {
+    await loggedIn(page, '13721');
+    const puts = storagePuts(page);
+    await page.goto('/publish');
+    await page.getByPlaceholder('说些什么吧...').fill('上传会失败');
+    await addPictures(page, PICTURES.slice(0, 1));
+    await request.post('/__test/faults', { data: { path: '/oss/*', method: 'PUT', mode: 'status', status: 403, times: 2 } });
+
+    await page.getByText('发表', { exact: true }).click();
+    await expect(page.getByText('上传失败,请重试')).toBeVisible();
+    expect(puts).toHaveLength(2);
+    // Both passes used the same key.
+    expect(puts[1].url()).toBe(puts[0].url());
+    await expect(page.getByPlaceholder('说些什么吧...')).toHaveValue('上传会失败');
+    await expect(page.getByTestId('publish.tile.0')).toBeVisible();
+    await shot(page, 'publish-upload-failed');
+
+    // The refusals are used up: a new tap stores the picture under a new key and releases.
+    const release = page.waitForRequest((r) => r.url().endsWith('/restapi/circle/release'));
+    await page.waitForTimeout(2100);
+    await page.getByText('发表', { exact: true }).click();
+    const body = (await release).postDataJSON() as { image: string };
+    await expect(page.getByText('发表成功')).toBeVisible();
+    expect(puts).toHaveLength(3);
+    expect(puts[2].url()).not.toBe(puts[0].url());
+    expect(body.image.split(',')).toHaveLength(1);
+  });
+
+  test('取消 asks 退出此次编辑? and 确定 leaves', async ({ page }) => {
+    await loggedIn(page, '13722');
+    await page.goto('/publish');
+    await page.getByPlaceholder('说些什么吧...').fill('不发了');
+    await page.getByText('取消', { exact: true }).click();
+    await expect(page.getByText('退出此次编辑?')).toBeVisible();
+    await shot(page, 'publish-leave');
+    await page.getByRole('button', { name: '取消' }).last().click();
+    await expect(page.getByText('退出此次编辑?')).toBeHidden();
+    await expect(page.getByPlaceholder('说些什么吧...')).toHaveValue('不发了');
+    await page.getByText('取消', { exact: true }).click();
+    await page.getByRole('button', { name: '确定' }).click();
+    await expect(page.getByPlaceholder('说些什么吧...')).toBeHidden();
+  });
+
+  test('the source sheet and the viewer of a chosen picture', async ({ page }) => {
+    await loggedIn(page, '13723');
+    await page.goto('/publish');
+    await page.getByRole('button', { name: '添加图片' }).click();
+    await expect(page.getByText('拍照上传')).toBeVisible();
+    await shot(page, 'publish-sheet');
+    // A tap beside the buttons closes the sheet.
+    await page.mouse.click(195, 200);
+    await expect(page.getByText('拍照上传')).toBeHidden();
+
+    await addPictures(page, PICTURES);
+    await page.getByTestId('publish.picture.1').click();
+    await expect(page.getByTestId('viewer.counter')).toHaveText('2/2');
+    await shot(page, 'publish-viewer');
+    await page.getByTestId('viewer.page.1').click();
+    await expect(page.getByTestId('viewer')).toBeHidden();
+  });
+});
