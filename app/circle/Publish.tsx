@@ -439,7 +439,7 @@ const styles = StyleSheet.create({
   sheet: { paddingHorizontal: px2dp(10), paddingBottom: px2dp(10) },
   sheetGroup: { backgroundColor: Colors.White, borderRadius: px2dp(8), overflow: 'hidden' },
   sheetButton: { height: px2dp(50), alignItems: 'center', justifyContent: 'center', backgroundColor: Colors.White },
-  sheetLine: { height: StyleSheet.hairlineWidth, backgroundColor: Colors.Line },
+  sheetLine: { height: StyleSheet.hairlineWidth, backgroundColor: Colors.Separator },
   sheetCancel: { marginTop: px2dp(8), borderRadius: px2dp(8) },
   sheetText: { fontSize: px2dp(17), color: Colors.TextBlack },
 });

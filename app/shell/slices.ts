@@ -1,5 +1,6 @@
 import { combineReducers } from '@reduxjs/toolkit';
 
+import type { CirclePost } from '../services/answers/circle';
 import { ActionTypes as A, RESTORE } from './actionTypes';
 import type {
   AppAction,
@@ -33,7 +34,8 @@ export interface FontState {
   data?: FontData;
 }
 export interface CircleListsState {
-  data?: ServiceData;
+  /** The posts of the last page received (possibly none). */
+  data?: CirclePost[];
   error?: unknown;
 }
 export interface IsShowShareState {

@@ -1,3 +1,4 @@
+import type { CirclePost } from '../services/answers/circle';
 import type { ActionTypes, RESTORE } from './actionTypes';
 
 type T = typeof ActionTypes;
@@ -61,7 +62,7 @@ export type AppAction =
   | { type: T['RequestLessonsError']; error: unknown }
   | { type: T['RequestTagsColumns']; data: TagsColumnsData }
   | { type: T['SetFont']; data: FontData }
-  | { type: T['RequestCircleListsStart'] | T['RequestCircleListsEnd']; data: ServiceData }
+  | { type: T['RequestCircleListsStart'] | T['RequestCircleListsEnd']; data: CirclePost[] }
   | { type: T['RequestCircleListsError']; error: unknown }
   | { type: T['RequestShareStatus']; commonData: CommonData }
   | RestoreAction;

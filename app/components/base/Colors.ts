@@ -2,17 +2,22 @@
 export const Colors = {
   BaseColor: '#fd8944',
   White: '#ffffff',
+  /** Body text. */
+  TextBlack: '#343434',
+  /** Secondary text: ages, counts. */
+  TextGrey: '#9c9c9c',
+  /** Hairlines between rows. */
+  Separator: '#e5e5e5',
+  /** The page background behind lists. */
+  PageBackground: '#f9f9f9',
+  /** The box of a post's comments. */
+  CommentBox: '#f4f4f4',
   /** Behind a picture shown full screen. */
   ViewerBackground: '#000000',
   /** The picture viewer's previous/next controls. */
   ViewerControl: 'rgba(255, 255, 255, 0.25)',
-  /** Body text, as the navigation bar's items. */
-  TextBlack: '#343434',
-  TextGrey: '#9c9c9c',
   /** Placeholders and light captions. */
   TextLight: '#b7b7b7',
-  /** Hairlines between rows and around tiles. */
-  Line: '#e5e5e5',
   /** The dashed frame of the add-picture tile. */
   TileBorder: '#cccccc',
   /** Behind a picture tile while its file loads. */
