@@ -1,7 +1,7 @@
 import { expect, test, type Page, type Request } from '@playwright/test';
 import path from 'node:path';
 
-import { freshUser, GUIDE_DONE, loginThroughApi, savedLogin, seedStorage, type ApiUser } from './account-helpers';
+import { freshUser, GUIDE_DONE, loginThroughApi, pictureLoaded, savedLogin, seedStorage, type ApiUser } from './account-helpers';
 
 const BUCKET = 'gkpue-drcbhrh-niun5';
 const PICTURES = [path.join(__dirname, '..', 'app', 'images', 'headBg.png'), path.join(__dirname, '..', 'app', 'images', 'guideImg.png')];
@@ -48,24 +48,31 @@ test.describe('circle: publishing a post', () => {
     await request.delete('/__test/faults');
   });
 
-  test('two pictures from the file chooser and a text are stored signed and released with both addresses', async ({ page }) => {
+  test('from the feed: two pictures from the file chooser and a text are stored signed, released, and shown in the feed', async ({ page, request }) => {
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(e.message));
     const { user } = await loggedIn(page, '13720');
     const puts = storagePuts(page);
-    await page.goto('/publish');
+    await page.goto('/');
+    await page.getByRole('tab', { name: 'Zelmo圈子' }).click();
+    await expect(page.getByTestId('circle.card.0')).toBeVisible();
+    await page.getByRole('button', { name: '发布' }).click();
     await expect(page.getByPlaceholder('说些什么吧...')).toBeVisible();
     await shot(page, 'publish-empty');
 
-    await page.getByPlaceholder('说些什么吧...').fill('两张图片的帖子');
+    const text = `两张图片的帖子${Date.now() % 100000}`;
+    await page.getByPlaceholder('说些什么吧...').fill(text);
     await addPictures(page, PICTURES);
     await expect(page.getByRole('button', { name: '删除图片' })).toHaveCount(2);
     await shot(page, 'publish-two-pictures');
 
     const release = page.waitForRequest((r) => r.url().endsWith('/restapi/circle/release'));
+    const reload = page.waitForRequest((r) => r.url().includes('/restapi/circle/list?pageNo=1'));
     await page.getByText('发表', { exact: true }).click();
     const body = (await release).postDataJSON() as { content: string; image: string };
     await expect(page.getByText('发表成功')).toBeVisible();
+    // The feed was told to reload (its `update`), before the screen closed.
+    await reload;
 
     // Two signed PUTs under this attempt's keys, both accepted.
     expect(puts).toHaveLength(2);
@@ -82,17 +89,33 @@ test.describe('circle: publishing a post', () => {
     }
 
     // The release carries both public addresses, which answer with the stored JPEGs.
-    expect(body.content).toBe('两张图片的帖子');
+    expect(body.content).toBe(text);
     const addresses = body.image.split(',');
     expect(addresses.map((a) => new URL(a).pathname.replace(`/oss/${BUCKET}/`, '')).sort()).toEqual(keys);
     for (const address of addresses) {
-      const stored = await page.request.get(address);
+      const stored = await request.get(address);
       expect(stored.status()).toBe(200);
       expect(stored.headers()['content-type']).toBe('image/jpeg');
       expect((await stored.body()).subarray(0, 2)).toEqual(Buffer.from([0xff, 0xd8]));
     }
-    // The screen closes half a second after its success message.
+
+    // Back on the feed, half a second after the success message: the new post is first, still
+    // waiting for review (its author sees it; a like is answered with the review text).
     await expect(page.getByPlaceholder('说些什么吧...')).toBeHidden();
+    const card = page.getByTestId('circle.card.0');
+    await expect(card.getByText(text)).toBeVisible();
+    await page.waitForTimeout(2100);
+    await page.getByTestId('circle.card.0.like').click();
+    await expect(page.getByText('您发表的圈子正在审核中,请稍后...')).toBeVisible();
+    await shot(page, 'feed-new-post-in-review');
+
+    // Approved by the backend's test hook: after a reload the post is public, with its pictures from storage.
+    await request.post('/__test/circle/approve');
+    await page.reload();
+    await expect(page.getByTestId('circle.card.0').getByText(text)).toBeVisible();
+    await pictureLoaded(page, 'circle.card.0.picture.0');
+    await pictureLoaded(page, 'circle.card.0.picture.1');
+    await shot(page, 'feed-new-post-approved');
     expect(errors).toEqual([]);
   });
 
