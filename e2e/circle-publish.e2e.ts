@@ -1,11 +1,38 @@
-import { expect, test, type Page, type Request } from '@playwright/test';
+import { test as base, expect, type Page, type Request } from '@playwright/test';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import path from 'node:path';
 
+import { startServer, type RunningServer } from '../server/app';
 import { freshUser, GUIDE_DONE, loginThroughApi, pictureLoaded, savedLogin, seedStorage, type ApiUser } from './account-helpers';
 
 const BUCKET = 'gkpue-drcbhrh-niun5';
 const PICTURES = [path.join(__dirname, '..', 'app', 'images', 'headBg.png'), path.join(__dirname, '..', 'app', 'images', 'guideImg.png')];
 const SHOTS = path.join(__dirname, '..', 'test-results', 'screens');
+
+/**
+ * These tests publish posts, make them public and inject storage faults: they run against a
+ * backend of their own (a fresh database, the same web build), so that the posts and faults
+ * of this file never reach the feeds of the other test files that run at the same time.
+ */
+const test = base.extend<object, { backend: RunningServer }>({
+  backend: [
+    // Playwright reads the fixtures a fixture needs from its first parameter: none here.
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, provide) => {
+      const dataDir = mkdtempSync(path.join(tmpdir(), 'zelmo-publish-e2e-'));
+      const webRoot = path.resolve(__dirname, '..', process.env.WEB_DIST ?? 'dist');
+      const server = await startServer({ port: 0, dataDir, webRoot, testMode: true, log: () => {} });
+      await provide(server);
+      await server.close();
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+    { scope: 'worker' },
+  ],
+  baseURL: async ({ backend }, provide) => {
+    await provide(backend.url);
+  },
+});
 
 test.use({ viewport: { width: 390, height: 844 } });
 
@@ -109,7 +136,7 @@ test.describe('circle: publishing a post', () => {
     await expect(page.getByText('您发表的圈子正在审核中,请稍后...')).toBeVisible();
     await shot(page, 'feed-new-post-in-review');
 
-    // Approved by the backend's test hook: after a reload the post is public, with its pictures from storage.
+    // Approved by the backend's test hook (this file's own backend): after a reload the post is public, with its pictures from storage.
     await request.post('/__test/circle/approve');
     await page.reload();
     await expect(page.getByTestId('circle.card.0').getByText(text)).toBeVisible();

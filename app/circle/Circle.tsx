@@ -62,7 +62,7 @@ type State = PageState<{
   now: number;
 }>;
 
-class Circle extends BasePage<Props, State> {
+export class Circle extends BasePage<Props, State> {
   /** The page counter, the rows and the answers that a refresh made stale. */
   readonly pager = new Pager<CirclePost>((page) => this.fetchPage(page));
   /** Filled at each share tap. */

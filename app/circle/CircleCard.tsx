@@ -83,6 +83,7 @@ export function Pictures({ post, index, host }: { post: Pick<CirclePost, 'imageL
             style={single ? styles.single : styles.square}
             resizeMode={single ? 'center' : 'cover'}
             noBg={single}
+            testID={`circle.card.${index}.picture.${position}.img`}
           />
         </NewTouchable>
       ))}
@@ -157,9 +158,20 @@ export function getCommentList(post: CirclePost, host: CardHost, index: number) 
   );
 }
 
+/**
+ * Any press that starts on a card closes the comment bar first; the card's own buttons then act
+ * as usual (the capture only watches: it never takes the touch).
+ */
+function closesComment(host: CardHost) {
+  return () => {
+    host.closeComment();
+    return false;
+  };
+}
+
 function CircleCardView({ post, index, host, now }: CircleCardProps) {
   return (
-    <View style={styles.card} onTouchStart={host.closeComment} testID={`circle.card.${index}`}>
+    <View style={styles.card} onStartShouldSetResponderCapture={closesComment(host)} testID={`circle.card.${index}`}>
       <CardHeader post={post} index={index} age={ageText(post.created, now)} />
       <View style={styles.body}>
         {post.content ? (

@@ -15,7 +15,7 @@ export const Colors = {
   /** Behind a picture shown full screen. */
   ViewerBackground: '#000000',
   /** The picture viewer's previous/next controls. */
-  ViewerControl: 'rgba(255, 255, 255, 0.25)',
+  ViewerControl: 'rgba(0, 0, 0, 0.45)',
   /** Placeholders and light captions. */
   TextLight: '#b7b7b7',
   /** The dashed frame of the add-picture tile. */
