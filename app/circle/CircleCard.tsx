@@ -60,7 +60,8 @@ function copy(text: string, message: string, host: CardHost) {
   );
 }
 
-function Pictures({ post, index, host }: { post: CirclePost; index: number; host: CardHost }) {
+/** The post's pictures as the card lays them out; the post detail draws them the same way. */
+export function Pictures({ post, index, host }: { post: Pick<CirclePost, 'imageList'>; index: number | string; host: Pick<CardHost, 'openViewer'> }) {
   const urls = post.imageList;
   if (!urls || urls.length === 0) return null;
   const single = urls.length === 1;
@@ -86,6 +87,33 @@ function Pictures({ post, index, host }: { post: CirclePost; index: number; host
           />
         </NewTouchable>
       ))}
+    </View>
+  );
+}
+
+/** Author's picture, nickname (with the highlight mark) and the age text; the post detail repeats it. */
+export function CardHeader({ post, index, age }: { post: Pick<CirclePost, 'avatar' | 'nick' | 'top'>; index: number | string; age: string }) {
+  return (
+    <View style={styles.header}>
+      {post.avatar ? (
+        <Img source={{ uri: post.avatar }} style={styles.avatar} testID={`circle.card.${index}.avatar`} />
+      ) : (
+        <Image source={headLogin} style={styles.avatar} testID={`circle.card.${index}.headLogin`} />
+      )}
+      <View style={styles.headText}>
+        <View style={styles.nickLine}>
+          <Txt style={styles.author} numberOfLines={1}>
+            {post.nick}
+          </Txt>
+          {post.top ? (
+            <View style={styles.top} testID={`circle.card.${index}.top`}>
+              <Image source={zhiding} style={styles.topIcon} />
+              <Txt style={styles.topText}>精华</Txt>
+            </View>
+          ) : null}
+        </View>
+        <Txt style={styles.age}>{age}</Txt>
+      </View>
     </View>
   );
 }
@@ -144,27 +172,7 @@ function closesComment(host: CardHost) {
 function CircleCardView({ post, index, host, now }: CircleCardProps) {
   return (
     <View style={styles.card} onStartShouldSetResponderCapture={closesComment(host)} testID={`circle.card.${index}`}>
-      <View style={styles.header}>
-        {post.avatar ? (
-          <Img source={{ uri: post.avatar }} style={styles.avatar} testID={`circle.card.${index}.avatar`} />
-        ) : (
-          <Image source={headLogin} style={styles.avatar} testID={`circle.card.${index}.headLogin`} />
-        )}
-        <View style={styles.headText}>
-          <View style={styles.nickLine}>
-            <Txt style={styles.author} numberOfLines={1}>
-              {post.nick}
-            </Txt>
-            {post.top ? (
-              <View style={styles.top} testID={`circle.card.${index}.top`}>
-                <Image source={zhiding} style={styles.topIcon} />
-                <Txt style={styles.topText}>精华</Txt>
-              </View>
-            ) : null}
-          </View>
-          <Txt style={styles.age}>{ageText(post.created, now)}</Txt>
-        </View>
-      </View>
+      <CardHeader post={post} index={index} age={ageText(post.created, now)} />
       <View style={styles.body}>
         {post.content ? (
           <ExpandTxt

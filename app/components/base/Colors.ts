@@ -20,6 +20,14 @@ export const Colors = {
   TextMid: '#6c6c6c',
   /** Behind the search field. */
   SearchInputBg: '#f2f2f2',
+  /** Placeholders and light captions. */
+  TextLight: '#b7b7b7',
+  /** The dashed frame of the add-picture tile. */
+  TileBorder: '#cccccc',
+  /** Behind a picture tile while its file loads. */
+  TileBackground: '#f1f1f1',
+  /** The page dimmed under a sheet of buttons. */
+  Dim: 'rgba(0, 0, 0, 0.4)',
 } as const;
 
 /** `color`: the brand orange; `bg`: the page background. */
