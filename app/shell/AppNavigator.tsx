@@ -5,6 +5,7 @@ import { Platform } from 'react-native';
 
 import InitialPage from './InitialPage';
 import { linkingConfig, linkingPrefixes } from './routes';
+import { ScreenBoundary, type BoundaryNavigation } from './ScreenBoundary';
 import { STACK_SCREENS } from './screens';
 import TabScreenNavigator from './TabScreenNavigator';
 
@@ -40,10 +41,21 @@ export function buildLinking(os: string): LinkingOptions<Record<string, object |
   };
 }
 
-/** The screen stack. Every screen draws its own navigation bar, so the stack draws no header. */
+/**
+ * The screen stack. Every screen draws its own navigation bar, so the stack draws no header; each
+ * screen sits in its own error boundary.
+ */
 export function AppStack() {
   return (
-    <Stack.Navigator initialRouteName="InitialPage" screenOptions={{ headerShown: false }}>
+    <Stack.Navigator
+      initialRouteName="InitialPage"
+      screenOptions={{ headerShown: false }}
+      screenLayout={({ children, route, navigation }) => (
+        <ScreenBoundary kind="stack" routeName={route.name} navigation={navigation as BoundaryNavigation}>
+          {children}
+        </ScreenBoundary>
+      )}
+    >
       <Stack.Screen name="InitialPage" component={InitialPage} />
       <Stack.Screen name="TabScreenNavigator" component={TabScreenNavigator} />
       {Object.entries(STACK_SCREENS).map(([name, component]) => (
