@@ -78,21 +78,25 @@ async function readSlice<N extends RestoredSliceName>(storage: KeyValueStore, sl
   return { outcome: 'repaired', record };
 }
 
-/** One line on what the restore did, slice by slice. */
+/**
+ * One line on what the restore did: the slices that came back as saved by name, the others by
+ * count (each repaired, damaged or unreadable record has already been named in its own warning).
+ */
 export function describeRestore(report: RestoreReport): string {
-  const groups = new Map<SavedOutcome, string[]>();
-  for (const [slice, outcome] of Object.entries(report) as [RestoredSliceName, SavedOutcome][]) {
-    groups.set(outcome, [...(groups.get(outcome) ?? []), slice]);
-  }
-  const words: Record<SavedOutcome, string> = {
-    restored: 'restored',
-    repaired: 'restored with repairs',
-    absent: 'nothing saved',
-    damaged: 'damaged, started empty',
-    unreadable: 'unreadable, started empty',
-  };
-  const parts = (Object.keys(words) as SavedOutcome[]).filter((o) => groups.has(o)).map((o) => `${words[o]}: ${groups.get(o)!.join(', ')}`);
-  return `[persist] restore done; ${parts.join('; ')}`;
+  const entries = Object.entries(report) as [RestoredSliceName, SavedOutcome][];
+  const restored = entries.filter(([, outcome]) => outcome === 'restored').map(([slice]) => slice);
+  const count = (outcome: SavedOutcome) => entries.filter(([, o]) => o === outcome).length;
+  const others = (
+    [
+      ['repaired', 'repaired'],
+      ['damaged', 'damaged and started empty'],
+      ['unreadable', 'unreadable and started empty'],
+      ['absent', 'never saved'],
+    ] as const
+  )
+    .filter(([outcome]) => count(outcome) > 0)
+    .map(([outcome, words]) => `${count(outcome)} ${words}`);
+  return `[persist] restore done: restored ${restored.length ? restored.join(', ') : 'nothing'}${others.length ? `; ${others.join(', ')}` : ''}`;
 }
 
 export interface Persistence {

@@ -236,7 +236,7 @@ describe('restoring damaged saved records field by field', () => {
     expect(warnings()).toHaveLength(1);
     expect(warnings()[0]).toMatch(warned);
     expect(warnings()[0]).toContain(`saved ${slice} repaired`);
-    expect(String(log.mock.calls.at(-1)?.[0])).toMatch(new RegExp(`restored with repairs: ${slice}`));
+    expect(String(log.mock.calls.at(-1)?.[0])).toMatch(/^\[persist\] restore done: restored .*; 1 repaired/);
     // The repaired record replaces the damaged one, so the next start is clean.
     await settle();
     persistence.stop();
@@ -264,7 +264,7 @@ describe('restoring damaged saved records field by field', () => {
     expect(warnings().filter((w) => w.includes('restore failed'))).toEqual([]);
     expect(warnings()).toHaveLength(3);
     expect(String(log.mock.calls.at(-1)?.[0])).toBe(
-      '[persist] restore done; restored: ReduceTagsColumns; restored with repairs: ReduceLogin; nothing saved: ReduceIsShowShare; damaged, started empty: ReduceAppInit, ReduceFont',
+      '[persist] restore done: restored ReduceTagsColumns; 1 repaired, 2 damaged and started empty, 1 never saved',
     );
   });
 
