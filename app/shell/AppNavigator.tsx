@@ -6,6 +6,7 @@ import { useStore } from 'react-redux';
 
 import InitialPage from './InitialPage';
 import { LOGIN_ROUTES, linkingConfig, linkingPrefixes, type StackRoute } from './routes';
+import { ScreenBoundary, type BoundaryNavigation } from './ScreenBoundary';
 import { STACK_SCREENS } from './screens';
 import type { AppStore } from './store';
 import TabScreenNavigator from './TabScreenNavigator';
@@ -62,12 +63,23 @@ export function buildLinking(os: string, isLoggedIn: () => boolean = () => false
   };
 }
 
-/** The screen stack. Every screen draws its own navigation bar, so the stack draws no header. */
+/**
+ * The screen stack. Every screen draws its own navigation bar, so the stack draws no header; each
+ * screen sits in its own error boundary.
+ */
 export function AppStack() {
   return (
     // Each screen is one window high and scrolls inside itself: on web the stack would otherwise let a
     // long page grow past the window and leave the scrolling to the page body, which never scrolls.
-    <Stack.Navigator initialRouteName="InitialPage" screenOptions={{ headerShown: false, cardStyle: { flex: 1 } }}>
+    <Stack.Navigator
+      initialRouteName="InitialPage"
+      screenOptions={{ headerShown: false, cardStyle: { flex: 1 } }}
+      screenLayout={({ children, route, navigation }) => (
+        <ScreenBoundary kind="stack" routeName={route.name} navigation={navigation as BoundaryNavigation}>
+          {children}
+        </ScreenBoundary>
+      )}
+    >
       <Stack.Screen name="InitialPage" component={InitialPage} />
       <Stack.Screen name="TabScreenNavigator" component={TabScreenNavigator} />
       {Object.entries(STACK_SCREENS).map(([name, component]) => (

@@ -31,6 +31,8 @@ async function renderApp({ platform = 'ios', url = null }: { platform?: typeof P
 beforeEach(async () => {
   await AsyncStorage.clear();
   jest.mocked(SplashScreen.hideAsync).mockClear();
+  // The restore's one-line account of each start.
+  jest.spyOn(console, 'log').mockImplementation(() => {});
 });
 
 afterEach(() => {

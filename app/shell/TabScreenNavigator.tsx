@@ -5,6 +5,7 @@ import { Base, Palette } from '../components/base/Colors';
 import { imgPx2dp, px2dp } from '../components/base/utils';
 import { tabImages } from '../images/tabs';
 import { tabsFor } from './routes';
+import { ScreenBoundary, type BoundaryNavigation } from './ScreenBoundary';
 import { TAB_SCREENS } from './screens';
 import TabIcon from './TabIcon';
 
@@ -26,10 +27,21 @@ export const tabBarOptions: BottomTabNavigationOptions = {
   tabBarLabelStyle: { fontSize: px2dp(11), lineHeight: px2dp(14) },
 };
 
-/** The bottom tabs: Home, Circle, (College on iOS and web,) Mine. Each is created when first selected. */
+/**
+ * The bottom tabs: Home, Circle, (College on iOS and web,) Mine. Each is created when first
+ * selected, inside its own error boundary, so a crashed tab leaves the tab bar usable.
+ */
 export default function TabScreenNavigator() {
   return (
-    <Tab.Navigator screenOptions={tabBarOptions} initialRouteName="Home">
+    <Tab.Navigator
+      screenOptions={tabBarOptions}
+      initialRouteName="Home"
+      screenLayout={({ children, route, navigation }) => (
+        <ScreenBoundary kind="tab" routeName={route.name} navigation={navigation as BoundaryNavigation}>
+          {children}
+        </ScreenBoundary>
+      )}
+    >
       {tabsFor(Platform.OS).map((tab) => (
         <Tab.Screen
           key={tab.route}
