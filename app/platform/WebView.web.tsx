@@ -30,6 +30,8 @@ import {
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import type { WebViewProps } from 'react-native-webview';
 
+import { Colors } from '../components/base/Colors';
+
 export type { WebViewMessageEvent, WebViewNavigation, WebViewProps } from 'react-native-webview';
 export type {
   ShouldStartLoadRequest,
@@ -407,7 +409,7 @@ function WebViewWeb(props: WebViewProps, ref: Ref<WebViewHandle>): ReactElement 
       })}
       {showLoading ? (
         <View style={styles.loading} pointerEvents="none">
-          {renderLoading ? renderLoading() : <ActivityIndicator color="#999" />}
+          {renderLoading ? renderLoading() : <ActivityIndicator color={Colors.spinner} />}
         </View>
       ) : null}
     </View>

@@ -70,6 +70,7 @@ import NavigationBar, { type NavItem, type NavTitle } from './NavigationBar';
 import NewText from './NewText';
 import NewTouchable from './NewTouchable';
 import { addNetworkListener, checkNetworkState, deviceHeight, deviceWidth, imgPx2dp, px2dp, removeNetworkListener, TAG_NETWORK_CHANGE } from './utils';
+import { Colors } from './Colors';
 
 export type PageNavigation = StackNavigationProp<ParamListBase>;
 export type RouteParams = Record<string, unknown>;
@@ -296,7 +297,7 @@ export default class BasePage<
     return (
       <View style={styles.loading} testID="page.loading">
         <View style={styles.loadingRow}>
-          <ActivityIndicator color="#fd8944" />
+          <ActivityIndicator color={Colors.BaseColor} />
           <Image source={logoGray} style={styles.loadingLogo} />
         </View>
       </View>
@@ -418,7 +419,7 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   loading: {
     height: deviceHeight,
-    backgroundColor: '#fff',
+    backgroundColor: Colors.white,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -426,14 +427,14 @@ const styles = StyleSheet.create({
   loadingLogo: { width: imgPx2dp(98), height: imgPx2dp(24), marginLeft: px2dp(15) },
   noNetwork: {
     flex: 1,
-    backgroundColor: '#f9f9f9',
+    backgroundColor: Colors.pageBg,
     paddingTop: px2dp(Platform.OS === 'android' ? 8 : 20),
   },
   noNetworkBlock: { marginTop: deviceWidth * 0.4, alignItems: 'center' },
   noNetworkImage: { width: imgPx2dp(148), height: imgPx2dp(95) },
-  noNetworkText: { color: '#aaa', fontSize: px2dp(14), marginTop: px2dp(17) },
+  noNetworkText: { color: Colors.placeholder, fontSize: px2dp(14), marginTop: px2dp(17) },
   noRecord: { height: deviceHeight, alignItems: 'center' },
-  noRecordBg: { backgroundColor: '#f2f1ef' },
+  noRecordBg: { backgroundColor: Colors.noRecordBg },
   noDataImage: { width: imgPx2dp(87), height: imgPx2dp(87), marginTop: px2dp(100) },
-  noRecordText: { marginTop: px2dp(30), fontSize: px2dp(17), color: '#888888' },
+  noRecordText: { marginTop: px2dp(30), fontSize: px2dp(17), color: Colors.noRecordText },
 });

@@ -5,6 +5,7 @@ import { Carousel, type CarouselProps } from 'react-native-reanimated-carousel';
 import { deviceWidth, px2dp } from '../utils';
 import { Img } from './Img';
 import { TouchBtn } from './TouchBtn';
+import { Colors } from '../Colors';
 
 export interface BannerEntry {
   imgUrl?: string;
@@ -89,7 +90,7 @@ const styles = StyleSheet.create({
     width: px2dp(6),
     height: px2dp(6),
     borderRadius: px2dp(3),
-    backgroundColor: '#fff',
+    backgroundColor: Colors.white,
     marginLeft: px2dp(4),
   },
 });
