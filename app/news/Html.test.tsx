@@ -1,3 +1,4 @@
+import { getStateFromPath } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
@@ -7,6 +8,7 @@ import BaiduMobStat from '../platform/BaiduMobStat';
 import sharemodule from '../platform/sharemodule';
 import { setToken } from '../services/token';
 import { ActionTypes } from '../shell/actionTypes';
+import { buildLinking } from '../shell/AppNavigator';
 import { AppSettings } from '../shell/settings';
 import { makeStore, type AppStore } from '../shell/store';
 import { setCommonData } from './commonData';
@@ -96,6 +98,22 @@ describe('the article address', () => {
     expect(screen.queryByTestId('comment.bar')).toBeNull();
     await fromPage({ type: 'toCommentList', payload: { id: 1 } });
     expect(nav.push).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a page address alone', { url: 'https://pages.example/promo?a=1' }, /^\/html\/\?url=/],
+    ['an article', { id: 123 }, /^\/html\/123$/],
+  ])('%s gets a web address that opens the same page again', async (_case, params, shape) => {
+    services({ [INFO]: info });
+    const linking = buildLinking('ios');
+    const path = linking.getPathFromState?.({ routes: [{ name: 'Html', params }] } as never, linking.config as never) ?? '';
+    expect(path).toMatch(shape);
+    const reopened = getStateFromPath(path, linking.config as never)?.routes[0];
+    expect(reopened?.name).toBe('Html');
+    expect(reopened?.params).toEqual(params);
+    await open(Html, reopened?.params as Record<string, unknown>);
+    const first = webviews()[webviews().length - 1].props.source.uri;
+    expect(first).toBe('url' in params ? 'https://pages.example/promo?a=1&ftype=md' : `${OWN}/app-page/v1.9#/news-detail/123?ftype=md`);
   });
 });
 
