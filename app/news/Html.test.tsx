@@ -2,7 +2,6 @@ import { getStateFromPath } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
-import { services, type Route } from '../testing/fakeServices';
 import { ToApp } from '../components/base/ToApp';
 import BaiduMobStat from '../platform/BaiduMobStat';
 import sharemodule from '../platform/sharemodule';
@@ -11,16 +10,15 @@ import { ActionTypes } from '../shell/actionTypes';
 import { buildLinking } from '../shell/AppNavigator';
 import { AppSettings } from '../shell/settings';
 import { makeStore, type AppStore } from '../shell/store';
+import { services, type Route } from '../testing/fakeServices';
+import { fakeNavigation, fakeRoute } from '../testing/navigation';
+import { clearToasts, toasts } from '../testing/toast';
 import { setCommonData } from './commonData';
 import Html, { Html as HtmlScreen } from './Html';
 import Web from './Web';
 
 jest.mock('../components/base/ToApp', () => ({ ToApp: jest.fn(() => Promise.resolve()), Tip: jest.fn() }));
-jest.mock('../platform/toast', () => ({
-  centerToast: jest.fn(() => null),
-  hideCenterToast: jest.fn(),
-  shortToast: jest.fn(() => null),
-}));
+jest.mock('../platform/toast');
 
 interface FakeWebView {
   props: Record<string, (...args: unknown[]) => unknown> & { source: { uri: string } };
@@ -39,15 +37,11 @@ const info: Route = (_body, url) => {
   return { result: 1, data: { commentCount: id, thumbCountVirtual: id * 10, isThumb: false, isFavor: false } };
 };
 
-function navigation() {
-  return { push: jest.fn(), navigate: jest.fn(), goBack: jest.fn(), canGoBack: jest.fn(() => true) };
-}
-
 async function open(Screen: typeof Html | typeof Web, params: Record<string, unknown>, store: AppStore = makeStore()) {
-  const nav = navigation();
+  const nav = fakeNavigation();
   await render(
     <Provider store={store}>
-      <Screen navigation={nav as never} route={{ key: 'k', name: 'Html', params } as never} />
+      <Screen navigation={nav} route={fakeRoute('Html', params) as never} />
     </Provider>,
   );
   // The first network check answers after 100 ms.
@@ -72,6 +66,7 @@ async function loaded(url: string) {
 }
 
 beforeEach(() => {
+  clearToasts();
   setToken('');
   setCommonData({});
   jest.mocked(ToApp).mockClear();
@@ -237,7 +232,7 @@ describe('the bridge of the article page', () => {
     services({ [INFO]: info });
     const { nav } = await open(Html, { id: 5 });
     await act(async () => webview().props.onError({ nativeEvent: {} }));
-    expect(jest.requireMock('../platform/toast').shortToast).toHaveBeenCalledWith('网络错误');
+    expect(toasts()).toContain('网络错误');
     expect(nav.goBack).toHaveBeenCalled();
   });
 
