@@ -1,7 +1,8 @@
 /**
  * CommentBar: the writing bar over the bottom of the article page, the comment list and the
- * circle feed. At rest a one-line input and (with `showIcon`) the counters of CommentCounters;
- * while writing an emoji toggle and the send button, and the EmojiPanel in place of the keyboard.
+ * circle feed. At rest a one-line input (CommentInput) and, with `showIcon`, the counters
+ * (CommentCounters); while writing the emoji toggle and the send button (WritingButtons), and the
+ * EmojiPanel in place of the keyboard. Its inputs are described in CommentBar.types.ts.
  * It calls its own services, opens "Login" and "CommentList" with the navigation handle it is
  * given, moves with the keyboard (KeyboardFollower), and remembers the comments posted from it
  * (`cacheComment`, newest first) for a logged-out reader's comment list.
@@ -10,11 +11,9 @@ import { Component, createRef } from 'react';
 import {
   Animated,
   AppState,
-  Image,
   Keyboard,
   Platform,
   StyleSheet,
-  TextInput,
   View,
   type AppStateStatus,
   type KeyboardEvent,
@@ -25,11 +24,11 @@ import {
 import { hideCenterToast, shortToast, type ToastHandle } from '../../../platform/toast';
 import { NETWORK_ERROR_TEXT } from '../../../services/call';
 import { Colors } from '../Colors';
-import { LoadBtn } from '../components/LoadBtn';
 import { ItemLine } from '../ListItems';
-import NewTouchable from '../NewTouchable';
 import { px2dp } from '../utils';
-import { CommentCounters, iconButtonStyles } from './CommentCounters';
+import type { CommentBarProps, CommentBarState as State } from './CommentBar.types';
+import { CommentCounters } from './CommentCounters';
+import { CommentInput } from './CommentInput';
 import { delText as deleteLast, tooLongText } from './emoji';
 import { EmojiPanel } from './EmojiPanel';
 import { KeyboardFollower } from './keyboardFollow';
@@ -38,62 +37,14 @@ import {
   fetchArticleInfo,
   fetchPostComment,
   fetchToggleFavorite,
-  type ArticleInfo,
   type CommentRecord,
   type CommentType,
-  type PostedComment,
 } from './services';
-import emojiImage from './src/emoji.png';
-import keyboardImage from './src/keyboard.png';
+import { WritingButtons } from './WritingButtons';
 
 export { NETWORK_ERROR_TEXT } from '../../../services/call';
+export type { CommentBarProps, CommentNavigation } from './CommentBar.types';
 export { KEYBOARD_ANIMATION_MS } from './keyboardFollow';
-
-/** The screens the bar opens itself. */
-export interface CommentNavigation {
-  navigate(name: string, params?: object): void;
-  push?(name: string, params?: object): void;
-}
-
-export interface CommentBarProps {
-  type: CommentType;
-  id?: number | string;
-  navigation?: CommentNavigation;
-  isLogin?: boolean;
-  showIcon?: boolean;
-  showShare?: boolean;
-  emoji?: boolean;
-  /** Longest comment in UTF-16 code units (300 when not given). */
-  maxLength?: number;
-  reply?: string;
-  replyUserId?: string;
-  bottom?: number;
-  isHide?: boolean;
-  needHide?: boolean;
-  onFocus?: () => void;
-  onBlur?: () => void;
-  onComment?: () => void;
-  onLike?: () => void;
-  onFav?: () => void;
-  onShare?: () => void;
-  /** Told the article's like count (after the user's like, or as read again). */
-  addLike?: (count: number, title?: string, imgUrl?: string) => void;
-  addComment?: (data: PostedComment) => void;
-  toggleFav?: (isFav: boolean) => void;
-}
-
-interface State {
-  commentData: ArticleInfo;
-  isReady: boolean;
-  inputText: string;
-  /** Writing mode: the right side shows the emoji toggle and the send button. */
-  isCurComment: boolean;
-  isLike: boolean;
-  isFav: boolean;
-  loading: boolean;
-  showEmoji: boolean;
-  isHide: boolean;
-}
 
 export const DEFAULT_MAX_LENGTH = 300;
 const POSTED_TEXT: Record<CommentType, string> = { news: '发表成功', circle: '评论成功' };
@@ -102,12 +53,6 @@ const count = (value: unknown): number => {
   const n = Number(value);
   return Number.isFinite(n) ? n : 0;
 };
-
-/** On web a press on the bar's buttons must not take the focus from the input first. */
-const keepFocus =
-  Platform.OS === 'web'
-    ? ({ onMouseDown: (event: { preventDefault(): void }) => event.preventDefault() } as object)
-    : {};
 
 export default class CommentBar extends Component<CommentBarProps, State> {
   /** The comments posted from this bar, newest first. */
@@ -384,76 +329,46 @@ export default class CommentBar extends Component<CommentBarProps, State> {
 
   // ---- drawing -----------------------------------------------------------------------------
 
-  private renderWriting() {
-    const { showEmoji, inputText, loading } = this.state;
-    return (
-      <View style={styles.writing} {...keepFocus}>
-        {this.props.emoji ? (
-          <NewTouchable
-            style={iconButtonStyles.button}
-            onPress={this.toggleEmoji}
-            accessibilityRole="button"
-            accessibilityLabel={showEmoji ? '键盘' : '表情'}
-            testID="comment.emojiToggle"
-          >
-            <Image source={showEmoji ? keyboardImage : emojiImage} style={iconButtonStyles.icon} resizeMode="contain" />
-          </NewTouchable>
-        ) : null}
-        <LoadBtn
-          text="发表"
-          color={inputText ? Colors.BaseColor : Colors.idle}
-          loading={loading}
-          onPress={this.postComment}
-          style={styles.send}
-          testID="comment.send"
-        />
-      </View>
-    );
-  }
-
-  private renderCounters() {
-    const { commentData, isLike, isFav } = this.state;
-    return (
-      <CommentCounters
-        commentCount={count(commentData.commentCount)}
-        likeCount={count(commentData.thumbCountVirtual)}
-        isLike={isLike}
-        isFav={isFav}
-        showShare={this.props.showShare}
-        onComment={this.toCommentList}
-        onLike={this.addLike}
-        onFav={this.toggleFav}
-        onShare={this.props.onShare}
-      />
-    );
-  }
-
   override render() {
-    const { reply, showIcon, emoji, bottom } = this.props;
-    const { isReady, inputText, isCurComment, showEmoji, isHide } = this.state;
+    const { reply, showIcon, emoji, bottom, showShare, onShare } = this.props;
+    const { isReady, inputText, isCurComment, showEmoji, isHide, loading, commentData, isLike, isFav } = this.state;
     return (
       <Animated.View style={[styles.wrap, { bottom: this.keyboard.offset }, isHide ? styles.hidden : null]} testID="comment.bar">
         <ItemLine />
         <View style={styles.row}>
-          <TextInput
+          <CommentInput
             ref={this.input}
-            style={styles.input}
             value={inputText}
-            onChangeText={this.onChangeText}
-            placeholder={reply ? `回复 ${reply}：` : '说点什么...'}
-            placeholderTextColor={Colors.placeholder}
+            reply={reply}
             maxLength={this.maxLength}
             editable={isReady}
-            clearButtonMode="while-editing"
-            returnKeyType="done"
-            blurOnSubmit={false}
+            onChangeText={this.onChangeText}
             onFocus={this.onInputFocus}
             onBlur={this.onInputBlur}
             onSubmitEditing={this.onSubmitEditing}
-            underlineColorAndroid="transparent"
-            testID="comment.input"
           />
-          {isCurComment ? this.renderWriting() : showIcon ? this.renderCounters() : null}
+          {isCurComment ? (
+            <WritingButtons
+              emoji={emoji}
+              showEmoji={showEmoji}
+              canSend={!!inputText}
+              loading={loading}
+              onToggleEmoji={this.toggleEmoji}
+              onSend={this.postComment}
+            />
+          ) : showIcon ? (
+            <CommentCounters
+              commentCount={count(commentData.commentCount)}
+              likeCount={count(commentData.thumbCountVirtual)}
+              isLike={isLike}
+              isFav={isFav}
+              showShare={showShare}
+              onComment={this.toCommentList}
+              onLike={this.addLike}
+              onFav={this.toggleFav}
+              onShare={onShare}
+            />
+          ) : null}
         </View>
         {emoji && showEmoji ? <EmojiPanel bottom={bottom} onEmoji={this.addEmoji} onDelete={this.delText} /> : null}
       </Animated.View>
@@ -471,18 +386,4 @@ const styles = StyleSheet.create({
     paddingHorizontal: px2dp(12),
     height: px2dp(50),
   },
-  input: {
-    flex: 1,
-    height: px2dp(34),
-    paddingHorizontal: px2dp(10),
-    paddingVertical: 0,
-    borderRadius: px2dp(17),
-    backgroundColor: Colors.inputBg,
-    fontSize: px2dp(14),
-    color: Colors.text,
-    // The rounded field is its own focus sign; a browser's focus ring would square it off.
-    outlineWidth: 0,
-  },
-  writing: { flexDirection: 'row', alignItems: 'center', marginLeft: px2dp(6) },
-  send: { paddingHorizontal: px2dp(10), height: px2dp(40) },
 });
