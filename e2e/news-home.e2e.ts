@@ -26,6 +26,21 @@ async function scrollToEnd(page: Page, testID: string) {
   });
 }
 
+/**
+ * Scrolls a list to its end until it asks for its next article page, and answers that request.
+ * Right after its first rows show, the list may still be drawing the others: a scroll then may
+ * not reach what becomes its end.
+ */
+async function scrollForNextPage(page: Page, testID: string): Promise<Request> {
+  let asked: Request | undefined;
+  await expect(async () => {
+    const next = page.waitForRequest(isArticlePage, { timeout: 1000 });
+    await scrollToEnd(page, testID);
+    asked = await next;
+  }).toPass();
+  return asked as Request;
+}
+
 /** Pulls a list down from its top with the mouse, as a desktop user refreshes. */
 async function pullDown(page: Page, testID: string) {
   const box = await page.getByTestId(testID).boundingBox();
@@ -85,16 +100,13 @@ test.describe('first start and the news home', () => {
     // (The morning paper, row 1, is hidden from 11:00 local time.)
     await expect(page.getByTestId('feed.index.row.2')).toBeVisible();
 
-    const next = page.waitForRequest(isArticlePage);
-    await scrollToEnd(page, 'feed.index.list');
-    const first = await next;
+    const first = await scrollForNextPage(page, 'feed.index.list');
     expect(query(first)).toEqual({ pageNo: '1', tagChannels: '8-9' });
     const rows = (await (await first.response())!.json()).data as { data: { title: string } }[];
     await expect(page.getByText(rows[0].data.title).first()).toBeAttached();
 
-    const second = page.waitForRequest(isArticlePage);
-    await scrollToEnd(page, 'feed.index.list');
-    expect(query(await second)).toEqual({ pageNo: '2', tagChannels: '8-9' });
+    const second = await scrollForNextPage(page, 'feed.index.list');
+    expect(query(second)).toEqual({ pageNo: '2', tagChannels: '8-9' });
 
     // Another channel: its first page by column.
     const column = page.waitForRequest((r) => isArticlePage(r) && query(r).columns === 'gh');
