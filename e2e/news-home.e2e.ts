@@ -1,5 +1,7 @@
 import { expect, test, type Page, type Request } from '@playwright/test';
 
+import { GUIDE_DONE, seedStorage } from './storage';
+
 /**
  * The first start and the news home against the substitute backend: the guide, the recommend
  * feed, paging with the chosen tags, the channel tabs, refreshing, and later starts.
@@ -9,14 +11,6 @@ const ARTICLE_LIST = '/news/restapi/tagChannel/ios/articleList';
 
 const isArticlePage = (r: Request) => new URL(r.url()).pathname === ARTICLE_LIST;
 const query = (r: Request) => Object.fromEntries(new URL(r.url()).searchParams);
-
-/** Writes saved records from a same-origin page on which the app does not run. */
-async function seedStorage(page: Page, records: Record<string, unknown>) {
-  await page.goto('/no-app-here.txt');
-  await page.evaluate((entries) => {
-    for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, JSON.stringify(value));
-  }, records);
-}
 
 /** Scrolls a list's scroll node to its end. */
 async function scrollToEnd(page: Page, testID: string) {
@@ -93,7 +87,7 @@ test.describe('first start and the news home', () => {
 
   test('paging the recommend tab asks with the chosen tags; a channel tab loads its own column', async ({ page }) => {
     await seedStorage(page, {
-      'zelmo:ReduceAppInit': { init: true },
+      ...GUIDE_DONE,
       'zelmo:ReduceTagsColumns': { data: { tags: [8, 9], columns: [] } },
     });
     await page.goto('/');
@@ -136,7 +130,7 @@ test.describe('first start and the news home', () => {
   });
 
   test('a row opens the article page with its id; the search button opens search', async ({ page }) => {
-    await seedStorage(page, { 'zelmo:ReduceAppInit': { init: true } });
+    await seedStorage(page, GUIDE_DONE);
     const indexAnswer = page.waitForResponse((r) => new URL(r.url()).pathname === '/news/restapi/app/iosapp/index');
     await page.goto('/');
     const index = await (await indexAnswer).json();
