@@ -26,7 +26,7 @@ export const BaseStyles = StyleSheet.create({
   },
   opacityTag: {
     color: Colors.white,
-    backgroundColor: 'rgba(0, 0, 0, .7)',
+    backgroundColor: Colors.shade,
     borderWidth: 0.5,
     paddingHorizontal: 3,
     paddingVertical: 2,

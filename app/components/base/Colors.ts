@@ -54,6 +54,12 @@ export const Colors = {
   shareCancelBg: '#f4f8fb',
   /** Darkened screen under dialogs. */
   mask: 'rgba(0, 0, 0, 0.5)',
+  /** The dark box behind a busy spinner or a tag label over a picture. */
+  shade: 'rgba(0, 0, 0, 0.7)',
+  /** The dark box of the busy overlay. */
+  deepShade: 'rgba(0, 0, 0, 0.8)',
+  /** The page dots of a banner that are not the current one. */
+  faintWhite: 'rgba(255, 255, 255, 0.5)',
 
   // ---- small parts ----
   /** Busy spinners on light grounds, the current page dot. */

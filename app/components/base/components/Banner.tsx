@@ -83,7 +83,7 @@ const styles = StyleSheet.create({
     width: px2dp(4),
     height: px2dp(4),
     borderRadius: px2dp(2),
-    backgroundColor: 'rgba(255, 255, 255, 0.5)',
+    backgroundColor: Colors.faintWhite,
     marginLeft: px2dp(4),
   },
   activeDot: {

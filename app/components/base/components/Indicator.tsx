@@ -30,7 +30,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  box: { backgroundColor: 'rgba(0, 0, 0, 0.7)' },
+  box: { backgroundColor: Colors.shade },
   largeBox: { borderRadius: 10, padding: px2dp(30) },
   smallBox: { borderRadius: 5, padding: px2dp(15) },
 });

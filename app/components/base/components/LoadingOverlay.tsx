@@ -48,5 +48,5 @@ export class LoadingOverlay extends Component<object, State> {
 
 const styles = StyleSheet.create({
   layer: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  box: { backgroundColor: 'rgba(0, 0, 0, 0.8)', borderRadius: 8, padding: 20.5 },
+  box: { backgroundColor: Colors.deepShade, borderRadius: 8, padding: 20.5 },
 });
