@@ -63,9 +63,8 @@ module.exports = defineConfig([
   },
   {
     files: ['app/**/*.ts', 'app/**/*.tsx'],
-    // Colors.ts names the colours. app/news, app/components/base and app/platform still hold
-    // literals that are being replaced by named colours; they leave this list once that is done.
-    ignores: ['app/components/base/Colors.ts', 'app/news/**', 'app/components/base/**', 'app/platform/**'],
+    // Colors.ts is where the colours are named; tests may check a drawn colour against its value.
+    ignores: ['app/components/base/Colors.ts', 'app/**/*.test.ts', 'app/**/*.test.tsx'],
     rules: {
       'no-restricted-syntax': [
         'error',

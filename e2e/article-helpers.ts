@@ -6,8 +6,6 @@ export interface HeardMessage {
   payload: Record<string, unknown>;
 }
 
-export { GUIDE_DONE, seedStorage } from './storage';
-
 /**
  * Every article (and activity) page records the app's messages in `window.__heard` (installed
  * before the page's own scripts); in the app's window the system share sheet records what it was
@@ -110,13 +108,6 @@ export async function smsLoginInUi(page: Page, mobile: string) {
 
 export async function opened(page: Page): Promise<string[]> {
   return page.evaluate(() => ((window as unknown as { __opened?: string[] }).__opened ?? []).slice());
-}
-
-/** A saved login, as the app keeps it. */
-export function savedLogin(token: string, mobile: string) {
-  return {
-    'zelmo:ReduceLogin': { isLoggedIn: true, userInfo: { appToken: token, mobile, nick: mobile }, status: 'loginIn' },
-  };
 }
 
 /** A phone number of its own for each run of a test (the services limit codes per number). */

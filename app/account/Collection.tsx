@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { Animated, StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import BasePage, { type PageProps, type PageState } from '../components/base/BasePage';
-import { Base, Palette } from '../components/base/Colors';
+import { Base, Colors } from '../components/base/Colors';
 import { CheckItem, TouchBtn, Txt } from '../components/base/components';
 import { LoadItem } from '../components/base/ListItems';
 import type { NavItem, NavTitle } from '../components/base/NavigationBar';
@@ -240,15 +240,15 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     height: px2dp(50),
-    backgroundColor: Palette.white,
+    backgroundColor: Colors.white,
     borderBottomWidth: 0.5,
-    borderBottomColor: Palette.rowLine,
+    borderBottomColor: Colors.separator,
   },
   rowBody: { flex: 1, height: '100%', justifyContent: 'center', paddingHorizontal: px2dp(10) },
-  title: { fontSize: px2dp(15), color: Palette.text },
-  bar: { height: px2dp(49), backgroundColor: Palette.white, borderTopWidth: 0.5, borderTopColor: Palette.line },
+  title: { fontSize: px2dp(15), color: Colors.text },
+  bar: { height: px2dp(49), backgroundColor: Colors.white, borderTopWidth: 0.5, borderTopColor: Colors.border },
   barButton: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  deleteText: { fontSize: px2dp(16), color: Palette.alert },
+  deleteText: { fontSize: px2dp(16), color: Colors.error },
 });
 
 export default withSlices('ReduceLogin')(Collection);

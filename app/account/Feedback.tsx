@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { Image, Linking, StyleSheet, View } from 'react-native';
 
 import BasePage from '../components/base/BasePage';
-import { Base, Palette } from '../components/base/Colors';
+import { Base, Colors } from '../components/base/Colors';
 import { TouchBtn, Txt } from '../components/base/components';
 import type { NavTitle } from '../components/base/NavigationBar';
 import { ToApp } from '../components/base/ToApp';
@@ -72,12 +72,12 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     height: px2dp(49),
     paddingHorizontal: px2dp(15),
-    backgroundColor: Palette.white,
+    backgroundColor: Colors.white,
     borderBottomWidth: 0.5,
-    borderBottomColor: Palette.line,
+    borderBottomColor: Colors.border,
   },
-  label: { flex: 1, fontSize: px2dp(15), color: Palette.text },
-  value: { fontSize: px2dp(14), color: Palette.grey, marginRight: px2dp(8) },
+  label: { flex: 1, fontSize: px2dp(15), color: Colors.text },
+  value: { fontSize: px2dp(14), color: Colors.textMuted, marginRight: px2dp(8) },
   arrow: { width: imgPx2dp(8), height: imgPx2dp(14) },
 });
 

@@ -2,7 +2,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
-import { Palette } from '../components/base/Colors';
+import { Colors } from '../components/base/Colors';
 import { makeStore } from '../shell/store';
 import { services } from '../testing/fakeServices';
 import { fakeNavigation, fakeRoute } from '../testing/navigation';
@@ -32,7 +32,7 @@ async function open() {
   await advance(100);
 }
 
-const isRed = (testID: string) => JSON.stringify(screen.getByTestId(testID).props.style).includes(`"borderColor":"${Palette.alert}"`);
+const isRed = (testID: string) => JSON.stringify(screen.getByTestId(testID).props.style).includes(`"borderColor":"${Colors.error}"`);
 
 async function type(testID: string, text: string) {
   await fireEvent.changeText(screen.getByTestId(testID), text);

@@ -2,7 +2,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
-import { Palette } from '../components/base/Colors';
+import { Colors } from '../components/base/Colors';
 import BaiduMobStat from '../platform/BaiduMobStat';
 import { getToken, setToken } from '../services/token';
 import { makeStore } from '../shell/store';
@@ -94,7 +94,7 @@ describe('after a login', () => {
     expect(nav.goBack).not.toHaveBeenCalled();
     expect(nav.dispatch).not.toHaveBeenCalled();
     expect(getToken()).toBe('');
-    expect(JSON.stringify(screen.getByTestId('login.codeField').props.style)).toContain(Palette.alert);
+    expect(JSON.stringify(screen.getByTestId('login.codeField').props.style)).toContain(Colors.error);
   });
 });
 

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 
 import BasePage, { type PageProps, type PageState } from '../components/base/BasePage';
-import { Base, Palette } from '../components/base/Colors';
+import { Base, Colors } from '../components/base/Colors';
 import { Img, TouchBtn, Txt } from '../components/base/components';
 import type { NavTitle } from '../components/base/NavigationBar';
 import { imgPx2dp, px2dp } from '../components/base/utils';
@@ -136,17 +136,17 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     height: px2dp(50),
     paddingHorizontal: px2dp(15),
-    backgroundColor: Palette.white,
+    backgroundColor: Colors.white,
     borderBottomWidth: 0.5,
-    borderBottomColor: Palette.rowLine,
+    borderBottomColor: Colors.separator,
   },
   avatarRow: { height: px2dp(72), marginTop: px2dp(10) },
-  title: { flex: 1, fontSize: px2dp(15), color: Palette.text },
-  value: { fontSize: px2dp(14), color: Palette.grey, maxWidth: '60%' },
+  title: { flex: 1, fontSize: px2dp(15), color: Colors.text },
+  value: { fontSize: px2dp(14), color: Colors.textMuted, maxWidth: '60%' },
   avatar: { width: px2dp(50), height: px2dp(50), borderRadius: px2dp(25), overflow: 'hidden', marginRight: px2dp(8) },
   arrow: { width: imgPx2dp(8), height: imgPx2dp(14) },
-  logout: { height: px2dp(50), backgroundColor: Palette.white, alignItems: 'center', justifyContent: 'center' },
-  logoutText: { fontSize: px2dp(16), color: Palette.alert },
+  logout: { height: px2dp(50), backgroundColor: Colors.white, alignItems: 'center', justifyContent: 'center' },
+  logoutText: { fontSize: px2dp(16), color: Colors.error },
 });
 
 export default withSlices('ReduceLogin')(MySettings);

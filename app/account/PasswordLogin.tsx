@@ -2,7 +2,7 @@ import { createRef, type ComponentRef, type ReactNode } from 'react';
 import { Image, StyleSheet, TextInput, View } from 'react-native';
 
 import BasePage, { type PageProps, type PageState } from '../components/base/BasePage';
-import { Palette } from '../components/base/Colors';
+import { Colors } from '../components/base/Colors';
 import { Btn, LoadingOverlay, TouchBtn, Txt } from '../components/base/components';
 import { imgPx2dp, px2dp } from '../components/base/utils';
 import lockIcon from '../images/login-lock.png';
@@ -239,7 +239,7 @@ export class PasswordLogin extends BasePage<Props, State> {
 
 const styles = StyleSheet.create({
   squareIcon: { width: imgPx2dp(18), height: imgPx2dp(18), marginRight: px2dp(10) },
-  grey: { color: Palette.grey },
+  grey: { color: Colors.textMuted },
   captcha: { width: imgPx2dp(90), height: imgPx2dp(36), marginLeft: px2dp(6) },
   submit: { marginTop: px2dp(41) - px2dp(15) },
 });

@@ -2,7 +2,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
-import { Palette } from '../components/base/Colors';
+import { Colors } from '../components/base/Colors';
 import { makeStore } from '../shell/store';
 import { services, type Answer } from '../testing/fakeServices';
 import { advance } from '../testing/timers';
@@ -41,8 +41,8 @@ describe('the SMS form', () => {
     await open();
     await fireEvent.changeText(screen.getByTestId('login.mobile'), '12812345678');
     await fireEvent.press(screen.getByTestId('login.submit'));
-    expect(borderOf('login.mobileField')).toContain(Palette.alert);
-    expect(borderOf('login.codeField')).toContain(Palette.alert);
+    expect(borderOf('login.mobileField')).toContain(Colors.error);
+    expect(borderOf('login.codeField')).toContain(Colors.error);
     expect(toasts()).toEqual(['请输入正确的手机号码']);
     expect(urls()).toEqual([]);
   });

@@ -10,7 +10,7 @@ import {
 } from 'react-native';
 
 import BasePage, { type PageProps, type PageState } from '../components/base/BasePage';
-import { Base, Palette } from '../components/base/Colors';
+import { Base, Colors } from '../components/base/Colors';
 import { Btn, LoadingOverlay, TouchBtn, Txt } from '../components/base/components';
 import { imgPx2dp, px2dp } from '../components/base/utils';
 import codeIcon from '../images/login-code.png';
@@ -206,7 +206,7 @@ export class VerifyCodeLogin extends BasePage<Props, State> {
                   ref={this.captchaInput}
                   style={styles.dialogInput}
                   placeholder="请填写图形验证码"
-                  placeholderTextColor={Palette.placeholder}
+                  placeholderTextColor={Colors.textHint}
                   maxLength={15}
                   returnKeyType="done"
                   autoCapitalize="none"
@@ -282,30 +282,30 @@ const styles = StyleSheet.create({
   dialog: {
     width: px2dp(290),
     maxWidth: '90%',
-    backgroundColor: Palette.white,
+    backgroundColor: Colors.white,
     borderRadius: 8,
     paddingTop: px2dp(20),
     alignItems: 'center',
     overflow: 'hidden',
   },
-  dialogTitle: { fontSize: px2dp(16), color: Palette.text, marginBottom: px2dp(15) },
-  captcha: { width: imgPx2dp(130), height: imgPx2dp(50), backgroundColor: Palette.rowLine },
+  dialogTitle: { fontSize: px2dp(16), color: Colors.text, marginBottom: px2dp(15) },
+  captcha: { width: imgPx2dp(130), height: imgPx2dp(50), backgroundColor: Colors.separator },
   dialogInput: {
     width: '84%',
     height: px2dp(40),
     marginTop: px2dp(15),
     borderWidth: 1,
-    borderColor: Palette.line,
+    borderColor: Colors.border,
     borderRadius: 4,
     paddingHorizontal: px2dp(10),
     fontSize: px2dp(14),
-    color: Palette.text,
+    color: Colors.text,
   },
-  dialogMessage: { fontSize: px2dp(12), color: Palette.grey, height: px2dp(28), lineHeight: px2dp(28) },
-  dialogButtons: { flexDirection: 'row', borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: Palette.line, width: '100%' },
+  dialogMessage: { fontSize: px2dp(12), color: Colors.textMuted, height: px2dp(28), lineHeight: px2dp(28) },
+  dialogButtons: { flexDirection: 'row', borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: Colors.border, width: '100%' },
   dialogButton: { flex: 1, height: px2dp(45), alignItems: 'center', justifyContent: 'center' },
-  saveButton: { borderLeftWidth: StyleSheet.hairlineWidth, borderLeftColor: Palette.line },
-  cancelText: { fontSize: px2dp(16), color: Palette.grey },
+  saveButton: { borderLeftWidth: StyleSheet.hairlineWidth, borderLeftColor: Colors.border },
+  cancelText: { fontSize: px2dp(16), color: Colors.textMuted },
   saveText: { fontSize: px2dp(16), color: Base.color },
 });
 

@@ -395,7 +395,7 @@ export class Circle extends BasePage<Props, State> {
 export default withSlices('ReduceCircleLists', 'ReduceLogin', 'ReduceIsShowShare')(Circle);
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Colors.PageBackground },
-  retry: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: Colors.PageBackground },
-  retryText: { fontSize: px2dp(15), color: Colors.TextGrey },
+  page: { flex: 1, backgroundColor: Colors.pageBg },
+  retry: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: Colors.pageBg },
+  retryText: { fontSize: px2dp(15), color: Colors.textMuted },
 });

@@ -226,16 +226,16 @@ const AVATAR = 40;
 const GAP = 10;
 
 const styles = StyleSheet.create({
-  card: { backgroundColor: Colors.White, paddingHorizontal: px2dp(15), paddingTop: px2dp(15), paddingBottom: px2dp(10) },
+  card: { backgroundColor: Colors.white, paddingHorizontal: px2dp(15), paddingTop: px2dp(15), paddingBottom: px2dp(10) },
   header: { flexDirection: 'row', alignItems: 'center' },
   avatar: { width: imgPx2dp(AVATAR), height: imgPx2dp(AVATAR), borderRadius: imgPx2dp(AVATAR) / 2, overflow: 'hidden' },
   headText: { flex: 1, marginLeft: px2dp(GAP) },
   nickLine: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  author: { flexShrink: 1, fontSize: px2dp(15), color: Colors.TextBlack },
+  author: { flexShrink: 1, fontSize: px2dp(15), color: Colors.text },
   top: { flexDirection: 'row', alignItems: 'center', marginLeft: px2dp(8) },
   topIcon: { width: imgPx2dp(14), height: imgPx2dp(14), marginRight: px2dp(3) },
   topText: { fontSize: px2dp(13), color: Base.color },
-  age: { marginTop: px2dp(4), fontSize: px2dp(12), color: Colors.TextGrey },
+  age: { marginTop: px2dp(4), fontSize: px2dp(12), color: Colors.textMuted },
   body: { marginLeft: imgPx2dp(AVATAR) + px2dp(GAP), marginTop: px2dp(8) },
   pictures: { flexDirection: 'row', flexWrap: 'wrap', marginTop: px2dp(8) },
   pictureCell: { marginRight: px2dp(4), marginBottom: px2dp(7) },
@@ -244,9 +244,9 @@ const styles = StyleSheet.create({
   actions: { flexDirection: 'row', alignItems: 'center', marginTop: px2dp(4) },
   actionButton: { flexDirection: 'row', alignItems: 'center', paddingVertical: px2dp(6), paddingRight: px2dp(24) },
   actionIcon: { width: imgPx2dp(16), height: imgPx2dp(16) },
-  actionLabel: { marginLeft: px2dp(5), fontSize: px2dp(13), color: Colors.TextGrey },
-  commentBox: { marginTop: px2dp(6), paddingHorizontal: px2dp(8), paddingVertical: px2dp(4), backgroundColor: Colors.CommentBox, borderRadius: px2dp(2) },
+  actionLabel: { marginLeft: px2dp(5), fontSize: px2dp(13), color: Colors.textMuted },
+  commentBox: { marginTop: px2dp(6), paddingHorizontal: px2dp(8), paddingVertical: px2dp(4), backgroundColor: Colors.commentBox, borderRadius: px2dp(2) },
   commentEntry: { paddingVertical: px2dp(3) },
-  commentText: { fontSize: px2dp(14), color: Colors.TextBlack, lineHeight: px2dp(20) },
+  commentText: { fontSize: px2dp(14), color: Colors.text, lineHeight: px2dp(20) },
   nick: { color: Base.color },
 });

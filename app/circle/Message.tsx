@@ -69,16 +69,16 @@ export class Message extends BasePage<Props, State> {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Base.bg },
-  list: { backgroundColor: Colors.White, marginTop: px2dp(10) },
+  list: { backgroundColor: Colors.white, marginTop: px2dp(10) },
   entry: { flexDirection: 'row', alignItems: 'flex-start', padding: px2dp(15) },
   head: { width: imgPx2dp(40), height: imgPx2dp(40), borderRadius: imgPx2dp(20) },
   middle: { flex: 1, marginHorizontal: px2dp(10) },
-  sender: { fontSize: px2dp(15), fontWeight: 'bold', color: Colors.TextBlack },
-  text: { marginTop: px2dp(6), fontSize: px2dp(14), lineHeight: px2dp(20), color: Colors.TextBlack },
-  time: { marginTop: px2dp(6), fontSize: px2dp(12), color: Colors.TextLight },
+  sender: { fontSize: px2dp(15), fontWeight: 'bold', color: Colors.text },
+  text: { marginTop: px2dp(6), fontSize: px2dp(14), lineHeight: px2dp(20), color: Colors.text },
+  time: { marginTop: px2dp(6), fontSize: px2dp(12), color: Colors.textHint },
   picture: { width: imgPx2dp(70), height: imgPx2dp(70) },
-  earlier: { marginTop: px2dp(10), height: px2dp(44), backgroundColor: Colors.White, alignItems: 'center', justifyContent: 'center' },
-  earlierText: { fontSize: px2dp(14), color: Colors.TextGrey },
+  earlier: { marginTop: px2dp(10), height: px2dp(44), backgroundColor: Colors.white, alignItems: 'center', justifyContent: 'center' },
+  earlierText: { fontSize: px2dp(14), color: Colors.textMuted },
 });
 
 export default withSlices('ReduceLogin')(Message);

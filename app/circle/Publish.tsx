@@ -399,7 +399,7 @@ export class Publish extends BasePage<Props, State, Params> {
             multiline
             maxLength={TEXT_MAX}
             placeholder="说些什么吧..."
-            placeholderTextColor={Colors.TextLight}
+            placeholderTextColor={Colors.textHint}
             keyboardType="default"
             returnKeyType="done"
             underlineColorAndroid="transparent"
@@ -418,7 +418,7 @@ export class Publish extends BasePage<Props, State, Params> {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Colors.White },
+  page: { flex: 1, backgroundColor: Colors.white },
   input: {
     minHeight: px2dp(120),
     marginHorizontal: GRID_PADDING,
@@ -426,22 +426,22 @@ const styles = StyleSheet.create({
     paddingVertical: px2dp(8),
     fontSize: px2dp(15),
     lineHeight: px2dp(22),
-    color: Colors.TextBlack,
+    color: Colors.text,
   },
   grid: { flexDirection: 'row', flexWrap: 'wrap', paddingHorizontal: GRID_PADDING, paddingTop: px2dp(10), paddingBottom: px2dp(20), gap: GRID_GAP },
   tile: { width: TILE, height: TILE },
-  picture: { width: TILE, height: TILE, backgroundColor: Colors.TileBackground },
+  picture: { width: TILE, height: TILE, backgroundColor: Colors.separator },
   delete: { position: 'absolute', top: -px2dp(6), right: -px2dp(6) },
   deleteImage: { width: imgPx2dp(20), height: imgPx2dp(20) },
-  add: { borderWidth: 1, borderStyle: 'dashed', borderColor: Colors.TileBorder, alignItems: 'center', justifyContent: 'center' },
+  add: { borderWidth: 1, borderStyle: 'dashed', borderColor: Colors.tileBorder, alignItems: 'center', justifyContent: 'center' },
   addImage: { width: imgPx2dp(40), height: imgPx2dp(40) },
-  dim: { flex: 1, backgroundColor: Colors.Dim, justifyContent: 'flex-end' },
+  dim: { flex: 1, backgroundColor: Colors.dim, justifyContent: 'flex-end' },
   sheet: { paddingHorizontal: px2dp(10), paddingBottom: px2dp(10) },
-  sheetGroup: { backgroundColor: Colors.White, borderRadius: px2dp(8), overflow: 'hidden' },
-  sheetButton: { height: px2dp(50), alignItems: 'center', justifyContent: 'center', backgroundColor: Colors.White },
-  sheetLine: { height: StyleSheet.hairlineWidth, backgroundColor: Colors.Separator },
+  sheetGroup: { backgroundColor: Colors.white, borderRadius: px2dp(8), overflow: 'hidden' },
+  sheetButton: { height: px2dp(50), alignItems: 'center', justifyContent: 'center', backgroundColor: Colors.white },
+  sheetLine: { height: StyleSheet.hairlineWidth, backgroundColor: Colors.border },
   sheetCancel: { marginTop: px2dp(8), borderRadius: px2dp(8) },
-  sheetText: { fontSize: px2dp(17), color: Colors.TextBlack },
+  sheetText: { fontSize: px2dp(17), color: Colors.text },
 });
 
 export default withSlices('ReduceLogin')(Publish);

@@ -15,16 +15,36 @@ function answer(status: number, body: string | Answer) {
 
 beforeEach(() => clearToasts());
 
+const JUDGED = [
+  ['success with data', 200, '{"result":1,"data":[1,"x",2]}', { kind: 'ok', data: [1, 2] }, []],
+  ['a refusal with its message', 200, '{"result":0,"message":"参数错误"}', { kind: 'refused', message: '参数错误', expired: false }, ['参数错误']],
+  ['an expired login', 200, '{"result":8,"message":"token"}', { kind: 'refused', message: 'token', expired: true }, [LOGIN_EXPIRED_TEXT]],
+  ['success without data', 200, '{"result":1,"message":"空"}', { kind: 'refused', message: '空', expired: false }, []],
+  ['an error inside a success', 200, '{"result":1,"data":{"errorInfo":{"msg":"已关闭"}}}', { kind: 'refused', message: '已关闭', expired: false }, ['已关闭']],
+] as const;
+
 describe('call', () => {
-  it.each([
-    ['success with data', 200, '{"result":1,"data":[1,"x",2]}', { kind: 'ok', data: [1, 2] }, []],
-    ['a refusal with its message', 200, '{"result":0,"message":"参数错误"}', { kind: 'refused', message: '参数错误', expired: false }, ['参数错误']],
-    ['an expired login', 200, '{"result":8,"message":"token"}', { kind: 'refused', message: 'token', expired: true }, [LOGIN_EXPIRED_TEXT]],
-    ['success without data', 200, '{"result":1,"message":"空"}', { kind: 'refused', message: '空', expired: false }, []],
-  ])('judges %s', async (_name, status, body, expected, toasts) => {
+  it.each(JUDGED)('judges %s', async (_name, status, body, expected, toasts) => {
     answer(status, body);
     await expect(call('http://h/x', numbers)).resolves.toEqual(expected);
     expect(shown()).toEqual(toasts);
+  });
+
+  it.each(JUDGED)('a quiet call judges %s alike and shows nothing', async (_name, status, body, expected) => {
+    answer(status, body);
+    await expect(call('http://h/x', numbers, undefined, 'get', { quiet: true })).resolves.toEqual(expected);
+    expect(shown()).toEqual([]);
+  });
+
+  it('with emptyOk a success without data is a success', async () => {
+    answer(200, '{"result":1,"message":"保存成功"}');
+    await expect(call('http://h/x', numbers, undefined, 'post', { quiet: true, emptyOk: true })).resolves.toEqual({ kind: 'ok', data: [] });
+    answer(200, '{"result":0,"message":"已被使用"}');
+    await expect(call('http://h/x', numbers, undefined, 'post', { emptyOk: true })).resolves.toEqual({
+      kind: 'refused',
+      message: '已被使用',
+      expired: false,
+    });
   });
 
   it.each([

@@ -1,5 +1,5 @@
 import { ajax, errHandle, type Method, type RequestData } from './request';
-import type { Envelope, RequestFailure } from './types';
+import { isRecord, type Envelope, type RequestFailure } from './types';
 
 /** What a screen shows when a request never got an answer it could read. */
 export const NETWORK_ERROR_TEXT = '网络错误';
@@ -20,6 +20,19 @@ export type CallResult<D> =
 /** Turns the data of a successful envelope into what the caller reads; must not throw on odd shapes. */
 export type Parse<D> = (data: unknown) => D;
 
+export interface CallOptions {
+  /**
+   * Judge the envelope as `errHandle` does but show none of its texts (not even the expired
+   * login's): for calls whose failures the screen passes over in silence, or words itself.
+   */
+  quiet?: boolean;
+  /**
+   * A success (`result` 1) without `data` is a success all the same, for services whose answer
+   * the caller reads no further than its `result`; `parse` then gets undefined.
+   */
+  emptyOk?: boolean;
+}
+
 function isFailure(value: unknown): value is RequestFailure {
   return typeof value === 'object' && value !== null && 'status' in value;
 }
@@ -32,19 +45,43 @@ function textOf(reason: unknown): string {
   return typeof reason === 'string' ? reason : '';
 }
 
+function errorInfoText(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (isRecord(value) && typeof value.msg === 'string') return value.msg;
+  return value == null ? '' : String(value);
+}
+
+/** `errHandle`'s judgement without its toasts: the data, or the text it would have refused with. */
+function judgeQuietly(envelope: Envelope<unknown> | null | undefined): Promise<unknown> {
+  const message = envelope?.message ?? '';
+  if (envelope?.result !== 1) return Promise.reject(message);
+  const data = envelope.data;
+  if (data === undefined || data === null) return Promise.reject(message);
+  const errorInfo = isRecord(data) ? data.errorInfo : undefined;
+  if (errorInfo !== undefined && errorInfo !== null && errorInfo !== '') return Promise.reject(errorInfoText(errorInfo));
+  return Promise.resolve(data);
+}
+
 /**
  * Judges a request already sent: waits for it, then runs the envelope through `errHandle`
  * (which shows the service's own failure texts) and resolves — never rejects — with the outcome.
  */
-export async function settle<D>(request: Promise<Envelope<unknown>>, parse: Parse<D>): Promise<CallResult<D>> {
+export async function settle<D>(
+  request: Promise<Envelope<unknown>>,
+  parse: Parse<D>,
+  options: CallOptions = {},
+): Promise<CallResult<D>> {
   let envelope: Envelope<unknown>;
   try {
     envelope = await request;
   } catch (e) {
     return networkFailure(e);
   }
+  if (options.emptyOk && envelope?.result === 1 && (envelope.data === undefined || envelope.data === null)) {
+    return { kind: 'ok', data: parse(undefined) };
+  }
   try {
-    const data = await errHandle(envelope);
+    const data = await (options.quiet ? judgeQuietly(envelope) : errHandle(envelope));
     return { kind: 'ok', data: parse(data) };
   } catch (reason) {
     return { kind: 'refused', message: textOf(reason), expired: envelope?.result === 8 };
@@ -52,8 +89,14 @@ export async function settle<D>(request: Promise<Envelope<unknown>>, parse: Pars
 }
 
 /** `ajax` + `errHandle` in one step: sends the request and resolves with its outcome. */
-export function call<D>(url: string, parse: Parse<D>, data?: RequestData, method: Method = 'get'): Promise<CallResult<D>> {
-  return settle(ajax<Envelope<unknown>>(url, data, method), parse);
+export function call<D>(
+  url: string,
+  parse: Parse<D>,
+  data?: RequestData,
+  method: Method = 'get',
+  options?: CallOptions,
+): Promise<CallResult<D>> {
+  return settle(ajax<Envelope<unknown>>(url, data, method), parse, options);
 }
 
 /** For answers whose data the caller does not read beyond "it succeeded". */

@@ -1,5 +1,5 @@
 import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
-import { Base, Palette } from '../components/base/Colors';
+import { Base, Colors } from '../components/base/Colors';
 
 interface Props {
   navigation?: { canGoBack(): boolean; goBack(): void };
@@ -26,9 +26,9 @@ export function placeholderScreen(routeName: string) {
 }
 
 const styles = StyleSheet.create({
-  box: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: Palette.white },
-  title: { fontSize: 22, color: Palette.text, marginBottom: 12 },
-  params: { fontSize: 13, color: Palette.dim, fontFamily: 'monospace' },
+  box: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: Colors.white },
+  title: { fontSize: 22, color: Colors.text, marginBottom: 12 },
+  params: { fontSize: 13, color: Colors.noRecordText, fontFamily: 'monospace' },
   back: { marginTop: 24, paddingHorizontal: 20, paddingVertical: 8, borderRadius: 4, backgroundColor: Base.color },
-  backText: { color: Palette.white, fontSize: 15 },
+  backText: { color: Colors.white, fontSize: 15 },
 });

@@ -1,15 +1,26 @@
 import { createBottomTabNavigator, type BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
 import { Platform } from 'react-native';
 
-import { Base, Palette } from '../components/base/Colors';
-import { imgPx2dp, px2dp } from '../components/base/utils';
+import { Base, Colors } from '../components/base/Colors';
+import { px2dp } from '../components/base/utils';
 import { tabImages } from '../images/tabs';
 import { tabsFor } from './routes';
 import { ScreenBoundary, type BoundaryNavigation } from './ScreenBoundary';
 import { TAB_SCREENS } from './screens';
-import TabIcon from './TabIcon';
+import TabIcon, { TAB_ICON_SIZE } from './TabIcon';
 
 const Tab = createBottomTabNavigator();
+
+const BAR_HEIGHT = px2dp(49);
+const BAR_BORDER = 1;
+/** The navigator's own padding above and below the icon and label of each tab. */
+const ITEM_PADDING = 5;
+/**
+ * The label's line gets the room the bar leaves under the icon. The navigator's 28-high icon box
+ * and a line of the font's own height left the label about 4 px short of its height (clipped at
+ * the bottom) at 390 wide; the icon's box is now the icon's size.
+ */
+const LABEL_LINE = BAR_HEIGHT - BAR_BORDER - 2 * ITEM_PADDING - TAB_ICON_SIZE;
 
 export const tabBarOptions: BottomTabNavigationOptions = {
   headerShown: false,
@@ -17,14 +28,11 @@ export const tabBarOptions: BottomTabNavigationOptions = {
   animation: 'none',
   lazy: true,
   tabBarActiveTintColor: Base.color,
-  tabBarInactiveTintColor: Palette.grey,
+  tabBarInactiveTintColor: Colors.textMuted,
   tabBarAllowFontScaling: false,
-  tabBarStyle: { height: px2dp(49), backgroundColor: Palette.white, borderTopWidth: 1, borderTopColor: Palette.line },
-  // The 49-pixel bar holds the tab's padding, the icon and the label: the icon's box is kept to the
-  // icon's size and the label gets a line height of its own (the font's normal one is taller for
-  // Chinese glyphs), or the labels are cut off at the bottom.
-  tabBarIconStyle: { height: imgPx2dp(24) },
-  tabBarLabelStyle: { fontSize: px2dp(11), lineHeight: px2dp(14) },
+  tabBarStyle: { height: BAR_HEIGHT, backgroundColor: Colors.white, borderTopWidth: BAR_BORDER, borderTopColor: Colors.border },
+  tabBarIconStyle: { height: TAB_ICON_SIZE },
+  tabBarLabelStyle: { fontSize: px2dp(11), lineHeight: LABEL_LINE },
 };
 
 /**

@@ -23,7 +23,7 @@ export const STACK_PATHS = {
   CircleDetail: 'circleDetail',
   Search: 'search',
   CollegeDetail: 'collegedetail',
-  Html: 'html/:id',
+  Html: 'html/:id?',
   Web: 'web/url',
   CommentList: 'commentlist',
   Zaobao: 'zaobao',
