@@ -1,13 +1,11 @@
 import { createRef, type ReactNode } from 'react';
-import { Image, Keyboard, Modal, Pressable, ScrollView, StyleSheet, TextInput, View, type TextInputInstance } from 'react-native';
+import { Keyboard, ScrollView, StyleSheet, TextInput, View, type TextInputInstance } from 'react-native';
 
 import BasePage, { type PageProps, type PageState } from '../components/base/BasePage';
 import { Colors } from '../components/base/Colors';
 import { LoadingOverlay } from '../components/base/components';
 import { NavigationWithLeft } from '../components/base/NavigationBar';
-import NewText from '../components/base/NewText';
-import NewTouchable from '../components/base/NewTouchable';
-import { deviceWidth, imgPx2dp, px2dp } from '../components/base/utils';
+import { px2dp } from '../components/base/utils';
 import AliyunOSS, { type OssListener } from '../platform/AliyunOSS';
 import { confirm } from '../platform/alert';
 import { httpDate } from '../platform/ossSign';
@@ -16,6 +14,7 @@ import { NETWORK_ERROR_TEXT } from '../services/call';
 import type { ReleaseBody } from '../services/answers/publish';
 import { withSlices, type SliceProps } from '../shell/connect';
 import { AppSettings } from '../shell/settings';
+import PictureGrid, { GRID_PADDING } from './PictureGrid';
 import PictureViewer from './PictureViewer';
 import {
   MAX_PICTURES,
@@ -29,8 +28,7 @@ import {
   type UploadEntry,
   type UploadFailure,
 } from './publishing';
-import addPicture from './src/add.png';
-import deletePicture from './src/delete.png';
+import SourceSheet from './SourceSheet';
 
 export const TEXT_MAX = 600;
 export const CLOSE_DELAY_MS = 500;
@@ -76,10 +74,6 @@ type State = PageState<{
   /** The text as last typed; null until the first edit. */
   textContent: string | null;
 }>;
-
-const GRID_GAP = px2dp(8);
-const GRID_PADDING = px2dp(15);
-const TILE = Math.floor((deviceWidth - GRID_PADDING * 2 - GRID_GAP * 3) / 4);
 
 function isPictureRecord(value: unknown): value is PictureRecord {
   const r = value as PictureRecord | null;
@@ -332,61 +326,8 @@ export class Publish extends BasePage<Props, State, Params> {
     this.setState({ textContent: text });
   };
 
-  private renderGrid(): ReactNode {
-    const { imgItems } = this.state;
-    return (
-      <View style={styles.grid} testID="publish.grid">
-        {imgItems.map((item, index) => (
-          <View key={`${index}:${item.path}`} style={styles.tile} testID={`publish.tile.${index}`}>
-            <Pressable onPress={() => this.openViewer(index)} accessibilityRole="button" accessibilityLabel="查看图片" testID={`publish.picture.${index}`}>
-              <Image source={{ uri: item.path }} style={styles.picture} resizeMode="cover" />
-            </Pressable>
-            <NewTouchable
-              style={styles.delete}
-              onPress={() => this.deletePhoto(index)}
-              accessibilityRole="button"
-              accessibilityLabel="删除图片"
-              hitSlop={6}
-              testID={`publish.delete.${index}`}
-            >
-              <Image source={deletePicture} style={styles.deleteImage} />
-            </NewTouchable>
-          </View>
-        ))}
-        {imgItems.length < MAX_PICTURES ? (
-          <NewTouchable style={[styles.tile, styles.add]} onPress={this.openMask} accessibilityRole="button" accessibilityLabel="添加图片" testID="publish.add">
-            <Image source={addPicture} style={styles.addImage} />
-          </NewTouchable>
-        ) : null}
-      </View>
-    );
-  }
-
-  private renderSheet(): ReactNode {
-    return (
-      <Modal transparent visible={this.state.modalVisible} animationType="fade" onRequestClose={this.closeMask}>
-        <Pressable style={styles.dim} onPress={this.closeMask} accessibilityRole="button" accessibilityLabel="关闭" testID="publish.sheet.backdrop">
-          <View style={styles.sheet} testID="publish.sheet">
-            <View style={styles.sheetGroup}>
-              <NewTouchable style={styles.sheetButton} onPress={this.openPicker} accessibilityRole="button" testID="publish.sheet.album">
-                <NewText style={styles.sheetText}>从手机相册选择</NewText>
-              </NewTouchable>
-              <View style={styles.sheetLine} />
-              <NewTouchable style={styles.sheetButton} onPress={this.openCamera} accessibilityRole="button" testID="publish.sheet.camera">
-                <NewText style={styles.sheetText}>拍照上传</NewText>
-              </NewTouchable>
-            </View>
-            <NewTouchable style={[styles.sheetButton, styles.sheetCancel]} onPress={this.closeMask} accessibilityRole="button" testID="publish.sheet.cancel">
-              <NewText style={styles.sheetText}>取消</NewText>
-            </NewTouchable>
-          </View>
-        </Pressable>
-      </Modal>
-    );
-  }
-
   override content(): ReactNode {
-    const { imgItems, imgBoxVisible, firstImage, text } = this.state;
+    const { imgItems, modalVisible, imgBoxVisible, firstImage, text } = this.state;
     return (
       <View style={styles.page}>
         <ScrollView style={styles.page} keyboardDismissMode="on-drag" keyboardShouldPersistTaps="handled" testID="publish.scroll">
@@ -407,9 +348,9 @@ export class Publish extends BasePage<Props, State, Params> {
             allowFontScaling={AppSettings.allowFontScaling}
             testID="publish.text"
           />
-          {this.renderGrid()}
+          <PictureGrid images={imgItems} onView={this.openViewer} onDelete={this.deletePhoto} onAdd={this.openMask} />
         </ScrollView>
-        {this.renderSheet()}
+        <SourceSheet visible={modalVisible} onAlbum={this.openPicker} onCamera={this.openCamera} onClose={this.closeMask} />
         <PictureViewer visible={imgBoxVisible} images={imgItems.map((p) => ({ url: p.path }))} index={firstImage} onClose={this.closeViewer} />
         <LoadingOverlay ref={this.overlay} />
       </View>
@@ -428,20 +369,6 @@ const styles = StyleSheet.create({
     lineHeight: px2dp(22),
     color: Colors.text,
   },
-  grid: { flexDirection: 'row', flexWrap: 'wrap', paddingHorizontal: GRID_PADDING, paddingTop: px2dp(10), paddingBottom: px2dp(20), gap: GRID_GAP },
-  tile: { width: TILE, height: TILE },
-  picture: { width: TILE, height: TILE, backgroundColor: Colors.separator },
-  delete: { position: 'absolute', top: -px2dp(6), right: -px2dp(6) },
-  deleteImage: { width: imgPx2dp(20), height: imgPx2dp(20) },
-  add: { borderWidth: 1, borderStyle: 'dashed', borderColor: Colors.tileBorder, alignItems: 'center', justifyContent: 'center' },
-  addImage: { width: imgPx2dp(40), height: imgPx2dp(40) },
-  dim: { flex: 1, backgroundColor: Colors.dim, justifyContent: 'flex-end' },
-  sheet: { paddingHorizontal: px2dp(10), paddingBottom: px2dp(10) },
-  sheetGroup: { backgroundColor: Colors.white, borderRadius: px2dp(8), overflow: 'hidden' },
-  sheetButton: { height: px2dp(50), alignItems: 'center', justifyContent: 'center', backgroundColor: Colors.white },
-  sheetLine: { height: StyleSheet.hairlineWidth, backgroundColor: Colors.border },
-  sheetCancel: { marginTop: px2dp(8), borderRadius: px2dp(8) },
-  sheetText: { fontSize: px2dp(17), color: Colors.text },
 });
 
 export default withSlices('ReduceLogin')(Publish);
