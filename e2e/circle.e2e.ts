@@ -1,12 +1,13 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
-import { freshUser, GUIDE_DONE, issuedCode, loginThroughApi, savedLogin, seedStorage, type ApiUser } from './account-helpers';
+import { freshUser, issuedCode, loginThroughApi, type ApiUser } from './account-helpers';
+import { GUIDE_DONE, savedLogin, seedStorage } from './storage';
 
 const LOAD_OVER = '没有更多了_(:з」∠)_';
 
 /** Opens the app on the circle tab (logged in as `user` when given). */
 async function openCircle(page: Page, user?: ApiUser) {
-  await seedStorage(page, { ...GUIDE_DONE, ...(user ? savedLogin(user) : {}) });
+  await seedStorage(page, { ...GUIDE_DONE, ...(user ? savedLogin(user.appToken, user.user) : {}) });
   await page.goto('/');
   await page.getByRole('tab', { name: 'Zelmo圈子' }).click();
   await expect(page.getByTestId('circle.card.0')).toBeVisible();
@@ -200,13 +201,17 @@ test.describe('circle feed', () => {
     const user = await loginThroughApi(page.request, mobile, nick);
     await openCircle(page, user);
     await page.getByRole('button', { name: '发布' }).click();
-    await expect(page.getByTestId('publish.callback')).toHaveText('callback: 已收到');
-    await expect(page.getByTestId('publish.images')).toHaveText('images: []');
+    // The screen starts with no picture: only the add tile.
+    await expect(page.getByPlaceholder('说些什么吧...')).toBeVisible();
+    await expect(page.getByRole('button', { name: '删除图片' })).toHaveCount(0);
+    await expect(page.getByRole('button', { name: '添加图片' })).toBeVisible();
     const lists: string[] = [];
     page.on('request', (r) => {
       if (r.url().includes('/restapi/circle/list')) lists.push(new URL(r.url()).searchParams.get('pageNo') ?? '');
     });
-    await page.getByTestId('publish.callBack').click();
+    // A release calls the feed back, which reloads its first page.
+    await page.getByPlaceholder('说些什么吧...').fill('回调测试');
+    await page.getByText('发表', { exact: true }).click();
     await expect(page.getByTestId('circle.card.0')).toBeVisible();
     await expect.poll(() => lists).toEqual(['1']);
   });

@@ -1,6 +1,6 @@
 import { expect, test, type Page, type Request } from '@playwright/test';
 
-import { GUIDE_DONE, seedStorage } from './account-helpers';
+import { GUIDE_DONE, seedStorage } from './storage';
 
 /**
  * The college tab against the substitute backend: the course grid with its two filters, a course

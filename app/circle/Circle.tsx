@@ -1,9 +1,8 @@
 /**
  * The circle tab: the community feed, ten posts to a page, under the pinned latest-article bar.
- * It hosts what all cards share: the comment bar (comments and replies), the share board and
- * the picture viewer. `Publish` calls `update` back after a release.
+ * It hosts what all cards share: the comment bar (comments and replies), the share board (its
+ * handling is in `circleShare`) and the picture viewer. `Publish` calls `update` back after a release.
  */
-import * as Clipboard from 'expo-clipboard';
 import { createRef, type ReactNode } from 'react';
 import { Keyboard, StyleSheet, View } from 'react-native';
 
@@ -15,31 +14,30 @@ import NewText from '../components/base/NewText';
 import NewTouchable from '../components/base/NewTouchable';
 import type { NavItem, NavTitle } from '../components/base/NavigationBar';
 import { Pager, type PageOutcome } from '../components/base/pager';
-import { shareImage, shareText, shareTextImage } from '../components/base/share';
 import { ShareBoard } from '../components/base/ShareBoard';
 import UpdateBar from '../components/base/UpdateBar';
 import { deepCopy, px2dp } from '../components/base/utils';
 import logo from '../images/logo.png';
 import { saveToAlbum } from '../platform/album';
-import { SHARE_SUCCESS } from '../platform/sharemodule.types';
 import { readPostedCircleComments, type CirclePost } from '../services/answers/circle';
 import { NETWORK_ERROR_TEXT } from '../services/call';
 import { withSlices, type SliceProps } from '../shell/connect';
-import { ActionCircleLists, fetchCircleShare } from './actions';
+import { ActionCircleLists } from './actions';
+import { CircleShare } from './circleShare';
 import type { CardHost } from './CircleCard';
 import { COMMENT_BAR_BOTTOM } from './commentBarOffset';
 import CircleList, { type CircleListHandle } from './CircleList';
 import PictureViewer, { type ViewerImage } from './PictureViewer';
-import { REVIEW_TEXT, replyTarget, shareObjectFor, type ShareObject } from './rules';
-import type ShareBtn from './ShareBtn';
+import { REVIEW_TEXT, replyTarget } from './rules';
 import publishIcon from './src/icon_publish.png';
+
+export { TEXT_COPIED } from './circleShare';
 
 export const PAGE_SIZE = 10;
 /** The pull-to-refresh indicator gives up after this long, answer or not. */
 export const REFRESH_INDICATOR_MS = 3000;
 /** After `update` the list goes back to its top this much later. */
 export const SCROLL_TOP_DELAY_MS = 3000;
-export const TEXT_COPIED = '文字已复制到粘帖板...';
 export const FIRST_LOAD_FAILED = '加载失败，点击重新加载';
 export const NO_POSTS = '暂无圈子，点击重新加载';
 
@@ -65,12 +63,13 @@ type State = PageState<{
 export class Circle extends BasePage<Props, State> {
   /** The page counter, the rows and the answers that a refresh made stale. */
   readonly pager = new Pager<CirclePost>((page) => this.fetchPage(page));
-  /** Filled at each share tap. */
-  shareObject: ShareObject | null = null;
-  /** Post id → that post's share button, as the cards are drawn. */
-  readonly shareButtons = new Map<number, ShareBtn>();
+  /** The share tap, the board's platforms and the share module's answers. */
+  readonly sharing = new CircleShare({
+    canShare: () => !!this.props.ReduceIsShowShare.commonData?.share,
+    toast: (message) => this.getToast(message),
+    onTjEvent: (eventId, label) => this.onTjEvent(eventId, label),
+  });
   private commentBar = createRef<CommentBar>();
-  private shareBoard: ShareBoard | null = null;
   private list = createRef<CircleListHandle>();
   private refreshTimer?: ReturnType<typeof setTimeout>;
   private scrollTimer?: ReturnType<typeof setTimeout>;
@@ -251,48 +250,6 @@ export class Circle extends BasePage<Props, State> {
 
   closeViewer = (): void => this.setState({ imgBoxVisible: false });
 
-  // ---- sharing -----------------------------------------------------------------------------
-
-  onSharePress = (post: CirclePost): void => {
-    this.onTjEvent('click_circle_share', '点击_圈子_分享');
-    if (!post.enabled) {
-      this.getToast(REVIEW_TEXT);
-      return;
-    }
-    if (this.props.ReduceIsShowShare.commonData?.share) {
-      const share = shareObjectFor(post);
-      // Text and pictures: the text goes to the clipboard first, for platforms that drop it.
-      if (share.type === 3) void Clipboard.setStringAsync(share.content).catch(() => undefined);
-      this.shareObject = share;
-      this.shareBoard?.open();
-      return;
-    }
-    Clipboard.setStringAsync(post.content).then(
-      () => this.getToast(TEXT_COPIED),
-      (e: unknown) => console.log(`[circle] copy failed: ${String(e)}`),
-    );
-  };
-
-  /** The user picked a platform on the board. */
-  onSharePlatform = (platformId: number): void => {
-    const share = this.shareObject;
-    if (!share) return;
-    if (share.type === 1) shareText(share.content, platformId, this.shareCallback);
-    else if (share.type === 2) shareImage(share.imageList[0], platformId, this.shareCallback);
-    // A text whose picture list is empty has no picture to hand over: it goes as text.
-    else if (share.imageList.length === 0) shareText(share.content, platformId, this.shareCallback);
-    else shareTextImage(share.content, share.imageList[0], platformId, this.shareCallback);
-  };
-
-  shareCallback = (message: string): void => {
-    this.shareBoard?.cancel();
-    this.getToast(message);
-    const share = this.shareObject;
-    if (message !== SHARE_SUCCESS || !share) return;
-    this.shareButtons.get(share.id)?.shareSuccess();
-    fetchCircleShare(share.id).catch(() => undefined);
-  };
-
   // ---- the cards' host ---------------------------------------------------------------------
 
   /** One object for every card, so that the rows need not be drawn again when the screen changes. */
@@ -306,15 +263,12 @@ export class Circle extends BasePage<Props, State> {
       if (!post.enabled) this.getToast(REVIEW_TEXT);
       else this.comment(post.id);
     },
-    onSharePress: (post) => this.onSharePress(post),
+    onSharePress: (post) => this.sharing.onSharePress(post),
     onLiked: () => {
       this.onTjEvent('click_circle_like', '点击_圈子_点赞');
       this.getToast('点赞成功');
     },
-    registerShareBtn: (id, button) => {
-      if (button) this.shareButtons.set(id, button);
-      else this.shareButtons.delete(id);
-    },
+    registerShareBtn: (id, button) => this.sharing.registerShareBtn(id, button),
     closeComment: () => this.closeComment(),
     toast: (message) => this.getToast(message),
   };
@@ -380,11 +334,11 @@ export class Circle extends BasePage<Props, State> {
         />
         <ShareBoard
           ref={(board) => {
-            this.shareBoard = board;
+            this.sharing.shareBoard = board;
             this._ShareBoard = board;
           }}
           opacity={0.2}
-          onClick={this.onSharePlatform}
+          onClick={this.sharing.onSharePlatform}
         />
         <PictureViewer visible={s.imgBoxVisible} images={s.modalImages} index={s.firstImage} onClose={this.closeViewer} onSave={saveToAlbum} />
       </View>
@@ -395,7 +349,7 @@ export class Circle extends BasePage<Props, State> {
 export default withSlices('ReduceCircleLists', 'ReduceLogin', 'ReduceIsShowShare')(Circle);
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Colors.PageBackground },
-  retry: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: Colors.PageBackground },
-  retryText: { fontSize: px2dp(15), color: Colors.TextGrey },
+  page: { flex: 1, backgroundColor: Colors.pageBg },
+  retry: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: Colors.pageBg },
+  retryText: { fontSize: px2dp(15), color: Colors.textMuted },
 });

@@ -60,7 +60,8 @@ function copy(text: string, message: string, host: CardHost) {
   );
 }
 
-function Pictures({ post, index, host }: { post: CirclePost; index: number; host: CardHost }) {
+/** The post's pictures as the card lays them out; the post detail draws them the same way. */
+export function Pictures({ post, index, host }: { post: Pick<CirclePost, 'imageList'>; index: number | string; host: Pick<CardHost, 'openViewer'> }) {
   const urls = post.imageList;
   if (!urls || urls.length === 0) return null;
   const single = urls.length === 1;
@@ -86,6 +87,33 @@ function Pictures({ post, index, host }: { post: CirclePost; index: number; host
           />
         </NewTouchable>
       ))}
+    </View>
+  );
+}
+
+/** Author's picture, nickname (with the highlight mark) and the age text; the post detail repeats it. */
+export function CardHeader({ post, index, age }: { post: Pick<CirclePost, 'avatar' | 'nick' | 'top'>; index: number | string; age: string }) {
+  return (
+    <View style={styles.header}>
+      {post.avatar ? (
+        <Img source={{ uri: post.avatar }} style={styles.avatar} testID={`circle.card.${index}.avatar`} />
+      ) : (
+        <Image source={headLogin} style={styles.avatar} testID={`circle.card.${index}.headLogin`} />
+      )}
+      <View style={styles.headText}>
+        <View style={styles.nickLine}>
+          <Txt style={styles.author} numberOfLines={1}>
+            {post.nick}
+          </Txt>
+          {post.top ? (
+            <View style={styles.top} testID={`circle.card.${index}.top`}>
+              <Image source={zhiding} style={styles.topIcon} />
+              <Txt style={styles.topText}>精华</Txt>
+            </View>
+          ) : null}
+        </View>
+        <Txt style={styles.age}>{age}</Txt>
+      </View>
     </View>
   );
 }
@@ -144,27 +172,7 @@ function closesComment(host: CardHost) {
 function CircleCardView({ post, index, host, now }: CircleCardProps) {
   return (
     <View style={styles.card} onStartShouldSetResponderCapture={closesComment(host)} testID={`circle.card.${index}`}>
-      <View style={styles.header}>
-        {post.avatar ? (
-          <Img source={{ uri: post.avatar }} style={styles.avatar} testID={`circle.card.${index}.avatar`} />
-        ) : (
-          <Image source={headLogin} style={styles.avatar} testID={`circle.card.${index}.headLogin`} />
-        )}
-        <View style={styles.headText}>
-          <View style={styles.nickLine}>
-            <Txt style={styles.author} numberOfLines={1}>
-              {post.nick}
-            </Txt>
-            {post.top ? (
-              <View style={styles.top} testID={`circle.card.${index}.top`}>
-                <Image source={zhiding} style={styles.topIcon} />
-                <Txt style={styles.topText}>精华</Txt>
-              </View>
-            ) : null}
-          </View>
-          <Txt style={styles.age}>{ageText(post.created, now)}</Txt>
-        </View>
-      </View>
+      <CardHeader post={post} index={index} age={ageText(post.created, now)} />
       <View style={styles.body}>
         {post.content ? (
           <ExpandTxt
@@ -218,16 +226,16 @@ const AVATAR = 40;
 const GAP = 10;
 
 const styles = StyleSheet.create({
-  card: { backgroundColor: Colors.White, paddingHorizontal: px2dp(15), paddingTop: px2dp(15), paddingBottom: px2dp(10) },
+  card: { backgroundColor: Colors.white, paddingHorizontal: px2dp(15), paddingTop: px2dp(15), paddingBottom: px2dp(10) },
   header: { flexDirection: 'row', alignItems: 'center' },
   avatar: { width: imgPx2dp(AVATAR), height: imgPx2dp(AVATAR), borderRadius: imgPx2dp(AVATAR) / 2, overflow: 'hidden' },
   headText: { flex: 1, marginLeft: px2dp(GAP) },
   nickLine: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  author: { flexShrink: 1, fontSize: px2dp(15), color: Colors.TextBlack },
+  author: { flexShrink: 1, fontSize: px2dp(15), color: Colors.text },
   top: { flexDirection: 'row', alignItems: 'center', marginLeft: px2dp(8) },
   topIcon: { width: imgPx2dp(14), height: imgPx2dp(14), marginRight: px2dp(3) },
   topText: { fontSize: px2dp(13), color: Base.color },
-  age: { marginTop: px2dp(4), fontSize: px2dp(12), color: Colors.TextGrey },
+  age: { marginTop: px2dp(4), fontSize: px2dp(12), color: Colors.textMuted },
   body: { marginLeft: imgPx2dp(AVATAR) + px2dp(GAP), marginTop: px2dp(8) },
   pictures: { flexDirection: 'row', flexWrap: 'wrap', marginTop: px2dp(8) },
   pictureCell: { marginRight: px2dp(4), marginBottom: px2dp(7) },
@@ -236,9 +244,9 @@ const styles = StyleSheet.create({
   actions: { flexDirection: 'row', alignItems: 'center', marginTop: px2dp(4) },
   actionButton: { flexDirection: 'row', alignItems: 'center', paddingVertical: px2dp(6), paddingRight: px2dp(24) },
   actionIcon: { width: imgPx2dp(16), height: imgPx2dp(16) },
-  actionLabel: { marginLeft: px2dp(5), fontSize: px2dp(13), color: Colors.TextGrey },
-  commentBox: { marginTop: px2dp(6), paddingHorizontal: px2dp(8), paddingVertical: px2dp(4), backgroundColor: Colors.CommentBox, borderRadius: px2dp(2) },
+  actionLabel: { marginLeft: px2dp(5), fontSize: px2dp(13), color: Colors.textMuted },
+  commentBox: { marginTop: px2dp(6), paddingHorizontal: px2dp(8), paddingVertical: px2dp(4), backgroundColor: Colors.commentBox, borderRadius: px2dp(2) },
   commentEntry: { paddingVertical: px2dp(3) },
-  commentText: { fontSize: px2dp(14), color: Colors.TextBlack, lineHeight: px2dp(20) },
+  commentText: { fontSize: px2dp(14), color: Colors.text, lineHeight: px2dp(20) },
   nick: { color: Base.color },
 });

@@ -31,7 +31,7 @@ export interface CircleListProps {
 /** Rows are identified by their position: the feed neither sorts nor de-duplicates posts. */
 const keyOf = (_post: CirclePost, index: number) => String(index);
 
-const Separator = () => <ItemLine color={Colors.Separator} />;
+const Separator = () => <ItemLine color={Colors.border} />;
 
 /** The feed's list: a 10-high strip on top, one card per post, hairlines between, the loading footer. */
 export default function CircleList(props: CircleListProps) {
@@ -77,7 +77,7 @@ export default function CircleList(props: CircleListProps) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Colors.PageBackground },
-  list: { flex: 1, backgroundColor: Colors.PageBackground },
-  strip: { height: px2dp(10), backgroundColor: Colors.PageBackground },
+  page: { flex: 1, backgroundColor: Colors.pageBg },
+  list: { flex: 1, backgroundColor: Colors.pageBg },
+  strip: { height: px2dp(10), backgroundColor: Colors.pageBg },
 });

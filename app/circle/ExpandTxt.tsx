@@ -67,7 +67,7 @@ export default class ExpandTxt extends Component<ExpandTxtProps, State> {
 }
 
 const styles = StyleSheet.create({
-  text: { fontSize: px2dp(16), color: Colors.TextBlack, lineHeight: px2dp(24) },
+  text: { fontSize: px2dp(16), color: Colors.text, lineHeight: px2dp(24) },
   toggle: { alignSelf: 'flex-start', paddingTop: px2dp(4), paddingBottom: px2dp(2) },
   toggleText: { fontSize: px2dp(15), color: Base.color },
 });

@@ -214,12 +214,12 @@ export default function PictureViewer({ visible, images, index, onClose, onSave 
 }
 
 const styles = StyleSheet.create({
-  frame: { flex: 1, backgroundColor: Colors.ViewerBackground },
+  frame: { flex: 1, backgroundColor: Colors.black },
   page: { alignItems: 'center', justifyContent: 'center' },
   fallback: { width: 160, height: 160 },
   spinner: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   counter: { position: 'absolute', top: 40, left: 0, right: 0, alignItems: 'center' },
-  counterText: { color: Colors.White, fontSize: 16 },
+  counterText: { color: Colors.white, fontSize: 16 },
   control: {
     position: 'absolute',
     top: '50%',
@@ -229,9 +229,9 @@ const styles = StyleSheet.create({
     borderRadius: 24,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: Colors.ViewerControl,
+    backgroundColor: Colors.viewerControl,
   },
   previous: { left: 12 },
   next: { right: 12 },
-  controlText: { color: Colors.White, fontSize: 32, lineHeight: 36 },
+  controlText: { color: Colors.white, fontSize: 32, lineHeight: 36 },
 });

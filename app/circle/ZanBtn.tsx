@@ -102,7 +102,7 @@ export default class ZanBtn extends Component<ZanBtnProps, State> {
 export const actionStyles = StyleSheet.create({
   button: { flexDirection: 'row', alignItems: 'center', paddingVertical: px2dp(6), paddingRight: px2dp(24) },
   icon: { width: imgPx2dp(16), height: imgPx2dp(16) },
-  label: { marginLeft: px2dp(5), fontSize: px2dp(13), color: Colors.TextGrey },
+  label: { marginLeft: px2dp(5), fontSize: px2dp(13), color: Colors.textMuted },
 });
 
 const styles = actionStyles;

@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
 
 import BaseComponent from '../components/base/BaseComponent';
-import { Base, Neutral } from '../components/base/Colors';
+import { Base, Colors } from '../components/base/Colors';
 import { TouchBtn } from '../components/base/components/TouchBtn';
 import { Txt } from '../components/base/components/Txt';
 import { px2dp } from '../components/base/utils';
@@ -57,12 +57,12 @@ const styles = StyleSheet.create({
     height: px2dp(36),
     borderRadius: px2dp(18),
     borderWidth: 1,
-    borderColor: Neutral.line,
+    borderColor: Colors.border,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: Neutral.white,
+    backgroundColor: Colors.white,
   },
   selected: { borderColor: Base.color },
-  text: { fontSize: px2dp(14), color: Neutral.black },
+  text: { fontSize: px2dp(14), color: Colors.black },
   selectedText: { color: Base.color },
 });

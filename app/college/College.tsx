@@ -7,7 +7,7 @@ import { createRef, type ReactNode } from 'react';
 import { Image, StyleSheet, View, type ListRenderItemInfo } from 'react-native';
 
 import BasePage, { type PageProps, type PageState } from '../components/base/BasePage';
-import { Base, Neutral } from '../components/base/Colors';
+import { Base, Colors } from '../components/base/Colors';
 import { TouchBtn } from '../components/base/components/TouchBtn';
 import { Txt } from '../components/base/components/Txt';
 import { LoadItem, Nodata, VideoItem } from '../components/base/ListItems';
@@ -281,13 +281,13 @@ export class College extends BasePage<Props, State> {
 export default withSlices('ReduceLogin')(College);
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Neutral.white },
-  header: { height: px2dp(44), flexDirection: 'row', alignItems: 'center', backgroundColor: Neutral.white },
+  page: { flex: 1, backgroundColor: Colors.white },
+  header: { height: px2dp(44), flexDirection: 'row', alignItems: 'center', backgroundColor: Colors.white },
   half: { flex: 1, height: '100%', flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
-  headText: { fontSize: px2dp(14), color: Neutral.text, maxWidth: '80%' },
+  headText: { fontSize: px2dp(14), color: Colors.text, maxWidth: '80%' },
   arrow: { width: imgPx2dp(10), height: imgPx2dp(6), marginLeft: px2dp(5) },
-  separator: { width: 1, height: px2dp(16), backgroundColor: Neutral.line },
-  line: { height: 1, backgroundColor: Neutral.line },
+  separator: { width: 1, height: px2dp(16), backgroundColor: Colors.border },
+  line: { height: 1, backgroundColor: Colors.border },
   body: { flex: 1 },
   row: { justifyContent: 'space-evenly', marginTop: px2dp(15) },
   cell: { width: px2dp(170) },

@@ -8,7 +8,7 @@ import { Linking, ScrollView, StyleSheet, View } from 'react-native';
 import { TabView, type SceneRendererProps } from 'react-native-tab-view';
 
 import BasePage, { type PageProps, type PageState } from '../components/base/BasePage';
-import { Base, Neutral } from '../components/base/Colors';
+import { Base, Colors } from '../components/base/Colors';
 import { Indicator } from '../components/base/components/Indicator';
 import { Tag } from '../components/base/components/Tag';
 import { TouchBtn } from '../components/base/components/TouchBtn';
@@ -188,7 +188,7 @@ export class CollegeDetail extends BasePage<Props, State, DetailParams> {
             ))}
           </View>
         </View>
-        <ItemLine color={Neutral.line} />
+        <ItemLine color={Colors.border} />
         <View style={styles.block}>
           <Txt style={styles.label}>课程详情</Txt>
           <Txt style={styles.text}>{detailData.course.description}</Txt>
@@ -252,20 +252,20 @@ export default withSlices('ReduceLogin')(CollegeDetail);
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Base.bg },
   playerFrame: { width: deviceWidth, height: px2dp(200) },
-  noVideo: { backgroundColor: Neutral.black, alignItems: 'center', justifyContent: 'center' },
-  noVideoText: { color: Neutral.white, fontSize: px2dp(14) },
+  noVideo: { backgroundColor: Colors.black, alignItems: 'center', justifyContent: 'center' },
+  noVideoText: { color: Colors.white, fontSize: px2dp(14) },
   tabs: { flex: 1 },
   hidden: { display: 'none' },
   scene: { flex: 1 },
-  block: { backgroundColor: Neutral.white, paddingHorizontal: px2dp(15), paddingVertical: px2dp(15) },
-  name: { fontSize: px2dp(18), color: Neutral.text, marginBottom: px2dp(12) },
+  block: { backgroundColor: Colors.white, paddingHorizontal: px2dp(15), paddingVertical: px2dp(15) },
+  name: { fontSize: px2dp(18), color: Colors.text, marginBottom: px2dp(12) },
   videos: { flexDirection: 'row', flexWrap: 'wrap' },
   videoTag: { minWidth: px2dp(44), marginRight: px2dp(10), marginBottom: px2dp(8) },
-  label: { fontSize: px2dp(15), color: Neutral.text, marginBottom: px2dp(8) },
+  label: { fontSize: px2dp(15), color: Colors.text, marginBottom: px2dp(8) },
   labelGap: { marginTop: px2dp(15) },
-  text: { fontSize: px2dp(14), color: Neutral.textSoft, lineHeight: px2dp(21) },
+  text: { fontSize: px2dp(14), color: Colors.textSecondary, lineHeight: px2dp(21) },
   contact: {
-    backgroundColor: Neutral.white,
+    backgroundColor: Colors.white,
     height: px2dp(44),
     marginTop: px2dp(10),
     marginBottom: px2dp(20),
@@ -273,7 +273,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   contactText: { fontSize: px2dp(14), color: Base.color },
-  grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-evenly', backgroundColor: Neutral.white },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-evenly', backgroundColor: Colors.white },
   cell: { width: px2dp(170), marginTop: px2dp(15) },
   bottomSpace: { width: '100%', height: px2dp(20) },
 });

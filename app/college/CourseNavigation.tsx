@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { Image, Keyboard, Platform, StatusBar, StyleSheet, View } from 'react-native';
 
 import BaseComponent from '../components/base/BaseComponent';
-import { Base, Neutral } from '../components/base/Colors';
+import { Base, Colors } from '../components/base/Colors';
 import type { BarNavigation, NavItem, NavTitle } from '../components/base/NavigationBar';
 import NewText from '../components/base/NewText';
 import NewTouchable from '../components/base/NewTouchable';
@@ -160,7 +160,7 @@ const styles = StyleSheet.create({
     height: BAR_HEIGHT,
     paddingTop: px2dp(IS_ANDROID ? 8 : 20),
   },
-  solidBar: { backgroundColor: Neutral.white },
+  solidBar: { backgroundColor: Colors.white },
   floatBar: { backgroundColor: 'transparent' },
   left: {
     width: '20%',
@@ -178,7 +178,7 @@ const styles = StyleSheet.create({
     paddingRight: px2dp(15),
   },
   back: { width: imgPx2dp(10), height: imgPx2dp(16) },
-  titleText: { color: Neutral.title, fontSize: px2dp(17) },
+  titleText: { color: Colors.title, fontSize: px2dp(17) },
   titleImage: { width: imgPx2dp(80), height: imgPx2dp(20) },
   rightText: { fontSize: px2dp(14), color: Base.color },
   itemImage: { width: imgPx2dp(20), height: imgPx2dp(20) },

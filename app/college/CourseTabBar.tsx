@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { Base, Neutral } from '../components/base/Colors';
+import { Base, Colors } from '../components/base/Colors';
 import { Txt } from '../components/base/components/Txt';
 import type { ColorPair, TabBarProps } from '../components/base/ScrollTabBar';
 import { px2dp } from '../components/base/utils';
@@ -10,7 +10,7 @@ export interface CourseTabBarProps extends TabBarProps {
   tabColor?: ColorPair;
 }
 
-const TAB_COLOR: ColorPair = [Base.color, Neutral.text];
+const TAB_COLOR: ColorPair = [Base.color, Colors.text];
 
 /** The course screen's tabs: equal widths on white, short separators between them, no underline. */
 export default function CourseTabBar({ tabs, activeTab, goToPage, tabColor = TAB_COLOR, tabKeys, testIDPrefix = 'course.tab' }: CourseTabBarProps) {
@@ -42,7 +42,7 @@ export default function CourseTabBar({ tabs, activeTab, goToPage, tabColor = TAB
 }
 
 const styles = StyleSheet.create({
-  wrap: { backgroundColor: Neutral.white },
+  wrap: { backgroundColor: Colors.white },
   row: { flexDirection: 'row', height: px2dp(44) },
   tab: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   separator: {
@@ -51,8 +51,8 @@ const styles = StyleSheet.create({
     top: px2dp(14),
     width: 1,
     height: px2dp(16),
-    backgroundColor: Neutral.line,
+    backgroundColor: Colors.border,
   },
   label: { fontSize: px2dp(14) },
-  line: { height: StyleSheet.hairlineWidth, backgroundColor: Neutral.line },
+  line: { height: StyleSheet.hairlineWidth, backgroundColor: Colors.border },
 });

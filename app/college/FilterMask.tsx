@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet } from 'react-native';
 
 import BaseComponent from '../components/base/BaseComponent';
-import { Neutral } from '../components/base/Colors';
+import { Colors } from '../components/base/Colors';
 import { px2dp } from '../components/base/utils';
 
 export interface FilterMaskProps {
@@ -51,7 +51,7 @@ const styles = StyleSheet.create({
     // 510 on the reference phone, where that is the whole grid; taller phones get it all covered too.
     bottom: 0,
     minHeight: px2dp(510),
-    backgroundColor: Neutral.mask,
+    backgroundColor: Colors.mask,
     zIndex: 10,
     elevation: 10,
   },

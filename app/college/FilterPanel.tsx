@@ -2,7 +2,7 @@ import { Fragment, type ReactNode } from 'react';
 import { Image, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
 import BaseComponent from '../components/base/BaseComponent';
-import { Base, Neutral } from '../components/base/Colors';
+import { Base, Colors } from '../components/base/Colors';
 import { TouchBtn } from '../components/base/components/TouchBtn';
 import { Txt } from '../components/base/components/Txt';
 import { imgPx2dp, px2dp } from '../components/base/utils';
@@ -136,16 +136,16 @@ const styles = StyleSheet.create({
     top: 0,
     left: 0,
     right: 0,
-    backgroundColor: Neutral.white,
+    backgroundColor: Colors.white,
     zIndex: 11,
     elevation: 11,
   },
   sortPanel: { height: px2dp(155), paddingHorizontal: px2dp(15) },
   sortRow: { flex: 1, flexDirection: 'row', alignItems: 'center' },
   sortIcon: { width: imgPx2dp(16), height: imgPx2dp(16), marginRight: px2dp(10) },
-  sortText: { fontSize: px2dp(14), color: Neutral.text },
+  sortText: { fontSize: px2dp(14), color: Colors.text },
   current: { color: Base.color },
-  line: { height: StyleSheet.hairlineWidth, backgroundColor: Neutral.line },
+  line: { height: StyleSheet.hairlineWidth, backgroundColor: Colors.border },
   classPanel: {
     height: px2dp(175),
     flexDirection: 'row',

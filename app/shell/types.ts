@@ -1,5 +1,6 @@
 import type { CirclePost } from '../services/answers/circle';
 import type { ActionTypes, RESTORE } from './actionTypes';
+import type { RestoredRecords } from './slices';
 
 type T = typeof ActionTypes;
 
@@ -69,6 +70,6 @@ export type AppAction =
 
 export interface RestoreAction {
   type: typeof RESTORE;
-  /** Saved records by slice name; only the restored slices appear. */
-  payload: Partial<Record<string, Record<string, unknown>>>;
+  /** The checked saved records by slice name; only the restored slices appear. */
+  payload: RestoredRecords;
 }

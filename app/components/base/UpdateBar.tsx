@@ -61,9 +61,9 @@ const styles = StyleSheet.create({
     height: px2dp(50),
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: Colors.White,
+    backgroundColor: Colors.white,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: Colors.Separator,
+    borderBottomColor: Colors.border,
   },
   badgeCell: { width: px2dp(70), alignItems: 'center', justifyContent: 'center' },
   badge: {
@@ -74,7 +74,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  badgeText: { color: Colors.White, fontSize: px2dp(12) },
+  badgeText: { color: Colors.white, fontSize: px2dp(12) },
   titleCell: { flex: 1, height: '100%', justifyContent: 'center', paddingRight: px2dp(15) },
-  title: { fontSize: px2dp(16), color: Colors.TextBlack },
+  title: { fontSize: px2dp(16), color: Colors.text },
 });

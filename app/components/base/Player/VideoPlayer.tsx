@@ -24,7 +24,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { Neutral } from '../Colors';
+import { Colors } from '../Colors';
 import { Indicator } from '../components/Indicator';
 import { Txt } from '../components/Txt';
 import { deviceHeight, deviceWidth, imgPx2dp, px2dp } from '../utils';
@@ -264,11 +264,11 @@ export default class VideoPlayer extends Component<VideoPlayerProps, VideoPlayer
               testID="player.picture"
             >
               {ctrlShow ? (
-                <LinearGradient colors={[Neutral.band, Neutral.clear]} style={styles.topBand} pointerEvents="none" testID="player.topBand" />
+                <LinearGradient colors={[Colors.shade, Colors.clear]} style={styles.topBand} pointerEvents="none" testID="player.topBand" />
               ) : null}
             </Pressable>
             {ctrlShow ? (
-              <LinearGradient colors={[Neutral.clear, Neutral.band]} style={styles.bottomBar} testID="player.controls">
+              <LinearGradient colors={[Colors.clear, Colors.shade]} style={styles.bottomBar} testID="player.controls">
                 <Pressable
                   style={styles.button}
                   onPress={this.togglePlay}
@@ -340,7 +340,7 @@ export default class VideoPlayer extends Component<VideoPlayerProps, VideoPlayer
 }
 
 const styles = StyleSheet.create({
-  container: { backgroundColor: Neutral.black, overflow: 'hidden' },
+  container: { backgroundColor: Colors.black, overflow: 'hidden' },
   fullContainer: { ...StyleSheet.absoluteFill, zIndex: 10 },
   frame: { flex: 1 },
   fullFrame: { position: 'absolute', top: 0, left: 0, justifyContent: 'flex-end', transform: [{ rotate: '90deg' }] },
@@ -351,21 +351,21 @@ const styles = StyleSheet.create({
   bottomBar: { height: px2dp(BAR), flexDirection: 'row', alignItems: 'center' },
   button: { width: px2dp(BAR), height: px2dp(BAR), alignItems: 'center', justifyContent: 'center' },
   icon: { width: imgPx2dp(16), height: imgPx2dp(16) },
-  time: { width: px2dp(60), color: Neutral.white, fontSize: px2dp(12), textAlign: 'center' },
+  time: { width: px2dp(60), color: Colors.white, fontSize: px2dp(12), textAlign: 'center' },
   track: { flex: 1, height: px2dp(BAR), justifyContent: 'center' },
-  line: { height: 2, backgroundColor: Neutral.track },
-  fillLine: { height: 2, backgroundColor: Neutral.trackFill },
+  line: { height: 2, backgroundColor: Colors.track },
+  fillLine: { height: 2, backgroundColor: Colors.trackFill },
   knob: {
     position: 'absolute',
     top: (px2dp(BAR) - px2dp(10)) / 2,
     width: px2dp(10),
     height: px2dp(10),
     borderRadius: px2dp(5),
-    backgroundColor: Neutral.white,
+    backgroundColor: Colors.white,
   },
   touchArea: { ...StyleSheet.absoluteFill },
   cover: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
-  shade: { backgroundColor: Neutral.shade },
+  shade: { backgroundColor: Colors.pictureShade },
   bigPlay: { width: imgPx2dp(50), height: imgPx2dp(50) },
-  failedText: { color: Neutral.white, fontSize: px2dp(14) },
+  failedText: { color: Colors.white, fontSize: px2dp(14) },
 });

@@ -5,6 +5,7 @@ import { Carousel, type CarouselProps } from 'react-native-reanimated-carousel';
 import { deviceWidth, px2dp } from '../utils';
 import { Img } from './Img';
 import { TouchBtn } from './TouchBtn';
+import { Colors } from '../Colors';
 
 export interface BannerEntry {
   imgUrl?: string;
@@ -82,14 +83,14 @@ const styles = StyleSheet.create({
     width: px2dp(4),
     height: px2dp(4),
     borderRadius: px2dp(2),
-    backgroundColor: 'rgba(255, 255, 255, 0.5)',
+    backgroundColor: Colors.faintWhite,
     marginLeft: px2dp(4),
   },
   activeDot: {
     width: px2dp(6),
     height: px2dp(6),
     borderRadius: px2dp(3),
-    backgroundColor: '#fff',
+    backgroundColor: Colors.white,
     marginLeft: px2dp(4),
   },
 });
