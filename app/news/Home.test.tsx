@@ -360,6 +360,31 @@ describe('channel feeds', () => {
     expect((ref.current?.state as unknown as Record<string, unknown[]>).ghData).toHaveLength(6);
   });
 
+  it.each([
+    ['lost on the network', 'network' as const],
+    ['refused', { result: 0, message: '服务繁忙' }],
+  ])('a first load %s leaves no blank list: the failure view, whose tap loads again', async (_case, failure) => {
+    routes[INDEX] = failure;
+    routes[ARTICLES] = failure;
+    await renderHome();
+    expect(screen.getByText('加载失败，点击重新加载')).toBeTruthy();
+    routes[INDEX] = { result: 1, data: [article(1), article(2)] };
+    await act(async () => fireEvent.press(screen.getByTestId('feed.failed')));
+    await flush();
+    expect(screen.getByText('文章1')).toBeTruthy();
+    expect(screen.queryByTestId('feed.failed')).toBeNull();
+
+    // A channel tab whose first page fails: the same view, the same second try.
+    await act(async () => fireEvent.press(screen.getByTestId('home.tab.gh')));
+    await flush();
+    expect(screen.getByTestId('feed.failed')).toBeTruthy();
+    routes[ARTICLES] = articlePages;
+    await act(async () => fireEvent.press(screen.getByTestId('feed.failed')));
+    await flush();
+    expect(screen.getByText('文章100')).toBeTruthy();
+    expect(screen.queryByTestId('feed.failed')).toBeNull();
+  });
+
   it('a pull on the recommend tab that fails leaves its paging where it was', async () => {
     const { ref } = await renderHome();
     await act(async () => fireEvent(screen.getByTestId('feed.index.list'), 'endReached'));

@@ -12,12 +12,15 @@ import {
 import { Base, Colors } from '../../components/base/Colors';
 import { ItemLine, LoadItem, Nodata } from '../../components/base/ListItems';
 import NewText from '../../components/base/NewText';
+import NewTouchable from '../../components/base/NewTouchable';
 import { px2dp } from '../../components/base/utils';
 import type { FeedBlock } from '../home/rules';
 import { FeedRow, type FeedHandlers } from './FeedRow';
 import { usePullToRefresh } from '../../components/base/pullRefresh';
 
 export const TIP_TEXT = '加载成功,最后更新:刚刚';
+/** An empty list whose load failed says so and offers another try, rather than staying blank. */
+export const LOAD_FAILED_TEXT = '加载失败，点击重新加载';
 
 export interface FeedListProps extends FeedHandlers {
   listKey: string;
@@ -27,6 +30,8 @@ export interface FeedListProps extends FeedHandlers {
   refreshing: boolean;
   isLoading: boolean;
   isOver: boolean;
+  /** The list's last load failed. */
+  loadFailed?: boolean;
   isShowTip: boolean;
   onRefresh: (key: string, isRecommend: boolean) => void;
   onEndReached: (key: string, isRecommend: boolean) => void;
@@ -42,7 +47,7 @@ const keyOf = (_block: FeedBlock, index: number) => String(index);
  * pull-to-refresh; within half a screen of the end it asks for the next page.
  */
 function FeedListView(props: FeedListProps) {
-  const { listKey, isRecommend, data, refreshing, isLoading, isOver, isShowTip } = props;
+  const { listKey, isRecommend, data, refreshing, isLoading, isOver, loadFailed, isShowTip } = props;
   const { onBlockPress, onBannerPress, onRefresh, onEndReached, onScroll } = props;
   const list = useRef<FlatList<FeedBlock>>(null);
 
@@ -61,6 +66,12 @@ function FeedListView(props: FeedListProps) {
   const pull = usePullToRefresh(list, refreshing, refresh);
 
   const showTip = isRecommend ? isShowTip : isShowTip && !refreshing;
+  const failedView =
+    loadFailed && !isLoading && !refreshing ? (
+      <NewTouchable style={styles.failed} onPress={refresh} accessibilityRole="button" testID="feed.failed">
+        <NewText style={styles.failedText}>{LOAD_FAILED_TEXT}</NewText>
+      </NewTouchable>
+    ) : null;
   return (
     <View style={styles.page} testID={`feed.${listKey}`}>
       {pull.indicator}
@@ -78,7 +89,7 @@ function FeedListView(props: FeedListProps) {
         keyExtractor={keyOf}
         ItemSeparatorComponent={ItemLine}
         ListFooterComponent={<LoadItem isOver={isOver} isLoading={isLoading} />}
-        ListEmptyComponent={isOver ? Nodata : undefined}
+        ListEmptyComponent={isOver ? Nodata : (failedView ?? undefined)}
         onEndReached={endReached}
         onEndReachedThreshold={0.5}
         onScroll={scrolled}
@@ -102,4 +113,6 @@ const styles = StyleSheet.create({
   list: { flex: 1 },
   tip: { height: px2dp(30), backgroundColor: Base.color, alignItems: 'center', justifyContent: 'center' },
   tipText: { color: Colors.white, fontSize: px2dp(13) },
+  failed: { height: px2dp(200), alignItems: 'center', justifyContent: 'center' },
+  failedText: { fontSize: px2dp(15), color: Colors.textMuted },
 });

@@ -43,6 +43,8 @@ export interface ChannelFields {
   /** The visible list is loading a page (each list has its own pager; this shows the visible one's). */
   isLoading: boolean;
   isOver: boolean;
+  /** The visible list's last load failed (with no rows, it shows its failure view and retry). */
+  loadFailed: boolean;
   isShowTip: boolean;
 }
 
@@ -62,6 +64,7 @@ export function initialChannelFields(tabs: TabDescriptor[]): ChannelFields {
     refreshing: false,
     isLoading: false,
     isOver: false,
+    loadFailed: false,
     isShowTip: false,
   };
 }
@@ -81,6 +84,8 @@ export default class ChannelTabsPage<
   tipTimer?: ReturnType<typeof setTimeout>;
   /** The pages of every channel list: the pagers are the truth, the state holds copies of the rows. */
   readonly feeds = new ChannelFeeds((key, page) => this.fetchArticlePage(key, page));
+  /** The lists whose last load failed. */
+  private failedKeys = new Set<string>();
   private renderTabBar = tabBarFor(ScrollTabBar, { testIDPrefix: 'home.tab' });
 
   /** The key of the list shown at `position`: the recommend tab is always "index". */
@@ -94,9 +99,15 @@ export default class ChannelTabsPage<
   }
 
   /** The flags of the visible list, as its pager has them. */
-  private visibleFlags(index = this._index): Pick<ChannelFields, 'isLoading' | 'isOver'> {
-    const pager = this.feeds.pager(this.keyAt(index));
-    return { isLoading: pager.isLoading, isOver: pager.isOver };
+  private visibleFlags(index = this._index): Pick<ChannelFields, 'isLoading' | 'isOver' | 'loadFailed'> {
+    const key = this.keyAt(index);
+    const pager = this.feeds.pager(key);
+    return { isLoading: pager.isLoading, isOver: pager.isOver, loadFailed: this.failedKeys.has(key) };
+  }
+
+  private noteLoad(key: string, failed: boolean): void {
+    if (failed) this.failedKeys.add(key);
+    else this.failedKeys.delete(key);
   }
 
   /** One article page for the pager of `key`; null when it could not be had (a refusal has been shown). */
@@ -127,6 +138,7 @@ export default class ChannelTabsPage<
     this.feeds.pager(RECOMMEND_KEY).resume();
     this.setState({ refreshing: showIndicator, ...this.visibleFlags() });
     const result = await fetchIndex();
+    this.noteLoad(RECOMMEND_KEY, !(result.kind === 'ok' && result.data));
     if (result.kind === 'ok' && result.data) {
       if (!silent) this.tipShow();
       this.feeds.restart(RECOMMEND_KEY, result.data);
@@ -146,6 +158,7 @@ export default class ChannelTabsPage<
     const outcome: PageOutcome = await request;
     this.feeds.retry(key).note(outcome);
     if (outcome === 'stale') return;
+    if (outcome !== 'busy') this.noteLoad(key, outcome === 'failed');
     // An empty first page ends the list but leaves the rows it had.
     if (refresh && outcome === 'ended') pager.setRows(before);
     if (refresh && outcome === 'loaded') this.tipShow();
@@ -250,6 +263,7 @@ export default class ChannelTabsPage<
         refreshing={active && this.state.refreshing}
         isLoading={active && this.state.isLoading}
         isOver={active && this.state.isOver}
+        loadFailed={active && this.state.loadFailed}
         isShowTip={active && this.state.isShowTip}
         onBlockPress={this.onBlockPress}
         onBannerPress={this.onBannerPress}
