@@ -5,7 +5,8 @@
  * EmojiPanel in place of the keyboard. Its inputs are described in CommentBar.types.ts.
  * It calls its own services, opens "Login" and "CommentList" with the navigation handle it is
  * given, moves with the keyboard (KeyboardFollower), and remembers the comments posted from it
- * (`cacheComment`, newest first) for a logged-out reader's comment list.
+ * (`cacheComment`, newest first) for a logged-out reader's comment list. What is typed is the
+ * draft of the bar's target (drafts.ts): it outlives the bar and comes back with it.
  */
 import { Component, createRef } from 'react';
 import {
@@ -29,6 +30,7 @@ import { px2dp } from '../utils';
 import type { CommentBarProps, CommentBarState as State } from './CommentBar.types';
 import { CommentCounters } from './CommentCounters';
 import { CommentInput } from './CommentInput';
+import { draftKey, onDraftChange, readDraft, writeDraft } from './drafts';
 import { delText as deleteLast, tooLongText } from './emoji';
 import { EmojiPanel } from './EmojiPanel';
 import { KeyboardFollower } from './keyboardFollow';
@@ -70,13 +72,14 @@ export default class CommentBar extends Component<CommentBarProps, State> {
     () => !(Platform.OS === 'android' && this.props.type === 'news'),
   );
   private appState?: NativeEventSubscription;
+  private stopDrafts?: () => void;
 
   constructor(props: CommentBarProps) {
     super(props);
     this.state = {
       commentData: {},
       isReady: false,
-      inputText: '',
+      inputText: readDraft(draftKey(props.type, props.id)),
       isCurComment: false,
       isLike: false,
       isFav: false,
@@ -95,12 +98,33 @@ export default class CommentBar extends Component<CommentBarProps, State> {
     this.getCommentDate();
     this.keyboard.start();
     this.appState = AppState.addEventListener('change', this.handleAppStateChange);
+    // Another bar of the same target (the comment list's) wrote or sent the draft.
+    this.stopDrafts = onDraftChange((key, text) => {
+      if (key === this.draftKey && text !== this.state.inputText) this.update({ inputText: text });
+    });
+  }
+
+  override componentDidUpdate(prev: CommentBarProps): void {
+    // Another target (the next post, the article a link led to): its own draft.
+    const key = this.draftKey;
+    if (key !== draftKey(prev.type, prev.id)) this.update({ inputText: readDraft(key) });
   }
 
   override componentWillUnmount(): void {
     this.mounted = false;
     this.keyboard.stop();
     this.appState?.remove();
+    this.stopDrafts?.();
+  }
+
+  private get draftKey(): string | null {
+    return draftKey(this.props.type, this.props.id);
+  }
+
+  /** What is typed, kept as the target's draft too. */
+  private setText(text: string): void {
+    this.update({ inputText: text });
+    writeDraft(this.draftKey, text);
   }
 
   private update(partial: Partial<State> | ((state: State) => Partial<State>), callback?: () => void): void {
@@ -168,6 +192,7 @@ export default class CommentBar extends Component<CommentBarProps, State> {
     const text = inputText.replace(/\s+$/u, '');
     if (!text) return;
     const { type, id, replyUserId } = this.props;
+    const key = this.draftKey;
     this.busy = true;
     this.update({ loading: true });
     const result = await fetchPostComment(type, id ?? '', text, replyUserId);
@@ -182,6 +207,7 @@ export default class CommentBar extends Component<CommentBarProps, State> {
       return;
     }
     this.toast(POSTED_TEXT[type]);
+    writeDraft(key, '');
     const first = result.data.list[0];
     if (first) this.cacheComment.unshift(first);
     this.update((state) => ({
@@ -253,12 +279,14 @@ export default class CommentBar extends Component<CommentBarProps, State> {
 
   // ---- host operations ---------------------------------------------------------------------
 
+  /** Empties the field; the target's draft stays for when the bar comes back to that target. */
   clearText = (): void => this.update({ inputText: '' });
 
-  /** Back to not ready with an empty input, then reads the (given or current) article again. */
+  /** Back to not ready with the (given or current) article's draft, then reads that article again. */
   reset = (articleId?: number | string): void => {
     this.liking = false;
-    this.update({ isReady: false, inputText: '', isCurComment: false, isLike: false, isFav: false, loading: false });
+    const inputText = readDraft(draftKey(this.props.type, articleId ?? this.props.id));
+    this.update({ isReady: false, inputText, isCurComment: false, isLike: false, isFav: false, loading: false });
     Keyboard.dismiss();
     this.getCommentDate(articleId);
   };
@@ -293,7 +321,7 @@ export default class CommentBar extends Component<CommentBarProps, State> {
     if (!this.state.inputText) this.update({ isCurComment: false });
   };
 
-  private onChangeText = (text: string): void => this.update({ inputText: text });
+  private onChangeText = (text: string): void => this.setText(text);
 
   handleAppStateChange = (next: AppStateStatus): void => {
     if (next === 'active' && this.state.isCurComment) this.input.current?.focus();
@@ -320,11 +348,11 @@ export default class CommentBar extends Component<CommentBarProps, State> {
       this.toast(tooLongText(this.maxLength));
       return;
     }
-    this.update((state) => ({ inputText: state.inputText + emoji }));
+    this.setText(this.state.inputText + emoji);
   };
 
   delText = (): void => {
-    this.update((state) => ({ inputText: deleteLast(state.inputText) }));
+    this.setText(deleteLast(this.state.inputText));
   };
 
   // ---- drawing -----------------------------------------------------------------------------
