@@ -26,6 +26,17 @@ import type { PictureRecord } from './publishing';
 
 jest.mock('../platform/toast', () => ({ centerToast: jest.fn(), shortToast: jest.fn(() => null), hideCenterToast: jest.fn() }));
 jest.mock('../platform/photos', () => ({ pickPhotos: jest.fn(), takePhoto: jest.fn(), asJpegFile: jest.fn() }));
+// The saved draft has tests of its own (publishDraft.test.tsx): here every screen starts without one.
+jest.mock('./publishDraft', () => ({
+  readDraftWithin: async () => null,
+  PublishDraft: class {
+    begin() {}
+    setText() {}
+    async setPictures() {}
+    flush() {}
+    async end() {}
+  },
+}));
 jest.mock('../platform/AliyunOSS', () => ({
   __esModule: true,
   default: {

@@ -28,6 +28,7 @@ import {
   type UploadEntry,
   type UploadFailure,
 } from './publishing';
+import { PublishDraft, readDraftWithin } from './publishDraft';
 import SourceSheet from './SourceSheet';
 
 export const TEXT_MAX = 600;
@@ -40,6 +41,9 @@ export const CAMERA_TOO_LARGE = '您拍摄的图片超过2M，请压缩后上传
 export const LEAVE_QUESTION = '退出此次编辑?';
 export const tooLargeText = (count: number) => `您有${count}张图片超过2M，请压缩后上传`;
 export const unreadableText = (count: number) => `您有${count}张图片无法读取，请换一张`;
+
+/** A saved draft that cannot be read in this time is not waited for. */
+const DRAFT_WAIT_MS = 3000;
 
 /** Progress is not shown to the user; it goes to the log. */
 const logProgress: OssListener = ({ currentSize, totalSize }) => console.log(`[Publish] upload ${currentSize} / ${totalSize}`);
@@ -91,6 +95,8 @@ export class Publish extends BasePage<Props, State, Params> {
   private busy = false;
   /** Released: the screen is about to close and takes no second release. */
   private released = false;
+  /** The text and pictures on the device, until released or given up. */
+  private draft = new PublishDraft();
 
   constructor(props: Props) {
     super(props);
@@ -107,12 +113,20 @@ export class Publish extends BasePage<Props, State, Params> {
 
   override WillMount(): void {
     const images = Array.isArray(this.params?.images) ? this.params.images.filter(isPictureRecord) : [];
-    this.setState({ imgItems: images.slice(0, MAX_PICTURES), IsReceived: true });
+    // The draft of an earlier visit (or of the app's last run) comes back first.
+    void readDraftWithin(TEXT_MAX, DRAFT_WAIT_MS).then((saved) => {
+      const text = saved?.text ?? '';
+      const imgItems = [...(saved?.pictures ?? []), ...images].slice(0, MAX_PICTURES);
+      this.draft.begin(text);
+      this.setState({ imgItems, text, textContent: text ? text : null, IsReceived: true });
+      if (imgItems.length) void this.draft.setPictures(imgItems);
+    });
   }
 
   override WillUnMount(): void {
     AliyunOSS.removeEventListener('uploadProgress', logProgress);
     clearTimeout(this.closeTimer);
+    this.draft.flush();
   }
 
   // ---- navigation bar ----------------------------------------------------------------------
@@ -134,7 +148,10 @@ export class Publish extends BasePage<Props, State, Params> {
 
   onPressLeft = (): void => {
     this.input.current?.blur();
-    confirm(LEAVE_QUESTION, () => this.pop());
+    confirm(LEAVE_QUESTION, () => {
+      void this.draft.end();
+      this.pop();
+    });
   };
 
   override onPressRight(): void {
@@ -156,6 +173,7 @@ export class Publish extends BasePage<Props, State, Params> {
     const imgItems = [...this.state.imgItems];
     imgItems.splice(index, 1);
     this.setState({ imgItems });
+    void this.draft.setPictures(imgItems);
   };
 
   openViewer = (index: number): void => {
@@ -170,7 +188,10 @@ export class Publish extends BasePage<Props, State, Params> {
   /** Adds pictures, never beyond nine in all (a pick may end after another one already added some). */
   private addPictures(pictures: PictureRecord[]) {
     if (pictures.length === 0) return;
-    this.setState((prev) => ({ imgItems: [...prev.imgItems, ...pictures].slice(0, MAX_PICTURES) }));
+    this.setState(
+      (prev) => ({ imgItems: [...prev.imgItems, ...pictures].slice(0, MAX_PICTURES) }),
+      () => void this.draft.setPictures(this.state.imgItems),
+    );
   }
 
   /** Converts picked pictures to JPEG files; those that cannot be read come back as null. */
@@ -305,6 +326,7 @@ export class Publish extends BasePage<Props, State, Params> {
     this.endAttempt();
     if (result.kind === 'ok') {
       this.released = true;
+      void this.draft.end();
       this.params?.callback?.();
       this.getToast(PUBLISHED);
       this.closeTimer = setTimeout(() => this.pop(), CLOSE_DELAY_MS);
@@ -324,6 +346,7 @@ export class Publish extends BasePage<Props, State, Params> {
   private onChangeText = (text: string) => {
     this.setState({ text });
     this.setState({ textContent: text });
+    this.draft.setText(text);
   };
 
   override content(): ReactNode {

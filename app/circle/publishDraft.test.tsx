@@ -1,0 +1,151 @@
+/** The post being written outlives the screen and the app's run, until released or given up. */
+import Alert from '@blazejkustra/react-native-alert';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Provider } from 'react-redux';
+
+import AliyunOSS from '../platform/AliyunOSS';
+import { asJpegFile, pickPhotos } from '../platform/photos';
+import { setToken } from '../services/token';
+import { makeStore } from '../shell/store';
+import { services } from '../testing/fakeServices';
+import PublishScreen from './Publish';
+import { DRAFT_KEY, SAVE_DELAY_MS } from './publishDraft';
+
+jest.mock('../platform/toast', () => ({ centerToast: jest.fn(), shortToast: jest.fn(() => null), hideCenterToast: jest.fn() }));
+jest.mock('../platform/photos', () => ({ pickPhotos: jest.fn(), takePhoto: jest.fn(), asJpegFile: jest.fn() }));
+jest.mock('../platform/AliyunOSS', () => ({
+  __esModule: true,
+  default: { enableOSSLog() {}, initWithKey() {}, addEventListener() {}, removeEventListener() {}, uploadObjectAsync: jest.fn() },
+}));
+/** The picked mockFiles that still exist on the device. */
+const mockFiles = new Set<string>();
+jest.mock('../platform/localFile', () => ({
+  localFileSize: async (uri: string) => {
+    if (!mockFiles.has(uri)) throw new Error('local file not found');
+    return 1000;
+  },
+}));
+
+const picked = (n: number) => `file:///pick/p${n}.jpg`;
+
+let release: () => { result: number; message?: string; data?: unknown };
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  mockFiles.clear();
+  [0, 1, 2].forEach((n) => mockFiles.add(picked(n)));
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  jest.mocked(pickPhotos).mockImplementation(async () => [0, 1].map((n) => ({ uri: picked(n), fileSize: 1000, mimeType: 'image/jpeg' })));
+  jest.mocked(asJpegFile).mockImplementation(async (p) => ({ path: p.uri, size: p.fileSize ?? 0 }));
+  jest.mocked(AliyunOSS.uploadObjectAsync).mockImplementation(async (bucketName, _source, ossFile) => ({ bucketName, ossFile, etag: 'E' }));
+  setToken('tok');
+  release = () => ({ result: 1, message: '发表成功', data: { id: 9, enabled: false } });
+  services({ '/restapi/circle/release': () => release() });
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+const settle = async (ms = 0) => {
+  await act(async () => new Promise((resolve) => setTimeout(resolve, ms)));
+  for (let i = 0; i < 5; i += 1) await act(async () => {});
+};
+
+async function open() {
+  const store = makeStore();
+  store.dispatch({ type: 'RequestLoginIn', data: { appToken: 'tok', id: 42 } });
+  const nav = { push: jest.fn(), navigate: jest.fn(), goBack: jest.fn(), canGoBack: () => true };
+  const view = await render(
+    <Provider store={store}>
+      <PublishScreen navigation={nav as never} route={{ key: 'Publish-1', name: 'Publish', params: { images: [], callback: jest.fn() } }} />
+    </Provider>,
+  );
+  await settle(150);
+  return { view, nav };
+}
+
+/** Writes a text and picks two pictures, then waits until the draft is on the device. */
+async function write(text: string) {
+  await fireEvent.changeText(screen.getByTestId('publish.text'), text);
+  await fireEvent.press(screen.getByTestId('publish.add'));
+  await fireEvent.press(screen.getByTestId('publish.sheet.album'));
+  await settle(SAVE_DELAY_MS + 50);
+}
+
+const shown = () => ({
+  text: screen.getByTestId('publish.text').props.value as string,
+  pictures: screen.queryAllByTestId(/^publish\.tile\./).length,
+});
+
+describe('the draft of a post', () => {
+  it('comes back with its text and pictures when the screen (or the app) is opened again', async () => {
+    const first = await open();
+    await write('隧道里写的帖子');
+    await first.view.unmount();
+    await open();
+    expect(shown()).toEqual({ text: '隧道里写的帖子', pictures: 2 });
+  });
+
+  it('stays after a release that failed, and goes with one that worked', async () => {
+    release = () => ({ result: 0, message: '服务繁忙' });
+    const first = await open();
+    await write('先失败再成功');
+    await fireEvent.press(screen.getByTestId('nav.right'));
+    await settle();
+    await first.view.unmount();
+    const second = await open();
+    expect(shown()).toEqual({ text: '先失败再成功', pictures: 2 });
+
+    release = () => ({ result: 1, message: '发表成功', data: { id: 9, enabled: false } });
+    await fireEvent.press(screen.getByTestId('nav.right'));
+    await settle(600);
+    expect(await AsyncStorage.getItem(DRAFT_KEY)).toBeNull();
+    await second.view.unmount();
+    await open();
+    expect(shown()).toEqual({ text: '', pictures: 0 });
+  });
+
+  it('goes when the user leaves with "确定"; stays when the user stays with "取消"', async () => {
+    const alert = jest.spyOn(Alert, 'alert');
+    const first = await open();
+    await write('要放弃的帖子');
+    await fireEvent.press(screen.getByTestId('nav.left'));
+    await act(async () => alert.mock.calls[0][2]?.find((b) => b.text === '取消')?.onPress?.());
+    expect(await AsyncStorage.getItem(DRAFT_KEY)).not.toBeNull();
+    await fireEvent.press(screen.getByTestId('nav.left'));
+    await act(async () => alert.mock.calls[1][2]?.find((b) => b.text === '确定')?.onPress?.());
+    await settle();
+    expect(first.nav.goBack).toHaveBeenCalled();
+    await first.view.unmount();
+    await open();
+    expect(shown()).toEqual({ text: '', pictures: 0 });
+  });
+
+  it('follows deleted pictures', async () => {
+    const first = await open();
+    await write('删掉一张');
+    await fireEvent.press(screen.getByTestId('publish.delete.0'));
+    await settle();
+    await first.view.unmount();
+    await open();
+    expect(shown()).toEqual({ text: '删掉一张', pictures: 1 });
+  });
+
+  it.each([
+    ['not JSON', '{"text": "半', { text: '', pictures: 0 }],
+    ['a list', '["a"]', { text: '', pictures: 0 }],
+    ['null', 'null', { text: '', pictures: 0 }],
+    ['a text of the wrong type, pictures not a list', JSON.stringify({ text: 42, pictures: 'p' }), { text: '', pictures: 0 }],
+    [
+      'pictures of the wrong shape beside a sound one',
+      JSON.stringify({ text: '留下的', pictures: [null, 7, { path: '' }, { path: picked(0), size: 'big' }, { path: picked(1), size: 1000 }] }),
+      { text: '留下的', pictures: 1 },
+    ],
+    ['a picture the system has cleared away', JSON.stringify({ text: '', pictures: [{ path: 'file:///gone.jpg', size: 9 }, { path: picked(2), size: 9 }] }), { text: '', pictures: 1 }],
+    ['more than nine pictures', JSON.stringify({ text: 'x', pictures: Array.from({ length: 12 }, () => ({ path: picked(0), size: 1 })) }), { text: 'x', pictures: 9 }],
+  ])('damaged (%s): the screen opens with what is sound', async (_case, saved, expected) => {
+    await AsyncStorage.setItem(DRAFT_KEY, saved);
+    await open();
+    expect(shown()).toEqual(expected);
+  });
+});
