@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { articleFrame, GUIDE_DONE, heard, recordBridge, seedStorage } from './article-helpers';
+import { articleFrame, heard, recordBridge } from './article-helpers';
+import { GUIDE_DONE, seedStorage } from './storage';
 
 /**
  * A page of another site, reached from the article view, may not drive the app: the app hears

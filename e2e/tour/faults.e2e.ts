@@ -1,6 +1,7 @@
 import { expect, test } from '@playwright/test';
 
-import { freshUser, loginThroughApi, savedLogin } from '../account-helpers';
+import { freshUser, loginThroughApi } from '../account-helpers';
+import { savedLogin } from '../storage';
 import { MODES, type Mode } from './modes';
 import { FAULT_SCOPE_COOKIE, recordTexts, Tour, type StepSpec } from './probe';
 import { NOT_YET, STEPS } from './screens';
@@ -27,7 +28,7 @@ function tour(title: string, mode: Mode, steps: StepSpec[], listMissing: boolean
     await recordTexts(context);
     const { mobile, nick } = freshUser('13870', '巡检');
     const user = await loginThroughApi(context.request, mobile, nick);
-    const login = Object.fromEntries(Object.entries(savedLogin(user)).map(([k, v]) => [k, JSON.stringify(v)]));
+    const login = Object.fromEntries(Object.entries(savedLogin(user.appToken, user.user)).map(([k, v]) => [k, JSON.stringify(v)]));
     const page = await context.newPage();
     const run = new Tour(context, page, mode, testInfo, login);
     for (const step of steps) await run.visit(step, STEPS.indexOf(step));
@@ -42,10 +43,15 @@ function tour(title: string, mode: Mode, steps: StepSpec[], listMissing: boolean
   });
 }
 
-for (const mode of MODES) {
-  const parts = PARTS[mode.id] ?? 1;
+/** While working on one screen: `TOUR_SCREENS=publish,search TOUR_MODES=http500` tours only those. */
+const only = (name: string) => (process.env[name] ?? '').split(',').filter(Boolean);
+const screens = only('TOUR_SCREENS');
+const modes = only('TOUR_MODES');
+
+for (const mode of MODES.filter((m) => !modes.length || modes.includes(m.id))) {
+  const parts = screens.length ? 1 : (PARTS[mode.id] ?? 1);
   for (let part = 0; part < parts; part += 1) {
-    const steps = STEPS.filter((_, i) => i % parts === part);
+    const steps = STEPS.filter((s, i) => (screens.length ? screens.includes(s.screen) : i % parts === part));
     tour(parts > 1 ? `fault tour: ${mode.label} (${part + 1}/${parts})` : `fault tour: ${mode.label}`, mode, steps, part === 0);
   }
 }

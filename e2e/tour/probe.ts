@@ -89,6 +89,8 @@ export interface StepSpec {
   area?: (page: Page) => Locator;
   /** Which failures this screen reports with a text of its own or of the request helper (default: all). */
   shows?: Partial<Record<FailureKind, boolean>>;
+  /** The failure text of a mode, where the screen's own text stands for the usual one (by mode id). */
+  says?: Partial<Record<string, string>>;
   /** More checks with the fault still on, after the screen settled; answers problems found. */
   check?: (t: Tour) => Promise<string[]>;
   /** More checks after the fault is off again (offline: once back online); answers problems found. */
@@ -280,18 +282,29 @@ export class Tour {
     }
   }
 
-  /** The way back of the screen on top: its back arrow (the course page's own, search's "取消"). */
+  /**
+   * The way back of the screen on top: its back arrow (the course page's own, search's "取消").
+   * Waits as a user would for a busy overlay that is going away.
+   */
   async back() {
     await this.answerDialogs();
     const arrows = this.page.locator('[data-testid="nav.back"], [data-testid="course.nav.back"], [data-testid="search.cancel"]');
-    const n = await arrows.count();
-    for (let i = n - 1; i >= 0; i -= 1) {
-      if (await onTop(arrows.nth(i))) {
-        await arrows.nth(i).click();
-        return;
+    const until = Date.now() + 5000;
+    do {
+      const n = await arrows.count();
+      for (let i = n - 1; i >= 0; i -= 1) {
+        if (await onTop(arrows.nth(i))) {
+          await arrows.nth(i).click();
+          return;
+        }
       }
-    }
-    throw new Error('no back arrow on top');
+      await sleep(200);
+    } while (Date.now() < until);
+    const hit = await this.page.evaluate(() => {
+      const el = document.elementFromPoint(20, 44);
+      return el ? `${el.tagName} ${el.closest('[data-testid]')?.getAttribute('data-testid') ?? ''}` : 'nothing';
+    });
+    throw new Error(`no back arrow on top (at its place: ${hit})`);
   }
 
   /** Runs one screen of the tour under this mode and records its cell. */
@@ -324,7 +337,7 @@ export class Tour {
       }
       if (!spec.atStart) await spec.open(this);
 
-      const wanted = spec.shows?.[mode.failure] === false ? null : failureText(mode.failure);
+      const wanted = spec.says?.[mode.id] ?? (spec.shows?.[mode.failure] === false ? null : failureText(mode.failure));
       if (mode.offline) {
         const before = await this.settle(content, (l) => l === 'content', 8000);
         if (before !== 'content') problems.push(`before going offline: shows ${before}`);

@@ -1,4 +1,5 @@
 import { expect, type Page } from '@playwright/test';
+import path from 'node:path';
 
 import { onTop, type StepSpec, type Tour } from './probe';
 
@@ -13,6 +14,8 @@ const id = (testID: string) => (page: Page) => page.getByTestId(testID);
 const home = id('home.tab.index');
 const mine = id('mine.page');
 const DRAFT = '巡检草稿：列车进隧道前写的评论';
+const POST_DRAFT = '巡检帖子：隧道里也不丢的草稿';
+const PICTURES = [path.join(__dirname, '..', '..', 'app', 'images', 'headBg.png'), path.join(__dirname, '..', '..', 'app', 'images', 'guideImg.png')];
 
 /** Clicks the element of `testID` that is drawn on top (screens below keep the same test ids). */
 async function tap(t: Tour, testID: string) {
@@ -51,6 +54,17 @@ async function draftKept(t: Tour): Promise<string[]> {
   // Sent, the field is cleared; only a send that failed (or the offline view) must keep it.
   if (t.mode.failure === 'none' && !t.mode.offline) return [];
   return values.includes(DRAFT) ? [] : [`typed comment lost (field holds ${JSON.stringify(values)})`];
+}
+
+/** The post being written keeps its text and pictures after a failed release (or back from the offline view). */
+async function postKept(t: Tour): Promise<string[]> {
+  if (t.mode.failure === 'none' && !t.mode.offline) return [];
+  const problems: string[] = [];
+  const values = await t.page.getByTestId('publish.text').evaluateAll((els) => els.map((el) => (el as HTMLTextAreaElement).value));
+  if (!values.includes(POST_DRAFT)) problems.push(`post text lost (field holds ${JSON.stringify(values)})`);
+  const tiles = await t.page.locator('[data-testid^="publish.tile."]').count();
+  if (tiles !== PICTURES.length) problems.push(`pictures lost (${tiles} of ${PICTURES.length} left)`);
+  return problems;
 }
 
 /** Sends the typed comment (offline, the no-network view has already replaced the screen). */
@@ -219,6 +233,59 @@ export const STEPS: StepSpec[] = [
       await expect(t.page.getByTestId('viewer')).toBeHidden();
       await tabAway()(t);
     },
+    back: home,
+  },
+  {
+    screen: 'publish',
+    reach: async (t) => {
+      await toTab('Circle', 'circle.card.0')(t);
+      await t.page.getByRole('button', { name: '发布' }).click();
+      await t.page.getByTestId('publish.text').fill(POST_DRAFT);
+      await t.page.getByRole('button', { name: '添加图片' }).click();
+      const chooser = t.page.waitForEvent('filechooser');
+      await t.page.getByTestId('publish.sheet.album').click();
+      await (await chooser).setFiles(PICTURES);
+      await shown(t, `publish.tile.${PICTURES.length - 1}`);
+    },
+    open: async (t) => {
+      if (!t.mode.offline) await t.page.getByText('发表', { exact: true }).click();
+    },
+    // Released, the screen closes onto the feed.
+    content: (page) => page.getByTestId('publish.text').or(page.getByTestId('circle.card.0')),
+    // Both passes of the upload fail: the storage's failure comes before the release's.
+    says: { http500: '上传失败,请重试' },
+    check: postKept,
+    after: postKept,
+    leave: async (t) => {
+      // The busy overlay fades first.
+      await t.settle(t.page.getByTestId('publish.text').or(t.page.getByTestId('circle.card.0')), (l) => l === 'content', 5000);
+      if (await onTop(t.page.getByTestId('publish.text'))) {
+        await t.page.getByText('取消', { exact: true }).click();
+        await t.answerDialogs();
+      }
+      await tabAway()(t);
+    },
+    back: home,
+  },
+  {
+    screen: 'circle detail',
+    // A screen of sample content reached by link: it calls no service.
+    shows: { network: false, refused: false, expired: false },
+    reach: async (t) => {
+      await t.page.goto('/circleDetail');
+    },
+    open: (t) => t.page.getByRole('tab', { name: /^评论/ }).click(),
+    content: id('circleDetail.post'),
+    back: home,
+  },
+  {
+    screen: 'messages',
+    shows: { network: false, refused: false, expired: false },
+    reach: async (t) => {
+      await t.page.goto('/message');
+    },
+    open: (t) => t.page.getByText('查看更早的消息...').click(),
+    content: id('message.entry'),
     back: home,
   },
   {
