@@ -103,12 +103,13 @@ test.describe('the draft of a post on web', () => {
     ['fields of the wrong type', JSON.stringify({ text: { a: 1 }, pictures: 'all' })],
     ['pictures counted that were never kept', JSON.stringify({ text: '只剩文字', pictures: [{ size: 10 }, { size: 20 }] })],
   ] as const) {
+    // The other record kept beside the slices, the update notice's date, is damaged too.
     test(`a damaged saved draft (${what}) starts the app and opens the screen`, async ({ page }) => {
       const errors: string[] = [];
       page.on('pageerror', (e) => errors.push(e.message));
       const { mobile, nick } = freshUser('13892', '草稿');
       const { appToken, user } = await loginThroughApi(page.request, mobile, nick);
-      await seedStorage(page, { ...GUIDE_DONE, ...savedLogin(appToken, user), publishDraft: rawRecord(saved) });
+      await seedStorage(page, { ...GUIDE_DONE, ...savedLogin(appToken, user), publishDraft: rawRecord(saved), updateTip: rawRecord('{"day":') });
       await openPublish(page);
       await expect(page.getByPlaceholder('说些什么吧...')).toHaveValue(what === 'pictures counted that were never kept' ? '只剩文字' : '');
       await expect(page.getByRole('button', { name: '添加图片' })).toBeVisible();

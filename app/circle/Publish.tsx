@@ -116,10 +116,12 @@ export class Publish extends BasePage<Props, State, Params> {
     // The draft of an earlier visit (or of the app's last run) comes back first.
     void readDraftWithin(TEXT_MAX, DRAFT_WAIT_MS).then((saved) => {
       const text = saved?.text ?? '';
-      const imgItems = [...(saved?.pictures ?? []), ...images].slice(0, MAX_PICTURES);
-      this.draft.begin(text);
+      const restored = saved?.pictures ?? [];
+      const imgItems = [...restored, ...images].slice(0, MAX_PICTURES);
+      this.draft.begin(text, saved?.notes ?? []);
       this.setState({ imgItems, text, textContent: text ? text : null, IsReceived: true });
-      if (imgItems.length) void this.draft.setPictures(imgItems);
+      // Kept again only when they differ from what the saved draft holds.
+      if (imgItems.length !== (saved?.notes.length ?? 0)) void this.draft.setPictures(imgItems);
     });
   }
 

@@ -18,6 +18,8 @@ export const SAVE_DELAY_MS = 300;
 export interface DraftContent {
   text: string;
   pictures: PictureRecord[];
+  /** What the saved draft says of its pictures, for the screen's draft to start from. */
+  notes: unknown[];
 }
 
 const log = (what: string, e: unknown) => console.log(`[draft] ${what}`, e instanceof Error ? e.message : String(e));
@@ -47,7 +49,7 @@ export async function readDraft(maxText: number): Promise<DraftContent | null> {
     return [];
   });
   if (!text && pictures.length === 0) return null;
-  return { text, pictures: pictures.slice(0, MAX_PICTURES) };
+  return { text, pictures: pictures.slice(0, MAX_PICTURES), notes };
 }
 
 /** `readDraft`, not waited for longer than `ms` (then there is no draft to show). */
@@ -72,9 +74,10 @@ export class PublishDraft {
   private picturesSeen = 0;
   private over = false;
 
-  /** The text the screen starts from (its pictures come through `setPictures`). */
-  begin(text: string): void {
+  /** What the screen starts from: the restored draft's text and its notes of the pictures. */
+  begin(text: string, notes: unknown[]): void {
     this.text = text;
+    this.notes = notes;
   }
 
   setText(text: string): void {
@@ -88,7 +91,7 @@ export class PublishDraft {
     if (this.over) return;
     const seen = ++this.picturesSeen;
     const notes = pictures.length ? await keptPictures.keep(PICTURES, pictures) : [];
-    if (seen !== this.picturesSeen || this.over) return;
+    if (seen !== this.picturesSeen || this.over || notes === null) return;
     this.notes = notes;
     if (!pictures.length) await keptPictures.forget(PICTURES);
     await this.write();

@@ -6,11 +6,12 @@ export interface KeptPicture {
 
 /**
  * Pictures of a draft kept across a restart of the app (a reload on web). `keep` answers the notes
- * to save with the draft; `restore` gives back the pictures from those notes, leaving out any that
- * cannot be had any more; `forget` lets the kept pictures go.
+ * to save with the draft, or null when they could not be kept (what was kept before stays);
+ * `restore` gives back the pictures from those notes, leaving out any that cannot be had any more;
+ * `forget` lets the kept pictures go.
  */
 export interface KeptPictures {
-  keep(name: string, pictures: readonly KeptPicture[]): Promise<unknown[]>;
+  keep(name: string, pictures: readonly KeptPicture[]): Promise<unknown[] | null>;
   restore(name: string, notes: readonly unknown[]): Promise<KeptPicture[]>;
   forget(name: string): Promise<void>;
 }

@@ -43,14 +43,15 @@ async function run<T>(mode: IDBTransactionMode, work: (store: IDBObjectStore) =>
   }
 }
 
-async function keep(name: string, pictures: readonly KeptPicture[]): Promise<unknown[]> {
+async function keep(name: string, pictures: readonly KeptPicture[]): Promise<unknown[] | null> {
   try {
     const blobs = await Promise.all(pictures.map(async (p) => (await fetch(p.path)).blob()));
     await run('readwrite', (store) => store.put({ blobs } satisfies Stored, name));
     return blobs.map((blob) => ({ size: blob.size }));
   } catch (e) {
+    // Also when the page goes away meanwhile: what was kept before stays as it was.
     console.log('[draft] pictures not kept', e instanceof Error ? e.message : e);
-    return [];
+    return null;
   }
 }
 

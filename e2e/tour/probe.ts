@@ -11,8 +11,8 @@ export type Look = 'content' | 'loading' | 'offline' | 'failure-view' | 'nothing
  */
 const FAILURE_VIEWS = ['page.noRecord', 'circle.retry', 'college.retry', 'feed.failed'].map((t) => `[data-testid="${t}"]`).join(', ');
 
-/** The loading view, a list's "努力加载中" footer spinning, the busy overlay. */
-const LOADING_VIEWS = ['page.loading', 'loaditem.spinner', 'loading.overlay'].map((t) => `[data-testid="${t}"]`).join(', ');
+/** The loading view, a list's "努力加载中" footer spinning, the busy overlays. */
+const LOADING_VIEWS = ['page.loading', 'loaditem.spinner', 'loading.overlay', 'indicator'].map((t) => `[data-testid="${t}"]`).join(', ');
 
 /**
  * Drawn over the screen for a moment, not part of it: toasts and the home screen's floating
