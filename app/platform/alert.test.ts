@@ -1,7 +1,7 @@
 import Alert from '@blazejkustra/react-native-alert';
 import { Platform, ToastAndroid } from 'react-native';
 
-import { confirm, toastLong, toastShort } from './alert';
+import { confirm, showAlert, toastLong, toastShort } from './alert';
 
 const alert = Alert.alert as jest.Mock;
 
@@ -54,5 +54,22 @@ describe('confirm', () => {
   it('takes a title of its own', () => {
     confirm('退出登录?', undefined, undefined, '退出');
     expect(alert.mock.calls[0][0]).toBe('退出');
+  });
+});
+
+describe('dialogs on web', () => {
+  it.each([
+    ['toastShort', () => toastShort('<img src=x onerror=alert(1)> & 服务'), ['提示', '&#60;img src=x onerror=alert(1)&#62; &#38; 服务']],
+    ['confirm', () => confirm('"删除"<b>', undefined, undefined, "<i>'t'</i>"), ['&#60;i&#62;&#39;t&#39;&#60;/i&#62;', '&#34;删除&#34;&#60;b&#62;']],
+    ['showAlert', () => showAlert('<script>x</script>'), ['&#60;script&#62;x&#60;/script&#62;', undefined]],
+  ] as const)('%s hands the web dialog its texts as text, not markup', (_name, show, [title, message]) => {
+    jest.replaceProperty(Platform, 'OS', 'web');
+    show();
+    expect(alert.mock.calls[0].slice(0, 2)).toEqual([title, message]);
+  });
+
+  it('leaves the texts as they are for the phones\' own dialogs', () => {
+    confirm('<b>&</b>');
+    expect(alert.mock.calls[0].slice(0, 2)).toEqual(['提示', '<b>&</b>']);
   });
 });

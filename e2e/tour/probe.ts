@@ -129,6 +129,9 @@ export async function onTop(loc: Locator): Promise<boolean> {
     .catch(() => false);
 }
 
+/** The web build's alert dialog, while it is open. */
+const OPEN_DIALOG = 'dialog.rn-alert__dialog[open]';
+
 /** Below this share of coloured pixels a screen counts as white. */
 const WHITE = 0.002;
 
@@ -275,7 +278,7 @@ export class Tour {
   /** Answers any open dialog with "确定" (or its last button), as a user clears the way. */
   async answerDialogs() {
     for (let i = 0; i < 3; i += 1) {
-      const dialog = this.page.locator('dialog.rn-alert__dialog[open]');
+      const dialog = this.page.locator(OPEN_DIALOG);
       if (!(await dialog.count())) return;
       const sure = dialog.last().getByRole('button', { name: '确定' });
       await ((await sure.count()) ? sure : dialog.last().getByRole('button').last()).click();
@@ -363,6 +366,12 @@ export class Tour {
       if (wanted) {
         if (await this.seen(wanted)) texts.push(wanted);
         else problems.push(`no "${wanted}" shown`);
+      }
+      // A dialog over the screen (a failure told in one) is answered, as a user would, before the screen is judged.
+      if (await this.page.locator(OPEN_DIALOG).count()) {
+        await this.ink(shot.replace(/\.png$/, '.dialog.png'));
+        await this.answerDialogs();
+        look = await this.settle(content, (l) => l === 'content', 3000);
       }
       const ink = await this.ink(shot, spec.area?.(page));
       if (look === 'white' || ink < WHITE) problems.push(spec.area && look !== 'white' ? 'empty: nothing drawn where its content belongs' : 'white screen');

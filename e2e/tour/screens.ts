@@ -389,6 +389,25 @@ export const STEPS: StepSpec[] = [
     back: mine,
   },
   {
+    screen: 'settings · avatar',
+    reach: async (t) => {
+      await toTab('Mine', 'mine.row.MySettings')(t);
+      await tap(t, 'mine.row.MySettings');
+      await shown(t, 'settings.avatar');
+    },
+    open: async (t) => {
+      if (t.mode.offline) return;
+      const chooser = t.page.waitForEvent('filechooser');
+      await tap(t, 'settings.avatar');
+      await (await chooser).setFiles(PICTURES[0]);
+    },
+    // The upload is judged by the screen itself: it shows the failure in its dialog (the service's
+    // text there must stay text), and an expired login as the service put it.
+    says: { expired: '登录已过期' },
+    content: id('settings.avatar'),
+    back: mine,
+  },
+  {
     screen: 'favourites',
     reach: toTab('Mine', 'mine.row.Collection'),
     open: (t) => tap(t, 'mine.row.Collection'),
