@@ -361,7 +361,11 @@ export class Tour {
       } else if (mode.failure === 'none') {
         look = await this.settle(content, (l) => l === 'content', 8000);
       } else {
-        look = await this.settle(content, settled, 6000, async () => !wanted || (await this.seen(wanted)));
+        // The screen's content or failure view, once its loading view or busy overlay has gone;
+        // a loading view that stays is what some screens show after a failed first load.
+        const told = async () => !wanted || (await this.seen(wanted));
+        look = await this.settle(content, (l) => l === 'content' || l === 'failure-view', 2500, told);
+        if (look !== 'content' && look !== 'failure-view') look = await this.settle(content, settled, 4000, told);
       }
       if (wanted) {
         if (await this.seen(wanted)) texts.push(wanted);

@@ -54,7 +54,7 @@ export default class TourReporter implements Reporter {
     const screens = [...rows.keys()].sort((a, b) => (rows.get(a) ?? 0) - (rows.get(b) ?? 0));
     const cellOf = (run: Attached, screen: string) => run.cells.find((c) => c.screen === screen);
     const first = 26;
-    const width = 14;
+    const width = 17;
     const lines: string[] = [];
     lines.push(pad('screen', first) + runs.map((r) => pad(r.mode.label, width)).join(''));
     for (const screen of screens) {
