@@ -146,6 +146,14 @@ export const STEPS: StepSpec[] = [
     back: home,
   },
   {
+    screen: 'promotion page',
+    // The web screen calls no service of its own; its page is one of ours.
+    shows: { network: false, refused: false, expired: false },
+    open: (t) => tap(t, 'home.float'),
+    content: id('web.view'),
+    back: home,
+  },
+  {
     screen: 'search',
     open: (t) => t.page.getByRole('button', { name: '搜索' }).click(),
     content: id('search.tags'),
