@@ -5,7 +5,8 @@
 // dist-bench/blank-app, its build in dist-bench/blank-build) and served by the same substitute backend
 // (two instances, test mode, fresh data folders, loopback only). Runs alternate between the two
 // so that the load of the machine weighs on both alike. Every run uses a fresh browser context:
-// the saved state says the guide is done, two visits fill the cache, the third is measured.
+// the saved state says the guide is done, two visits fill the cache, and the start measured is
+// the next one, in a new tab.
 //
 //   - navigation start → first recommend-feed row visible (app) / → the text visible (blank),
 //     and the first contentful paint: CPU×1 (BENCH_RUNS, default 10) and CPU×4 (BENCH_SLOW_RUNS,
@@ -226,13 +227,19 @@ async function waitShown(page) {
 
 /** One start: navigation → target visible, first contentful paint, and what the start loaded. */
 async function measureStart(browser, target, { cpu = 1, network = null } = {}) {
-  const { context, page, cdp } = await contextFor(browser, target);
+  const opened = await contextFor(browser, target);
+  const { context } = opened;
+  let { page, cdp } = opened;
   try {
     if (!network) {
       for (let warm = 0; warm < 2; warm += 1) {
         await page.goto(`${target.base}/`);
         await waitShown(page);
       }
+      // A new tab, as a user opens the app again: only the caches are left of the earlier visits.
+      await page.close();
+      page = await context.newPage();
+      cdp = await context.newCDPSession(page);
     }
     if (cpu > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
     if (network) {
