@@ -32,7 +32,7 @@ import { brotliCompressSync, constants as zlibConstants, gzipSync } from 'node:z
 
 import { chromium } from 'playwright-core';
 
-import { buildWeb } from './build-web.mjs';
+import { buildWeb, precompress } from './build-web.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const require = createRequire(import.meta.url);
@@ -98,7 +98,7 @@ const styles = StyleSheet.create({
 
 function buildBlank() {
   mkdirSync(blankSrc, { recursive: true });
-  const hash = createHash('sha256').update(readFileSync(path.join(root, 'package-lock.json')));
+  const hash = createHash('sha256').update(readFileSync(path.join(root, 'package-lock.json'))).update(readFileSync(path.join(root, 'scripts', 'build-web.mjs')));
   for (const [name, make] of Object.entries(BLANK_FILES)) {
     const text = make();
     hash.update(name).update(text);
@@ -119,6 +119,8 @@ function buildBlank() {
     env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1' },
   });
   if (result.status !== 0) throw new Error('the blank app did not build');
+  // Served like the app: by the same server, from the same kind of build.
+  precompress(blankDist);
   writeFileSync(stampFile, stamp);
 }
 

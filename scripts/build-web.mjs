@@ -3,16 +3,21 @@
 // exactly these sources and settings (a hash of the inputs is kept in dist/.build-stamp).
 import { createHash } from 'node:crypto';
 import { spawnSync } from 'node:child_process';
-import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 // WEB_DIST lets several builds (for instance parallel browser-test runs) live side by side.
 const distName = process.env.WEB_DIST ?? 'dist';
 const dist = path.resolve(root, distName);
 const stampFile = path.join(dist, '.build-stamp');
-const INPUTS = ['app', 'index.ts', 'app.config.ts', 'package-lock.json', 'tsconfig.json', 'babel.config.js', 'metro.config.js'];
+// The build scripts are inputs too: what they add to the export is part of the build.
+const INPUTS = ['app', 'index.ts', 'app.config.ts', 'package-lock.json', 'tsconfig.json', 'babel.config.js', 'metro.config.js', 'scripts/build-web.mjs'];
+/** Files the server sends compressed: text, and fonts that are not compressed already. */
+const COMPRESSIBLE = /\.(js|css|html|json|map|svg|txt|ttf|ico)$/;
+const COMPRESS_MIN_BYTES = 1024;
 
 function* files(p) {
   if (!existsSync(p)) return;
@@ -56,7 +61,33 @@ export function buildWeb({ force = false } = {}) {
     console.error('The web build failed.');
     process.exit(result.status ?? 1);
   }
+  precompress(dist);
   writeFileSync(stampFile, stamp);
+}
+
+/**
+ * Writes a brotli (.br) and a gzip (.gz) copy beside every text file of the build, at the
+ * strongest settings: the server sends them by the request's Accept-Encoding without compressing
+ * anything per request. A copy that would not be smaller is not written.
+ */
+export function precompress(dir) {
+  let saved = 0;
+  for (const file of files(dir)) {
+    if (!COMPRESSIBLE.test(file)) continue;
+    const data = readFileSync(file);
+    for (const [suffix, packed] of [
+      ['.br', () => brotliCompressSync(data, { params: { [zlib.BROTLI_PARAM_QUALITY]: 11, [zlib.BROTLI_PARAM_SIZE_HINT]: data.length } })],
+      ['.gz', () => gzipSync(data, { level: 9 })],
+    ]) {
+      rmSync(file + suffix, { force: true });
+      if (data.length < COMPRESS_MIN_BYTES) continue;
+      const out = packed();
+      if (out.length >= data.length) continue;
+      writeFileSync(file + suffix, out);
+      if (suffix === '.br') saved += data.length - out.length;
+    }
+  }
+  console.log(`Precompressed the build (brotli saves ${(saved / 1048576).toFixed(2)} MB).`);
 }
 
 if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
