@@ -16,7 +16,7 @@ const stampFile = path.join(dist, '.build-stamp');
 // The build scripts are inputs too: what they add to the export is part of the build.
 const INPUTS = ['app', 'index.ts', 'app.config.ts', 'package-lock.json', 'tsconfig.json', 'babel.config.js', 'metro.config.js', 'scripts/build-web.mjs'];
 /** Files the server sends compressed: text, and fonts that are not compressed already. */
-const COMPRESSIBLE = /\.(js|css|html|json|map|svg|txt|ttf|ico)$/;
+const COMPRESSIBLE = /\.(js|css|html|json|svg|txt|ttf|ico)$/;
 const COMPRESS_MIN_BYTES = 1024;
 
 function* files(p) {
@@ -52,7 +52,8 @@ export function buildWeb({ force = false } = {}) {
   }
   console.log('Building the web app (expo export -p web)…');
   const expo = path.join(root, 'node_modules', '.bin', process.platform === 'win32' ? 'expo.cmd' : 'expo');
-  const result = spawnSync(expo, ['export', '-p', 'web', '--output-dir', dist], {
+  // Source maps beside the bundles name every module in them (scripts/check-web-bundle.mjs reads them).
+  const result = spawnSync(expo, ['export', '-p', 'web', '--output-dir', dist, '--source-maps', 'external'], {
     cwd: root,
     stdio: ['ignore', 'inherit', 'inherit'],
     env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1' },
