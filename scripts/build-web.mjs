@@ -14,7 +14,7 @@ const distName = process.env.WEB_DIST ?? 'dist';
 const dist = path.resolve(root, distName);
 const stampFile = path.join(dist, '.build-stamp');
 // The build scripts are inputs too: what they add to the export is part of the build.
-const INPUTS = ['app', 'index.ts', 'app.config.ts', 'package-lock.json', 'tsconfig.json', 'babel.config.js', 'metro.config.js', 'scripts/build-web.mjs'];
+const INPUTS = ['app', 'index.ts', 'app.config.ts', 'package-lock.json', 'tsconfig.json', 'babel.config.js', 'metro.config.js', 'scripts/build-web.mjs', 'scripts/web-skeleton.html'];
 /** Files the server sends compressed: text, and fonts that are not compressed already. */
 const COMPRESSIBLE = /\.(js|css|html|json|svg|txt|ttf|ico)$/;
 const COMPRESS_MIN_BYTES = 1024;
@@ -62,8 +62,25 @@ export function buildWeb({ force = false } = {}) {
     console.error('The web build failed.');
     process.exit(result.status ?? 1);
   }
+  addSkeleton(dist);
   precompress(dist);
   writeFileSync(stampFile, stamp);
+}
+
+/**
+ * Puts the home screen's skeleton (scripts/web-skeleton.html, its pictures inlined) into the page
+ * right after the app's root element, so that the browser paints it before the script has run.
+ */
+function addSkeleton(dir) {
+  const file = path.join(dir, 'index.html');
+  const html = readFileSync(file, 'utf8');
+  const anchor = '<div id="root"></div>';
+  if (!html.includes(anchor)) throw new Error(`index.html has no ${anchor} to put the skeleton after`);
+  const skeleton = readFileSync(path.join(root, 'scripts', 'web-skeleton.html'), 'utf8').replace(/\{\{([\w-]+\.png)\}\}/g, (_, name) => {
+    const picture = readFileSync(path.join(root, 'app', 'images', name));
+    return `data:image/png;base64,${picture.toString('base64')}`;
+  });
+  writeFileSync(file, html.replace(anchor, `${anchor}\n${skeleton}`));
 }
 
 /**
