@@ -18,23 +18,12 @@ async function seedStorage(page: Page, records: Record<string, unknown>) {
   }, records);
 }
 
-/**
- * Scrolls a list's scroll node to its end until `until` has happened: the list draws its rows in
- * batches, so on a busy machine the end it was scrolled to can move on before the list looks.
- */
-async function scrollToEnd(page: Page, testID: string, until: Promise<unknown>) {
-  let done = false;
-  void until.then(
-    () => (done = true),
-    () => (done = true),
-  );
-  for (let i = 0; i < 20 && !done; i += 1) {
-    await page.getByTestId(testID).evaluate((el) => {
-      el.scrollTop = el.scrollHeight;
-      el.dispatchEvent(new Event('scroll'));
-    });
-    await page.waitForTimeout(250);
-  }
+/** Scrolls a list's scroll node to its end. */
+async function scrollToEnd(page: Page, testID: string) {
+  await page.getByTestId(testID).evaluate((el) => {
+    el.scrollTop = el.scrollHeight;
+    el.dispatchEvent(new Event('scroll'));
+  });
 }
 
 /** Pulls a list down from its top with the mouse, as a desktop user refreshes. */
@@ -97,14 +86,14 @@ test.describe('first start and the news home', () => {
     await expect(page.getByTestId('feed.index.row.2')).toBeVisible();
 
     const next = page.waitForRequest(isArticlePage);
-    await scrollToEnd(page, 'feed.index.list', next);
+    await scrollToEnd(page, 'feed.index.list');
     const first = await next;
     expect(query(first)).toEqual({ pageNo: '1', tagChannels: '8-9' });
     const rows = (await (await first.response())!.json()).data as { data: { title: string } }[];
     await expect(page.getByText(rows[0].data.title).first()).toBeAttached();
 
     const second = page.waitForRequest(isArticlePage);
-    await scrollToEnd(page, 'feed.index.list', second);
+    await scrollToEnd(page, 'feed.index.list');
     expect(query(await second)).toEqual({ pageNo: '2', tagChannels: '8-9' });
 
     // Another channel: its first page by column.
