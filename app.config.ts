@@ -38,7 +38,9 @@ const config: ExpoConfig = {
   userInterfaceStyle: 'light',
   ios: { bundleIdentifier: 'com.zelmo.app', supportsTablet: false },
   android: { package: 'com.zelmo.app' },
-  web: { bundler: 'metro', output: 'single', name: 'Zelmo' },
+  icon: './app/images/icon.png',
+  // The browser asks every page for /favicon.ico: the export writes it from the app icon.
+  web: { bundler: 'metro', output: 'single', name: 'Zelmo', favicon: './app/images/icon.png' },
   plugins: [['expo-splash-screen', { backgroundColor: '#ffffff', resizeMode: 'contain' }]],
   extra: { settings },
 };

@@ -30,7 +30,8 @@ export default defineConfig({
     url: `http://localhost:${port}/`,
     reuseExistingServer: false,
     timeout: 180_000,
-    env: { PORT: String(port), ZELMO_DATA_DIR: dataDir, ZELMO_TEST_MODE: '1', WEB_ROOT: webRoot, WEB_DIST: webRoot },
+    // Every browser test comes from loopback: the per-address limit of SMS codes is raised for them.
+    env: { PORT: String(port), ZELMO_DATA_DIR: dataDir, ZELMO_TEST_MODE: '1', ZELMO_CODES_PER_ADDRESS: '100000', WEB_ROOT: webRoot, WEB_DIST: webRoot },
     stdout: 'ignore',
     stderr: 'pipe',
   },

@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { freshUser, GUIDE_DONE, loginThroughApi, savedLogin, seedStorage } from './account-helpers';
+import { freshUser, loginThroughApi, pullDown, smsLoginInForm } from './account-helpers';
+import { GUIDE_DONE, savedLogin, seedStorage } from './storage';
 
 const ARTICLES = [1001, 1002, 1003, 1004];
 
@@ -29,7 +30,7 @@ test.describe('account: favourites', () => {
       const reply = await (await page.request.get('/news/data/news/user/colArtList?pageNo=1', { headers })).json();
       return (reply.data.userArticleList as { articleId: number }[]).map((a) => a.articleId).sort();
     };
-    await seedStorage(page, { ...GUIDE_DONE, ...savedLogin(account) });
+    await seedStorage(page, { ...GUIDE_DONE, ...savedLogin(account.appToken, account.user) });
     await page.goto('/');
     await page.getByRole('tab', { name: '我的' }).click();
     await expect(page.getByTestId('mine.name')).toHaveText(nick);
@@ -62,5 +63,44 @@ test.describe('account: favourites', () => {
     await expect(page.getByText('请选择要删除的文章')).toBeVisible();
     await page.getByRole('button', { name: '确定' }).click();
     expect(await remaining()).toEqual([1003]);
+  });
+
+  test('an expired login met by a refresh is one login screen; logged in again, every favourite is listed once', async ({ page }) => {
+    const { mobile, nick } = freshUser('13770', 'acct过期');
+    const account = await loginThroughApi(page.request, mobile, nick);
+    const headers = { appToken: account.appToken };
+    for (const articleId of [1001, 1002]) {
+      const reply = await (await page.request.post('/news/app/data/news/favor/add', { data: { articleId }, headers })).json();
+      expect(reply.data.status).toBe('success');
+    }
+    const pageRequests: string[] = [];
+    page.on('request', (r) => r.url().includes('/colArtList') && pageRequests.push(new URL(r.url()).searchParams.get('pageNo') ?? ''));
+    await seedStorage(page, { ...GUIDE_DONE, ...savedLogin(account.appToken, account.user) });
+    const userInfoRead = page.waitForResponse((r) => r.url().includes('/restapi/user/baseinfo'));
+    await page.goto('/');
+    await userInfoRead;
+    await page.getByRole('tab', { name: '我的' }).click();
+    await page.getByTestId('mine.row.Collection').click();
+    await expect(page.getByTestId('collection.row.1002')).toBeVisible();
+    // The short list has asked for its next page too, which ended it.
+    await expect.poll(() => pageRequests).toEqual(['1', '2']);
+
+    // The session ends on the service's side; the user pulls the list to refresh it.
+    await page.request.get('/new/user/logout?from=app', { headers });
+    await pullDown(page, 'collection.list');
+    await expect(page.getByText('登录Zelmo网')).toBeVisible();
+    // Time for any end-of-list event of the list below the login screen.
+    await page.waitForTimeout(1500);
+    await expect(page.getByText('登录Zelmo网')).toHaveCount(1);
+    expect(pageRequests.slice(2)).toEqual(['1']);
+
+    await smsLoginInForm(page, page.request, mobile);
+    await expect(page.getByText('登录成功')).toHaveCount(1);
+    await expect(page.getByText('登录Zelmo网')).toHaveCount(0);
+    await expect(page.getByTestId('collection.row.1001')).toHaveCount(1);
+    await expect(page.getByTestId('collection.row.1002')).toHaveCount(1);
+    await page.screenshot({ path: test.info().outputPath('favourites-after-login.png') });
+    // The login screen's callback asked for page 1 once more, as a refresh.
+    expect(pageRequests.slice(2, 4)).toEqual(['1', '1']);
   });
 });

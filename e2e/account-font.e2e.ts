@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 
-import { GUIDE_DONE, seedStorage } from './account-helpers';
+import { GUIDE_DONE, savedRecord, seedStorage } from './storage';
 
 test.describe('account: font size and preferences', () => {
   test('choosing "大" shows in the 我的 font row, also after a reload', async ({ page }) => {
@@ -15,7 +15,7 @@ test.describe('account: font size and preferences', () => {
     await page.getByTestId('nav.back').click();
     await expect(page.getByTestId('mine.font')).toHaveText('大');
     await expect
-      .poll(() => page.evaluate(() => JSON.parse(localStorage.getItem('zelmo:ReduceFont') ?? '{}')))
+      .poll(() => savedRecord(page, 'zelmo:ReduceFont'))
       .toEqual({ data: { fontName: '大', index: 2, ftype: 'lg' } });
     await page.reload();
     await page.getByRole('tab', { name: '我的' }).click();
@@ -40,7 +40,7 @@ test.describe('account: font size and preferences', () => {
     await page.getByTestId('pref.column.sj').click();
     await page.getByTestId('nav.back').click();
     await expect
-      .poll(() => page.evaluate(() => JSON.parse(localStorage.getItem('zelmo:ReduceTagsColumns') ?? '{}')))
+      .poll(() => savedRecord(page, 'zelmo:ReduceTagsColumns'))
       .toEqual({ data: { tags: [10, 13], columns: ['sj'] } });
   });
 });

@@ -1,18 +1,6 @@
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
 
 /**
- * Writes saved records into the browser's storage from a page of the same origin on which the
- * app does not run, so that no pending write of the app can overwrite them.
- */
-export async function seedStorage(page: Page, records: Record<string, unknown>) {
-  await page.goto('/no-app-here.txt');
-  await page.evaluate((entries) => {
-    for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, JSON.stringify(value));
-  }, records);
-}
-
-/** The app opens on the tabs, not on the first-run guide. */
-/**
  * A mobile number and a nickname of this run alone (the last digits and the suffix change every
  * run), so that a test repeated against the same database meets a new user each time.
  */
@@ -20,8 +8,6 @@ export function freshUser(prefix: string, nick: string): { mobile: string; nick:
   const tail = String(Date.now() * 1000 + Math.floor(Math.random() * 1000)).slice(-6);
   return { mobile: `${prefix}${tail}`, nick: `${nick}${tail.slice(-3)}` };
 }
-
-export const GUIDE_DONE = { 'zelmo:ReduceAppInit': { init: true } };
 
 /** The SMS code the backend issued last for a number (what the user would read on the phone). */
 export async function issuedCode(request: APIRequestContext, mobile: string): Promise<string> {
@@ -74,7 +60,25 @@ export async function loginThroughApi(request: APIRequestContext, mobile: string
   return { appToken, user };
 }
 
-/** The saved login slice of a logged-in user. */
-export function savedLogin({ appToken, user }: ApiUser) {
-  return { 'zelmo:ReduceLogin': { isLoggedIn: true, userInfo: { appToken, ...user }, status: 'loginIn' } };
+/** Pulls a list down from its top with the mouse, as a desktop user refreshes. */
+export async function pullDown(page: Page, testID: string) {
+  const box = await page.getByTestId(testID).boundingBox();
+  if (!box) throw new Error(`no ${testID}`);
+  const x = box.x + box.width / 2;
+  const y = box.y + 40;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let step = 1; step <= 8; step += 1) await page.mouse.move(x, y + step * 15);
+  await page.mouse.up();
+}
+
+/** Logs in through the SMS form of the login screen now shown, as the user would. */
+export async function smsLoginInForm(page: Page, request: APIRequestContext, mobile: string) {
+  // A session cookie of its own, so that the service does not ask this browser for a captcha.
+  await request.get(`/user/captcha/?${Date.now()}`);
+  await page.getByTestId('login.mobile').fill(mobile);
+  await page.getByTestId('login.getCode').click();
+  await expect(page.getByTestId('login.getCode')).toHaveText(/秒后重新获取$/);
+  await page.getByTestId('login.code').fill(await issuedCode(request, mobile));
+  await page.getByTestId('login.submit').click();
 }

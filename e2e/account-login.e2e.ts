@@ -1,7 +1,8 @@
 import { expect, test } from '@playwright/test';
 import path from 'node:path';
 
-import { captchaText, freshUser, GUIDE_DONE, issuedCode, loginThroughApi, pictureLoaded, savedLogin, seedStorage } from './account-helpers';
+import { captchaText, freshUser, issuedCode, loginThroughApi, pictureLoaded } from './account-helpers';
+import { GUIDE_DONE, savedLogin, savedRecord, seedStorage } from './storage';
 
 test.describe('account: logging in', () => {
   test('SMS login through the captcha dialog, a new avatar, and logout', async ({ page }) => {
@@ -66,7 +67,7 @@ test.describe('account: logging in', () => {
     await page.getByTestId('settings.logout').click();
     await expect(page.getByTestId('mine.name')).toHaveText('点击登录');
     await expect(page.getByTestId('mine.avatar.loggedOut')).toBeVisible();
-    const saved = await page.evaluate(() => JSON.parse(localStorage.getItem('zelmo:ReduceLogin') ?? '{}'));
+    const saved = await savedRecord(page, 'zelmo:ReduceLogin');
     expect(saved).toMatchObject({ isLoggedIn: false, userInfo: {}, status: 'loginOut' });
     expect(errors).toEqual([]);
   });
@@ -130,7 +131,7 @@ test.describe('account: logging in', () => {
     const account = await loginThroughApi(page.request, mobile, nick);
     const favoured = await (await page.request.post('/news/app/data/news/favor/add', { data: { articleId: 1001 }, headers: { appToken: account.appToken } })).json();
     expect(favoured.data.status).toBe('success');
-    await seedStorage(page, { ...GUIDE_DONE, ...savedLogin(account) });
+    await seedStorage(page, { ...GUIDE_DONE, ...savedLogin(account.appToken, account.user) });
     const userInfoRead = page.waitForResponse((r) => r.url().includes('/restapi/user/baseinfo'));
     await page.goto('/');
     await userInfoRead;

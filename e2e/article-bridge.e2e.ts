@@ -4,14 +4,12 @@ import {
   apiLogin,
   articleFrame,
   articleInfo,
-  GUIDE_DONE,
   heard,
   opened,
   recordBridge,
-  savedLogin,
-  seedStorage,
   uniqueMobile,
 } from './article-helpers';
+import { GUIDE_DONE, savedLogin, seedStorage } from './storage';
 
 const FRAME = 'iframe[data-testid="web.view"]';
 
@@ -27,7 +25,7 @@ test.describe('the web page bridge', () => {
     await recordBridge(page);
     await seedStorage(page, {
       ...GUIDE_DONE,
-      'zelmo:ReduceFont': JSON.stringify({ data: { fontName: '大', index: 2, ftype: 'lg' } }),
+      'zelmo:ReduceFont': { data: { fontName: '大', index: 2, ftype: 'lg' } },
     });
     await page.goto('/');
     await page.getByTestId('feed.index.row.4').click();
@@ -122,7 +120,7 @@ test.describe('the web page bridge', () => {
     // A reader with a nickname, so that the home screen does not ask for one.
     await page.request.post('/restapi/user/nick/edit', { headers: { appToken: token }, data: { nick: `读者${mobile.slice(-4)}` } });
     await recordBridge(page);
-    await seedStorage(page, { ...GUIDE_DONE, ...savedLogin(token, mobile) });
+    await seedStorage(page, { ...GUIDE_DONE, ...savedLogin(token, { mobile, nick: mobile }) });
 
     // Our own activity page hears the token and shows its own title in the header.
     await page.goto('/');
@@ -156,7 +154,7 @@ test.describe('the web page bridge', () => {
     const token = await apiLogin(page, mobile);
     await page.request.post('/restapi/user/nick/edit', { headers: { appToken: token }, data: { nick: `读者${mobile.slice(-4)}` } });
     await recordBridge(page);
-    await seedStorage(page, { ...GUIDE_DONE, ...savedLogin(token, mobile) });
+    await seedStorage(page, { ...GUIDE_DONE, ...savedLogin(token, { mobile, nick: mobile }) });
 
     const ownPattern = /^http:\/\/localhost:\d+\/activity\/gift$/;
     await page.goto(`/web/url?url=${encodeURIComponent(new URL('/activity/gift', baseURL).href)}`);

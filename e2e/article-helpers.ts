@@ -7,19 +7,6 @@ export interface HeardMessage {
 }
 
 /**
- * Writes saved records into the browser's storage from a page of the same origin on which the
- * app does not run, so that no pending write of the app can overwrite them.
- */
-export async function seedStorage(page: Page, records: Record<string, string>) {
-  await page.goto('/no-app-here.txt');
-  await page.evaluate((entries) => {
-    for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
-  }, records);
-}
-
-export const GUIDE_DONE = { 'zelmo:ReduceAppInit': JSON.stringify({ init: true }) };
-
-/**
  * Every article (and activity) page records the app's messages in `window.__heard` (installed
  * before the page's own scripts); in the app's window the system share sheet records what it was
  * given in `window.__shared`, and links handed to other applications land in `window.__opened`.
@@ -121,13 +108,6 @@ export async function smsLoginInUi(page: Page, mobile: string) {
 
 export async function opened(page: Page): Promise<string[]> {
   return page.evaluate(() => ((window as unknown as { __opened?: string[] }).__opened ?? []).slice());
-}
-
-/** A saved login, as the app keeps it. */
-export function savedLogin(token: string, mobile: string) {
-  return {
-    'zelmo:ReduceLogin': JSON.stringify({ isLoggedIn: true, userInfo: { appToken: token, mobile, nick: mobile }, status: 'loginIn' }),
-  };
 }
 
 /** A phone number of its own for each run of a test (the services limit codes per number). */

@@ -1,6 +1,7 @@
 import { expect, test } from '@playwright/test';
 
-import { apiLogin, articleFrame, articleInfo, GUIDE_DONE, heard, recordBridge, seedStorage, smsLoginInUi, uniqueMobile } from './article-helpers';
+import { apiLogin, articleFrame, articleInfo, heard, recordBridge, smsLoginInUi, uniqueMobile } from './article-helpers';
+import { GUIDE_DONE, seedStorage } from './storage';
 
 /**
  * The typical road: a reader taps a row of the home feed, reads the article in the web view,

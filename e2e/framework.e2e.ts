@@ -1,5 +1,7 @@
 import { expect, test } from '@playwright/test';
 
+import { GUIDE_DONE, seedStorage } from './storage';
+
 test.describe('page framework', () => {
   test('the test deep link opens the counter page, which counts on the store', async ({ page }) => {
     await page.goto('/test');
@@ -59,8 +61,7 @@ test.describe('page framework', () => {
   });
 
   test('the news tab bar tells the browser which tab is selected', async ({ page }) => {
-    await page.goto('/no-app-here.txt');
-    await page.evaluate(() => localStorage.setItem('zelmo:ReduceAppInit', JSON.stringify({ init: true })));
+    await seedStorage(page, GUIDE_DONE);
     await page.goto('/');
     const tabs = page.getByRole('tab');
     await expect(tabs.nth(1)).toBeVisible();
@@ -69,5 +70,23 @@ test.describe('page framework', () => {
     await tabs.nth(1).click();
     await expect(tabs.nth(1)).toHaveAttribute('aria-selected', 'true');
     await expect(tabs.nth(0)).toHaveAttribute('aria-selected', 'false');
+  });
+
+  test('at 390×844 every tab label is drawn whole inside the tab bar', async ({ page }) => {
+    await page.setViewportSize({ width: 390, height: 844 });
+    await seedStorage(page, GUIDE_DONE);
+    await page.goto('/');
+    const tabs = page.getByRole('tab');
+    await expect(tabs).toHaveCount(4);
+    for (const tab of await tabs.all()) {
+      const label = tab.locator('[dir="auto"]').last();
+      const fit = await label.evaluate((e) => {
+        const bar = e.closest('[role="tab"]')!.getBoundingClientRect();
+        const box = e.getBoundingClientRect();
+        return { cut: e.scrollHeight - e.clientHeight, below: box.bottom - bar.bottom, text: e.textContent };
+      });
+      expect(fit.cut, `label ${fit.text} is cut by its box`).toBeLessThanOrEqual(0);
+      expect(fit.below, `label ${fit.text} reaches below the tab`).toBeLessThanOrEqual(0);
+    }
   });
 });

@@ -1,5 +1,7 @@
 import { expect, test, type Page, type Request } from '@playwright/test';
 
+import { GUIDE_DONE, seedStorage } from './storage';
+
 /**
  * The first start and the news home against the substitute backend: the guide, the recommend
  * feed, paging with the chosen tags, the channel tabs, refreshing, and later starts.
@@ -10,20 +12,27 @@ const ARTICLE_LIST = '/news/restapi/tagChannel/ios/articleList';
 const isArticlePage = (r: Request) => new URL(r.url()).pathname === ARTICLE_LIST;
 const query = (r: Request) => Object.fromEntries(new URL(r.url()).searchParams);
 
-/** Writes saved records from a same-origin page on which the app does not run. */
-async function seedStorage(page: Page, records: Record<string, unknown>) {
-  await page.goto('/no-app-here.txt');
-  await page.evaluate((entries) => {
-    for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, JSON.stringify(value));
-  }, records);
-}
-
 /** Scrolls a list's scroll node to its end. */
 async function scrollToEnd(page: Page, testID: string) {
   await page.getByTestId(testID).evaluate((el) => {
     el.scrollTop = el.scrollHeight;
     el.dispatchEvent(new Event('scroll'));
   });
+}
+
+/**
+ * Scrolls a list to its end until it asks for its next article page, and answers that request.
+ * Right after its first rows show, the list may still be drawing the others: a scroll then may
+ * not reach what becomes its end.
+ */
+async function scrollForNextPage(page: Page, testID: string): Promise<Request> {
+  let asked: Request | undefined;
+  await expect(async () => {
+    const next = page.waitForRequest(isArticlePage, { timeout: 1000 });
+    await scrollToEnd(page, testID);
+    asked = await next;
+  }).toPass();
+  return asked as Request;
 }
 
 /** Pulls a list down from its top with the mouse, as a desktop user refreshes. */
@@ -78,23 +87,20 @@ test.describe('first start and the news home', () => {
 
   test('paging the recommend tab asks with the chosen tags; a channel tab loads its own column', async ({ page }) => {
     await seedStorage(page, {
-      'zelmo:ReduceAppInit': { init: true },
+      ...GUIDE_DONE,
       'zelmo:ReduceTagsColumns': { data: { tags: [8, 9], columns: [] } },
     });
     await page.goto('/');
     // (The morning paper, row 1, is hidden from 11:00 local time.)
     await expect(page.getByTestId('feed.index.row.2')).toBeVisible();
 
-    const next = page.waitForRequest(isArticlePage);
-    await scrollToEnd(page, 'feed.index.list');
-    const first = await next;
+    const first = await scrollForNextPage(page, 'feed.index.list');
     expect(query(first)).toEqual({ pageNo: '1', tagChannels: '8-9' });
     const rows = (await (await first.response())!.json()).data as { data: { title: string } }[];
     await expect(page.getByText(rows[0].data.title).first()).toBeAttached();
 
-    const second = page.waitForRequest(isArticlePage);
-    await scrollToEnd(page, 'feed.index.list');
-    expect(query(await second)).toEqual({ pageNo: '2', tagChannels: '8-9' });
+    const second = await scrollForNextPage(page, 'feed.index.list');
+    expect(query(second)).toEqual({ pageNo: '2', tagChannels: '8-9' });
 
     // Another channel: its first page by column.
     const column = page.waitForRequest((r) => isArticlePage(r) && query(r).columns === 'gh');
@@ -124,7 +130,7 @@ test.describe('first start and the news home', () => {
   });
 
   test('a row opens the article page with its id; the search button opens search', async ({ page }) => {
-    await seedStorage(page, { 'zelmo:ReduceAppInit': { init: true } });
+    await seedStorage(page, GUIDE_DONE);
     const indexAnswer = page.waitForResponse((r) => new URL(r.url()).pathname === '/news/restapi/app/iosapp/index');
     await page.goto('/');
     const index = await (await indexAnswer).json();

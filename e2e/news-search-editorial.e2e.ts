@@ -1,6 +1,7 @@
 import { expect, test, type Page, type Request } from '@playwright/test';
 
-import { articleFrame, GUIDE_DONE, recordBridge, seedStorage } from './article-helpers';
+import { articleFrame, recordBridge } from './article-helpers';
+import { GUIDE_DONE, seedStorage } from './storage';
 
 /**
  * Search, the morning paper and the special topics against the substitute backend: reached from

@@ -1,15 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 
-/**
- * Writes saved records into the browser's storage from a page of the same origin on which the
- * app does not run, so that no pending write of the app can overwrite them.
- */
-async function seedStorage(page: Page, records: Record<string, string>) {
-  await page.goto('/no-app-here.txt');
-  await page.evaluate((entries) => {
-    for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
-  }, records);
-}
+import { GUIDE_DONE, rawRecord, seedStorage } from './storage';
 
 test.describe('app start', () => {
   test('first start shows the guide route without a page error', async ({ page }) => {
@@ -22,7 +13,7 @@ test.describe('app start', () => {
   });
 
   test('a saved finished guide opens the tab set with four tabs', async ({ page }) => {
-    await seedStorage(page, { 'zelmo:ReduceAppInit': JSON.stringify({ init: true }) });
+    await seedStorage(page, GUIDE_DONE);
     await page.goto('/');
     await expect(page).toHaveURL(/\/tabScreennavigator\/home$/);
     for (const label of ['Zelmo资讯', 'Zelmo圈子', 'Zelmo学院', '我的']) {
@@ -31,7 +22,7 @@ test.describe('app start', () => {
   });
 
   test('a corrupt saved record does not stop the start', async ({ page }) => {
-    await seedStorage(page, { 'zelmo:ReduceAppInit': '{not json' });
+    await seedStorage(page, { 'zelmo:ReduceAppInit': rawRecord('{not json') });
     const logs: string[] = [];
     page.on('console', (m) => logs.push(m.text()));
     await page.goto('/');
@@ -40,7 +31,7 @@ test.describe('app start', () => {
   });
 
   test('the back arrow of a screen opened from a link leads into the app', async ({ page }) => {
-    await seedStorage(page, { 'zelmo:ReduceAppInit': JSON.stringify({ init: true }) });
+    await seedStorage(page, GUIDE_DONE);
     await page.goto('/test');
     await expect(page.getByTestId('test.num')).toBeVisible();
     await page.getByTestId('nav.back').click();

@@ -1,9 +1,10 @@
 #!/usr/bin/env node
-// `npm test`: every suite in turn — typecheck, lint, unit and component tests, backend contract
-// tests, the web bundle check, browser tests. Each prints its own plain "N passed, N failed" line; the run exits
-// non-zero when any suite failed. `npm test -- unit e2e` runs only the named suites.
+// `npm test`: every suite in turn — typecheck, lint, unit and component tests, the native bundles,
+// backend contract tests, the web bundle check, browser tests. Each prints its own plain "N passed, N failed" line; the
+// run exits non-zero when any suite failed. `npm test -- unit e2e` runs only the named suites.
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, readFileSync, readdirSync, rmSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -12,12 +13,12 @@ const bin = (name) => path.join(root, 'node_modules', '.bin', name);
 const results = path.join(root, 'test-results');
 mkdirSync(results, { recursive: true });
 
-function run(command, args, { capture = false } = {}) {
+function run(command, args, { capture = false, env = {} } = {}) {
   const child = spawnSync(command, args, {
     cwd: root,
     stdio: capture ? ['ignore', 'pipe', 'pipe'] : 'inherit',
     encoding: 'utf8',
-    env: { ...process.env, FORCE_COLOR: '0' },
+    env: { ...process.env, FORCE_COLOR: '0', ...env },
     maxBuffer: 64 * 1024 * 1024,
   });
   if (capture) {
@@ -38,6 +39,54 @@ function testFiles(dir) {
 }
 
 const readJson = (file) => (existsSync(file) ? JSON.parse(readFileSync(file, 'utf8')) : null);
+
+/** Every file under a folder whose name matches. */
+function filesUnder(dir, pattern) {
+  if (!existsSync(dir)) return [];
+  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const full = path.join(dir, entry.name);
+    if (entry.isDirectory()) return filesUnder(full, pattern);
+    return pattern.test(entry.name) ? [full] : [];
+  });
+}
+
+/**
+ * Modules that exist for the browser only. The phone bundles must never contain them: a shared
+ * file that imports one works on web and fails on a phone at run time.
+ */
+const WEB_ONLY = [/\/node_modules\/react-dom\//, /\/node_modules\/react-native-web\//, /^(?!.*\/node_modules\/).*\.web\.[cm]?[jt]sx?$/];
+
+/**
+ * Builds one phone platform's bundle (`expo export`) into a temporary folder and checks, from its
+ * source map, that no web-only module went into it. A missing native variant of a module fails the
+ * build itself.
+ */
+function nativeBundle(platform) {
+  const out = mkdtempSync(path.join(tmpdir(), `zelmo-${platform}-`));
+  try {
+    const child = run(bin('expo'), ['export', '-p', platform, '--source-maps', '--output-dir', out], {
+      env: { CI: '1', EXPO_NO_TELEMETRY: '1' },
+    });
+    if (child.status !== 0) {
+      console.log(`The ${platform} bundle did not build.`);
+      return false;
+    }
+    const maps = filesUnder(path.join(out, '_expo', 'static', 'js', platform), /\.map$/);
+    if (!maps.length) {
+      console.log(`The ${platform} build wrote no bundle.`);
+      return false;
+    }
+    const webOnly = maps.flatMap((map) => (readJson(map).sources ?? []).filter((source) => WEB_ONLY.some((p) => p.test(source))));
+    if (webOnly.length) {
+      console.log(`The ${platform} bundle contains web-only modules:`);
+      webOnly.forEach((source) => console.log(`  ${source}`));
+      return false;
+    }
+    return true;
+  } finally {
+    rmSync(out, { recursive: true, force: true });
+  }
+}
 
 const suites = {
   typecheck() {
@@ -62,11 +111,22 @@ const suites = {
   unit() {
     const out = path.join(results, 'jest.json');
     rmSync(out, { force: true });
-    const child = run(bin('jest'), ['--ci', '--json', `--outputFile=${out}`]);
+    // A fresh transform cache every time: the suite must pass as it does on a machine that never ran it.
+    const cache = mkdtempSync(path.join(tmpdir(), 'zelmo-jest-cache-'));
+    let child;
+    try {
+      child = run(bin('jest'), ['--ci', '--json', `--outputFile=${out}`, `--cacheDirectory=${cache}`]);
+    } finally {
+      rmSync(cache, { recursive: true, force: true });
+    }
     const report = readJson(out);
     if (!report) return { passed: 0, failed: 1 };
     const failed = report.numFailedTests + (child.status !== 0 && report.numFailedTests === 0 ? 1 : 0);
     return { passed: report.numPassedTests, failed };
+  },
+  native() {
+    const built = ['android', 'ios'].map(nativeBundle);
+    return { passed: built.filter(Boolean).length, failed: built.filter((ok) => !ok).length };
   },
   server() {
     const files = testFiles(path.join(root, 'server'));
@@ -93,17 +153,25 @@ const suites = {
   },
 };
 
-const chosen = process.argv.slice(2).filter((name) => name in suites);
+const chosen = process.argv.slice(2);
+const unknown = chosen.filter((name) => !(name in suites));
+if (unknown.length) {
+  console.error(`No such suite: ${unknown.join(', ')} (the suites are ${Object.keys(suites).join(', ')}).`);
+  process.exit(2);
+}
 const names = chosen.length ? chosen : Object.keys(suites);
 const summary = [];
 for (const name of names) {
   console.log(`\n=== ${name} ===`);
+  const started = Date.now();
   const { passed, failed } = suites[name]();
+  const seconds = Math.round((Date.now() - started) / 1000);
   const line = `${name}: ${passed} passed, ${failed} failed`;
   console.log(line);
-  summary.push({ line, failed });
+  summary.push({ name, line, failed, seconds });
 }
 
 console.log('\n=== summary ===');
 for (const { line } of summary) console.log(line);
+console.log(`time: ${summary.map(({ name, seconds }) => `${name} ${seconds} s`).join(', ')}`);
 process.exit(summary.some((s) => s.failed > 0) ? 1 : 0);

@@ -1,18 +1,31 @@
-import { randomBytes, randomInt } from 'node:crypto';
+import { createHash, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { TOKEN_LIFETIME_MS, type Config, type Ctx } from './context';
-import { checkPassword, hashPassword, type DB } from './db';
+import type { DB } from './db';
 import { Fail, PHONE_RULE, TooLarge, ok, readBody, sendJson, textField } from './http';
-import { drawCaptcha, encodePng, pictureKind, randomCaptchaText } from './images';
+import { drawCaptcha, encodePng, randomCaptchaText, readPictureHeader } from './images';
+import { checkPassword, hashPassword } from './passwords';
 import type { Router } from './router';
 
 const CODE_LIFETIME_MS = 5 * 60_000;
 const CAPTCHA_LIFETIME_MS = 5 * 60_000;
 const CODE_WINDOW_MS = 10 * 60_000;
 const PASSWORD_WINDOW_MS = 15 * 60_000;
+/** The window of the per-number and per-address limits on codes. */
+const HOUR_MS = 3600_000;
+const SWEEP_EVERY_MS = 60_000;
 const AVATAR_LIMIT = 4 * 1024 * 1024;
+
+export const CODE_TEXTS = {
+  wrong: '短信验证码错误',
+  expired: '短信验证码已过期，请重新获取',
+  voided: '短信验证码已失效，请重新获取',
+  tooManyWrong: '短信验证码错误次数过多，请1小时后再试',
+  numberBusy: '该手机号获取验证码次数过多，请1小时后再试',
+  addressBusy: '获取验证码过于频繁，请稍后再试',
+} as const;
 
 export const NICK_RULE = /^[\u4e00-\u9fa5A-Za-z0-9_]+$/;
 const PASSWORD_RULE = /^[A-Za-z0-9]{6,16}$/;
@@ -39,6 +52,7 @@ export function userRecord(ctx: Ctx, u: UserRow) {
 }
 
 function issueToken(db: DB, userId: number): string {
+  db.prepare('DELETE FROM tokens WHERE expires < ?').run(Date.now());
   const token = randomBytes(24).toString('hex');
   const now = Date.now();
   db.prepare('INSERT INTO tokens (token, user_id, created, expires) VALUES (?, ?, ?, ?)').run(token, userId, now, now + TOKEN_LIFETIME_MS);
@@ -70,24 +84,79 @@ function checkCaptcha(ctx: Ctx, text: string): CaptchaCheck {
   return row.text.toUpperCase() === text.trim().toUpperCase() ? 'ok' : 'wrong';
 }
 
+/** Equal codes, compared in constant time whatever their lengths. */
+function sameCode(a: string, b: string): boolean {
+  const digest = (t: string) => createHash('sha256').update(t, 'utf8').digest();
+  return timingSafeEqual(digest(a), digest(b));
+}
+
+/**
+ * Issues a code. Earlier unexpired codes of the number stay valid until used or voided, so that a
+ * stranger asking for codes for someone else's number cannot void the one the owner just received.
+ */
 function sendCode(ctx: Ctx, config: Config, mobile: string, purpose: 'login' | 'find_pwd') {
   const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
   const now = Date.now();
-  ctx.db.prepare('UPDATE sms_codes SET used = 1 WHERE mobile = ? AND purpose = ? AND used = 0').run(mobile, purpose);
   ctx.db.prepare('INSERT INTO sms_codes (mobile, purpose, code, created, expires) VALUES (?, ?, ?, ?, ?)').run(mobile, purpose, code, now, now + CODE_LIFETIME_MS);
+  addEvent(ctx.db, 'sms', mobile);
+  addEvent(ctx.db, 'smsaddr', ctx.address());
   config.log(`[sms] ${mobile} ${purpose === 'login' ? '登录' : '找回密码'}验证码 ${code}（5分钟内有效）`);
 }
 
-/** Uses up the newest code of the number when it matches; refusals name the reason. */
-function useCode(db: DB, mobile: string, purpose: string, code: string) {
-  const row = db
-    .prepare('SELECT id, code, expires FROM sms_codes WHERE mobile = ? AND purpose = ? AND used = 0 ORDER BY id DESC LIMIT 1')
-    .get(mobile, purpose) as { id: number; code: string; expires: number } | undefined;
-  if (!row || row.code !== code) throw new Fail('短信验证码错误');
-  if (row.expires < Date.now()) throw new Fail('短信验证码已过期，请重新获取');
-  db.prepare('UPDATE sms_codes SET used = 1 WHERE id = ?').run(row.id);
+/** The refusal text when the number or the client's address has had its codes for this hour, else null. */
+function sendRefusal(ctx: Ctx, config: Config, mobile: string): string | null {
+  if (countEvents(ctx.db, 'sms', mobile, HOUR_MS) >= config.codesPerNumber) return CODE_TEXTS.numberBusy;
+  if (countEvents(ctx.db, 'smsaddr', ctx.address(), HOUR_MS) >= config.codesPerAddress) return CODE_TEXTS.addressBusy;
+  return null;
 }
 
+interface CodeRow {
+  id: number;
+  code: string;
+  expires: number;
+  tries: number;
+}
+
+/**
+ * Uses up a matching code of the number; refusals name the reason. Every wrong code counts against
+ * each live code of the number (void after `codeTries`) and against the number itself: after
+ * `wrongCodesPerNumber` wrong codes within an hour, from any client, every try is refused.
+ */
+function useCode(db: DB, config: Config, mobile: string, purpose: string, code: string) {
+  if (countEvents(db, 'smswrong', mobile, HOUR_MS) >= config.wrongCodesPerNumber) throw new Fail(CODE_TEXTS.tooManyWrong);
+  const now = Date.now();
+  const rows = db
+    .prepare('SELECT id, code, expires, tries FROM sms_codes WHERE mobile = ? AND purpose = ? AND used = 0 ORDER BY id DESC LIMIT 50')
+    .all(mobile, purpose) as CodeRow[];
+  const usable = rows.filter((r) => r.tries < config.codeTries);
+  let match: CodeRow | undefined;
+  for (const row of usable) if (sameCode(row.code, code)) match = row;
+  if (match) {
+    if (match.expires < now) throw new Fail(CODE_TEXTS.expired);
+    db.prepare('UPDATE sms_codes SET used = 1 WHERE id = ?').run(match.id);
+    return;
+  }
+  const live = usable.filter((r) => r.expires >= now);
+  if (live.length === 0) {
+    // Nothing left to guess: no wrong try is counted.
+    throw new Fail(rows.some((r) => r.expires >= now) ? CODE_TEXTS.voided : CODE_TEXTS.wrong);
+  }
+  addEvent(db, 'smswrong', mobile);
+  const bump = db.prepare('UPDATE sms_codes SET tries = tries + 1 WHERE id = ?');
+  db.transaction(() => live.forEach((r) => bump.run(r.id)))();
+  throw new Fail(live.every((r) => r.tries + 1 >= config.codeTries) ? CODE_TEXTS.voided : CODE_TEXTS.wrong);
+}
+
+/** Deletes what no check reads any more: expired tokens, codes and captchas, events past every window. */
+function sweep(db: DB) {
+  const now = Date.now();
+  db.prepare('DELETE FROM tokens WHERE expires < ?').run(now);
+  db.prepare('DELETE FROM sms_codes WHERE expires < ?').run(now - HOUR_MS);
+  db.prepare('DELETE FROM captchas WHERE expires < ?').run(now);
+  db.prepare('DELETE FROM events WHERE at < ?').run(now - HOUR_MS);
+}
+
+/** The newest code of a number that is still unused (test helper: what the phone would show). */
 export function latestCode(db: DB, mobile: string): string | null {
   const row = db.prepare('SELECT code FROM sms_codes WHERE mobile = ? AND used = 0 ORDER BY id DESC LIMIT 1').get(mobile) as { code: string } | undefined;
   return row?.code ?? null;
@@ -126,6 +195,12 @@ export function parseMultipart(body: Buffer, contentType: string): FilePart[] {
 }
 
 export function registerAccount(r: Router, db: DB, config: Config) {
+  let swept = 0;
+  const sweepNow = () => {
+    if (Date.now() - swept < SWEEP_EVERY_MS) return;
+    swept = Date.now();
+    sweep(db);
+  };
   const getUser = (id: number) => db.prepare('SELECT * FROM users WHERE id = ?').get(id) as UserRow | undefined;
   const byMobile = (mobile: string) => db.prepare('SELECT * FROM users WHERE mobile = ?').get(mobile) as UserRow | undefined;
 
@@ -145,6 +220,11 @@ export function registerAccount(r: Router, db: DB, config: Config) {
     const validateCode = (ctx.query.get('validateCode') ?? '').slice(0, 15);
     const client = ctx.clientKey();
     ctx.sid();
+    sweepNow();
+    // The hard limits come first: nobody solves a captcha only to be refused after it.
+    const refusal = sendRefusal(ctx, config, mobile);
+    if (refusal) throw new Fail(refusal);
+    // A real client keeps its cookie and meets the captcha after a few codes.
     const asked = countEvents(db, 'code', client, CODE_WINDOW_MS);
     if (asked >= config.captchaAfter) {
       if (validateCode === '') {
@@ -168,7 +248,7 @@ export function registerAccount(r: Router, db: DB, config: Config) {
     const code = textField(body.identifyCode, 'identifyCode', { max: 10 }).trim();
     if (code === '') throw new Fail('请输入短信验证码');
     textField(body.from, 'from', { max: 20, optional: true });
-    useCode(db, mobile, 'login', code);
+    useCode(db, config, mobile, 'login', code);
     let user = byMobile(mobile);
     if (!user) {
       // The first SMS login of a number creates its account.
@@ -205,8 +285,11 @@ export function registerAccount(r: Router, db: DB, config: Config) {
       if (check === 'expired') return refuse(2, CAPTCHA_TEXTS.expired);
     }
     const user = byMobile(mobile);
-    if (!user || !checkPassword(password, user.password)) {
-      addEvent(db, 'pwfail', mobile);
+    // Counted as a failure before the hash: logins waiting for their hashes at the same time see
+    // each other, so parallel guesses cannot slip past the captcha.
+    addEvent(db, 'pwfail', mobile);
+    const good = await checkPassword(password, user?.password ?? null);
+    if (!user || !good) {
       const msg = user && !user.password ? '该账号未设置密码，请使用短信登录或找回密码' : '账号或密码错误';
       // Once captchas are demanded, a wrong password asks for a new one as well.
       const nowNeeds = countEvents(db, 'pwfail', mobile, PASSWORD_WINDOW_MS) >= config.passwordFailuresBeforeCaptcha;
@@ -216,8 +299,9 @@ export function registerAccount(r: Router, db: DB, config: Config) {
     ok(ctx.res, { code: 1, msg: '登录成功', appToken: issueToken(db, user.id), user: userRecord(ctx, user) }, '登录成功');
   });
 
+  // The token comes from the header only: one in the query string would land in access logs.
   r.get('/new/user/logout', (ctx) => {
-    const token = ctx.tokenHeader() || (ctx.query.get('appToken') ?? '');
+    const token = ctx.tokenHeader();
     if (token) db.prepare('DELETE FROM tokens WHERE token = ?').run(token);
     ok(ctx.res, {}, '已退出登录');
   });
@@ -227,6 +311,9 @@ export function registerAccount(r: Router, db: DB, config: Config) {
     const template = ctx.query.get('template') ?? '';
     if (template !== 'find_pwd') throw new Fail('参数错误: template');
     if (!byMobile(mobile)) throw new Fail('该手机号尚未注册');
+    sweepNow();
+    const refusal = sendRefusal(ctx, config, mobile);
+    if (refusal) throw new Fail(refusal);
     sendCode(ctx, config, mobile, 'find_pwd');
     ok(ctx.res, {}, '验证码已发送');
   });
@@ -240,8 +327,13 @@ export function registerAccount(r: Router, db: DB, config: Config) {
     if (code === '') throw new Fail('请输入短信验证码');
     const user = byMobile(mobile);
     if (!user) throw new Fail('该手机号尚未注册');
-    useCode(db, mobile, 'find_pwd', code);
-    db.prepare('UPDATE users SET password = ? WHERE id = ?').run(hashPassword(password), user.id);
+    useCode(db, config, mobile, 'find_pwd', code);
+    const hash = await hashPassword(password);
+    // A new password ends every session of the account, on every device.
+    db.transaction(() => {
+      db.prepare('UPDATE users SET password = ? WHERE id = ?').run(hash, user.id);
+      db.prepare('DELETE FROM tokens WHERE user_id = ?').run(user.id);
+    })();
     ok(ctx.res, {}, '密码修改成功');
   });
 
@@ -277,10 +369,11 @@ export function registerAccount(r: Router, db: DB, config: Config) {
     }
     const file = parseMultipart(body, type)[0];
     if (!file || file.data.length === 0) throw new Fail('请上传图片', 0, 400);
-    const kind = pictureKind(file.data);
-    if (!kind) throw new Fail('只能上传JPG或PNG图片', 0, 400);
+    const head = readPictureHeader(file.data);
+    if (!head || (head.kind !== 'png' && head.kind !== 'jpeg')) throw new Fail('只能上传JPG或PNG图片', 0, 400);
+    if (head.width * head.height > config.maxPicturePixels) throw new Fail('图片尺寸过大', 0, 400);
     // The stored name is ours; nothing of the client's file name reaches the file system.
-    const name = `${uid}-${randomBytes(8).toString('hex')}.${kind === 'png' ? 'png' : 'jpg'}`;
+    const name = `${uid}-${randomBytes(8).toString('hex')}.${head.kind === 'png' ? 'png' : 'jpg'}`;
     const dir = path.join(config.dataDir, 'avatars');
     mkdirSync(dir, { recursive: true });
     writeFileSync(path.join(dir, name), file.data);

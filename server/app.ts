@@ -8,7 +8,8 @@ import { registerCollege } from './college';
 import { Ctx, type Config, type ServerOptions } from './context';
 import { openDatabase, type DB } from './db';
 import { Faults, applyFault, parseRules } from './faults';
-import { Fail, TooLarge, sendJson } from './http';
+import { Fail, TooLarge, parseTarget, sendJson } from './http';
+import { DEFAULT_MAX_PIXELS } from './images';
 import { pinCandidates, readPinned, registerNews, writePinned } from './news';
 import { registerPages } from './pages';
 import { Router } from './router';
@@ -49,6 +50,19 @@ function cors(req: IncomingMessage, res: ServerResponse) {
   res.setHeader('Vary', 'Origin');
 }
 
+/** The address prefix written into answers: an http(s) origin, checked once at start. */
+function publicOrigin(value: string | undefined): string | undefined {
+  if (!value) return undefined;
+  let u: URL;
+  try {
+    u = new URL(value);
+  } catch {
+    throw new Error(`ZELMO_PUBLIC_URL is not an address: ${value}`);
+  }
+  if (u.protocol !== 'http:' && u.protocol !== 'https:') throw new Error(`ZELMO_PUBLIC_URL must be http or https: ${value}`);
+  return `${u.protocol}//${u.host}${u.pathname.replace(/\/+$/, '')}`;
+}
+
 function configFrom(options: ServerOptions): Config {
   const env = process.env;
   const testMode = options.testMode ?? env.ZELMO_TEST_MODE === '1';
@@ -58,9 +72,14 @@ function configFrom(options: ServerOptions): Config {
     webRoot: path.resolve(options.webRoot ?? env.WEB_ROOT ?? DEFAULT_WEB_ROOT),
     testMode,
     log: options.log ?? ((line: string) => console.log(line)),
-    publicUrl: options.publicUrl ?? (env.ZELMO_PUBLIC_URL || undefined),
+    publicUrl: publicOrigin(options.publicUrl ?? (env.ZELMO_PUBLIC_URL || undefined)),
     captchaAfter: options.captchaAfter ?? num(env.ZELMO_CAPTCHA_AFTER) ?? 3,
     passwordFailuresBeforeCaptcha: options.passwordFailuresBeforeCaptcha ?? num(env.ZELMO_PASSWORD_FAILURES) ?? 3,
+    codesPerNumber: options.codesPerNumber ?? num(env.ZELMO_CODES_PER_NUMBER) ?? 5,
+    codesPerAddress: options.codesPerAddress ?? num(env.ZELMO_CODES_PER_ADDRESS) ?? 20,
+    codeTries: options.codeTries ?? num(env.ZELMO_CODE_TRIES) ?? 5,
+    wrongCodesPerNumber: options.wrongCodesPerNumber ?? num(env.ZELMO_WRONG_CODES_PER_NUMBER) ?? 10,
+    maxPicturePixels: options.maxPicturePixels ?? num(env.ZELMO_MAX_PICTURE_PIXELS) ?? DEFAULT_MAX_PIXELS,
     reviewDelayMs: options.reviewDelayMs ?? num(env.ZELMO_REVIEW_MS) ?? (testMode ? 365 * 24 * 3600_000 : 60_000),
     pinRotateMs: options.pinRotateMs ?? num(env.ZELMO_PIN_ROTATE_MS) ?? (testMode ? 0 : 300_000),
     ossAccessKey: options.ossAccessKey ?? (env.ZELMO_OSS_ACCESS_KEY || LOCAL_ACCESS_KEY),
@@ -86,12 +105,14 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   registerAccount(router, db, config);
   registerCircle(router, db, config);
   registerCollege(router, db);
-  registerStorage(router, db, config);
+  const storage = registerStorage(router, db, config);
   registerPages(router, db);
   if (config.testMode) registerTesting(router, { db, config, faults, hub, setPinned });
 
   let port = 0;
   const server = createServer((req, res) => {
+    req.on('error', () => undefined);
+    res.on('error', () => undefined);
     handle(req, res).catch((err: unknown) => {
       config.log(`[error] ${req.method} ${req.url}: ${err instanceof Error ? err.stack : String(err)}`);
       if (!res.headersSent) sendJson(res, 500, { result: 0, message: '服务器内部错误' });
@@ -111,7 +132,12 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       res.end();
       return;
     }
-    const ctx = new Ctx(req, res, db, config, () => port);
+    const target = parseTarget(req.url);
+    if (!target) {
+      sendJson(res, 400, { result: 0, message: '请求格式错误' });
+      return;
+    }
+    const ctx = new Ctx(req, res, target, db, config, () => port);
     const pathname = ctx.path;
     if (config.testMode && !pathname.startsWith('/__test/')) {
       const rule = faults.take(method, pathname);
@@ -143,14 +169,22 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       sendJson(res, 404, { result: 0, message: '接口不存在' });
       return;
     }
-    if (serveStatic(config.webRoot, req, res)) return;
+    if (serveStatic(config.webRoot, pathname, req, res)) return;
     sendJson(res, 405, { result: 0, message: '请求方法错误' });
   }
 
+  // Runs outside any request handler: whatever throws here would stop the process, so the target
+  // goes through the same parser as plain requests and the socket always has an error listener.
   server.on('upgrade', (req, socket, head) => {
-    const pathname = new URL(req.url ?? '/', 'http://local').pathname;
+    socket.on('error', () => socket.destroy());
+    const target = parseTarget(req.url);
+    if (!target) {
+      socket.end('HTTP/1.1 400 Bad Request\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
+      return;
+    }
+    const pathname = target.pathname;
     if (pathname !== SOCKET_PATH) {
-      socket.end('HTTP/1.1 404 Not Found\r\nConnection: close\r\n\r\n');
+      socket.end('HTTP/1.1 404 Not Found\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
       return;
     }
     if (config.testMode) {
@@ -160,7 +194,12 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
         return;
       }
     }
-    hub.handleUpgrade(req, socket, head);
+    try {
+      hub.handleUpgrade(req, socket, head);
+    } catch (err) {
+      config.log(`[error] upgrade ${req.url}: ${err instanceof Error ? err.message : String(err)}`);
+      socket.destroy();
+    }
   });
 
   let rotation: NodeJS.Timeout | null = null;
@@ -196,6 +235,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       closing = new Promise<void>((resolve) => {
         if (rotation) clearInterval(rotation);
         hub.close();
+        storage.close();
         server.close(() => {
           db.close();
           resolve();

@@ -1,8 +1,10 @@
 import { randomBytes } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
+import { isIPv4, isIPv6 } from 'node:net';
+
 import type { DB } from './db';
-import { Fail, loginRequired, parseCookies, parseJsonBody, readBody, type JsonRecord } from './http';
+import { Fail, loginRequired, parseCookies, parseHost, parseJsonBody, readBody, type JsonRecord } from './http';
 
 export interface ServerOptions {
   /** Port to listen on; 0 picks a free one. Default 8080. */
@@ -23,6 +25,16 @@ export interface ServerOptions {
   captchaAfter?: number;
   /** Failed password logins of one phone number within fifteen minutes before a captcha is demanded. Default 3. */
   passwordFailuresBeforeCaptcha?: number;
+  /** SMS codes (login and recovery together) sent to one phone number within an hour. Default 5. */
+  codesPerNumber?: number;
+  /** SMS codes sent on behalf of one client address (IPv6: its /64) within an hour. Default 20. */
+  codesPerAddress?: number;
+  /** Wrong tries after which a code is void. Default 5. */
+  codeTries?: number;
+  /** Wrong codes one phone number accepts within an hour, from any client; then every try is refused. Default 10. */
+  wrongCodesPerNumber?: number;
+  /** Largest picture, in pixels (width × height from the file's header), that is stored or decoded. Default 25 000 000. */
+  maxPicturePixels?: number;
   /** How long a released circle post waits for review, in ms. Default 60000 (test mode: until approved). */
   reviewDelayMs?: number;
   /** Interval at which the pinned article moves to the next candidate, in ms; 0 never. Default 300000 (test mode: 0). */
@@ -40,6 +52,11 @@ export interface Config {
   publicUrl?: string;
   captchaAfter: number;
   passwordFailuresBeforeCaptcha: number;
+  codesPerNumber: number;
+  codesPerAddress: number;
+  codeTries: number;
+  wrongCodesPerNumber: number;
+  maxPicturePixels: number;
   reviewDelayMs: number;
   pinRotateMs: number;
   ossAccessKey: string;
@@ -50,21 +67,39 @@ export const JSON_LIMIT = 64 * 1024;
 export const TOKEN_LIFETIME_MS = 30 * 24 * 3600_000;
 const SID_COOKIE = 'zelmo_sid';
 
+/**
+ * Who sends a request, by network address, for the limits that a client cannot reset by dropping its
+ * cookie: an IPv4 address (also when written as IPv4-mapped IPv6), or the /64 prefix of an IPv6
+ * address, since one IPv6 client usually holds a whole /64.
+ */
+export function addressKey(address: string | undefined): string {
+  if (!address) return '?';
+  const mapped = /^::ffff:(\d+\.\d+\.\d+\.\d+)$/i.exec(address);
+  if (mapped) return mapped[1];
+  if (isIPv4(address)) return address;
+  if (!isIPv6(address)) return address;
+  const [head, tail = ''] = address.split('::');
+  const front = head === '' ? [] : head.split(':');
+  const back = tail === '' ? [] : tail.split(':');
+  const groups = address.includes('::') ? [...front, ...Array(8 - front.length - back.length).fill('0'), ...back] : front;
+  return `${groups.slice(0, 4).map((g) => parseInt(g, 16).toString(16)).join(':')}::/64`;
+}
+
 export class Ctx {
-  readonly url: URL;
   readonly query: URLSearchParams;
   params: string[] = [];
   private cookies: Record<string, string> | null = null;
   private sessionId: string | null = null;
 
+  /** `url` is the request target as `parseTarget` read it: the one place that parses it. */
   constructor(
     readonly req: IncomingMessage,
     readonly res: ServerResponse,
+    readonly url: URL,
     readonly db: DB,
     readonly config: Config,
     readonly port: () => number,
   ) {
-    this.url = new URL(req.url ?? '/', 'http://local');
     this.query = this.url.searchParams;
   }
 
@@ -74,10 +109,10 @@ export class Ctx {
 
   /** Scheme and host for the addresses written into answers: the host the client used to reach us. */
   get origin(): string {
-    if (this.config.publicUrl) return this.config.publicUrl.replace(/\/+$/, '');
-    const host = this.req.headers.host ?? '';
-    if (/^[A-Za-z0-9.-]{1,253}(:\d{1,5})?$/.test(host) || /^\[[0-9A-Fa-f:.]{2,45}\](:\d{1,5})?$/.test(host)) return `http://${host}`;
-    return `http://localhost:${this.port()}`;
+    if (this.config.publicUrl) return this.config.publicUrl;
+    // Only a host that parses again (a valid name and port) is written into answers.
+    const host = parseHost(this.req.headers.host);
+    return host ? `http://${host.host}` : `http://localhost:${this.port()}`;
   }
 
   /** Turns a stored address ("/static/…" on this server) into a full one; full addresses stay. */
@@ -110,11 +145,16 @@ export class Ctx {
     return sid;
   }
 
-  /** Who is asking, for rate counting: the session cookie when the client keeps one, else its address. */
+  /** The client's network address as counted by the limits (see `addressKey`). */
+  address(): string {
+    return addressKey(this.req.socket.remoteAddress);
+  }
+
+  /** Who is asking, for the captcha rule: the session cookie when the client keeps one, else its address. */
   clientKey(): string {
     const given = this.cookie(SID_COOKIE);
     if (given && /^[0-9a-f]{32}$/.test(given)) return `sid:${given}`;
-    return `ip:${this.req.socket.remoteAddress ?? '?'}`;
+    return `ip:${this.address()}`;
   }
 
   tokenHeader(): string {
@@ -122,12 +162,16 @@ export class Ctx {
     return (Array.isArray(t) ? t[0] : t) ?? '';
   }
 
-  /** The logged-in user's id, or null for a missing, unknown, expired or ended token. */
+  /** The logged-in user's id, or null for a missing, unknown, expired or ended token. An expired token met here is deleted. */
   userId(): number | null {
     const token = this.tokenHeader();
     if (!token || token.length > 128) return null;
     const row = this.db.prepare('SELECT user_id, expires FROM tokens WHERE token = ?').get(token) as { user_id: number; expires: number } | undefined;
-    if (!row || row.expires < Date.now()) return null;
+    if (!row) return null;
+    if (row.expires < Date.now()) {
+      this.db.prepare('DELETE FROM tokens WHERE token = ?').run(token);
+      return null;
+    }
     return row.user_id;
   }
 

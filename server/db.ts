@@ -1,5 +1,5 @@
 import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
-import { createHash, randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
+import { createHash } from 'node:crypto';
 import path from 'node:path';
 
 import Database from 'better-sqlite3';
@@ -20,11 +20,12 @@ import {
   articleBody,
 } from './content';
 import { circlePicture } from './images';
+import { hashPassword } from './passwords';
 
 export type DB = Database.Database;
 
 export const BUCKET = 'gkpue-drcbhrh-niun5';
-const SCHEMA_VERSION = 1;
+const SCHEMA_VERSION = 2;
 const MINUTE = 60_000;
 const DAY = 24 * 60 * MINUTE;
 
@@ -35,8 +36,9 @@ CREATE TABLE users (
   avatar TEXT NOT NULL DEFAULT '', qq TEXT NOT NULL DEFAULT '', password TEXT, created INTEGER NOT NULL);
 CREATE UNIQUE INDEX users_nick ON users(nick) WHERE nick <> '';
 CREATE TABLE tokens (token TEXT PRIMARY KEY, user_id INTEGER NOT NULL REFERENCES users(id), created INTEGER NOT NULL, expires INTEGER NOT NULL);
+CREATE INDEX tokens_user ON tokens(user_id);
 CREATE TABLE sms_codes (id INTEGER PRIMARY KEY, mobile TEXT NOT NULL, purpose TEXT NOT NULL, code TEXT NOT NULL,
-  created INTEGER NOT NULL, expires INTEGER NOT NULL, used INTEGER NOT NULL DEFAULT 0);
+  created INTEGER NOT NULL, expires INTEGER NOT NULL, used INTEGER NOT NULL DEFAULT 0, tries INTEGER NOT NULL DEFAULT 0);
 CREATE INDEX sms_codes_mobile ON sms_codes(mobile, purpose);
 CREATE TABLE captchas (sid TEXT PRIMARY KEY, text TEXT NOT NULL, expires INTEGER NOT NULL);
 CREATE TABLE events (id INTEGER PRIMARY KEY, kind TEXT NOT NULL, subject TEXT NOT NULL, at INTEGER NOT NULL);
@@ -82,23 +84,13 @@ CREATE INDEX IF NOT EXISTS article_favors_user ON article_favors(user_id, create
 CREATE INDEX IF NOT EXISTS circle_posts_newest ON circle_posts(created DESC, id DESC);
 `;
 
-export function hashPassword(password: string): string {
-  const salt = randomBytes(16);
-  const hash = scryptSync(password, salt, 32);
-  return `scrypt$${salt.toString('hex')}$${hash.toString('hex')}`;
-}
-
-export function checkPassword(password: string, stored: string | null): boolean {
-  if (!stored) return false;
-  const [kind, saltHex, hashHex] = stored.split('$');
-  if (kind !== 'scrypt' || !saltHex || !hashHex) return false;
-  const expected = Buffer.from(hashHex, 'hex');
-  const got = scryptSync(password, Buffer.from(saltHex, 'hex'), expected.length);
-  return timingSafeEqual(expected, got);
-}
-
+/**
+ * The file of an object. Keys form a flat name space (a key may be a prefix of another), so a key is
+ * never a path on disk: the file is named by the key's hash, whatever its length or its slashes.
+ */
 export function objectPath(dataDir: string, bucket: string, key: string): string {
-  return path.join(dataDir, 'oss', bucket, ...key.split('/'));
+  const name = createHash('sha256').update(key, 'utf8').digest('hex');
+  return path.join(dataDir, 'oss', bucket, name.slice(0, 2), name);
 }
 
 /** Opens the database in `dataDir`, creating and filling it with the sample content when it is new. */
@@ -163,12 +155,14 @@ async function seed(db: DB, dataDir: string) {
     writeFileSync(file, p.data);
   }
 
+  const passwords = await Promise.all(USERS.map((u) => (u.password ? hashPassword(u.password) : Promise.resolve(null))));
+
   const tx = db.transaction(() => {
     const insObj = db.prepare('INSERT INTO oss_objects (bucket, key, content_type, size, md5, created) VALUES (?, ?, ?, ?, ?, ?)');
     for (const p of pictures) insObj.run(BUCKET, p.key, 'image/jpeg', p.data.length, createHash('md5').update(p.data).digest('hex'), now);
 
     const insUser = db.prepare('INSERT INTO users (mobile, nick, avatar, qq, password, created) VALUES (?, ?, ?, ?, ?, ?)');
-    const userIds = USERS.map((u, i) => Number(insUser.run(u.mobile, u.nick, u.avatar, u.qq, u.password ? hashPassword(u.password) : null, now - (100 - i) * DAY).lastInsertRowid));
+    const userIds = USERS.map((u, i) => Number(insUser.run(u.mobile, u.nick, u.avatar, u.qq, passwords[i], now - (100 - i) * DAY).lastInsertRowid));
 
     const insTag = db.prepare('INSERT INTO tag_channels (id, name, position) VALUES (?, ?, ?)');
     TAG_CHANNELS.forEach((t, i) => insTag.run(t.id, t.name, i));

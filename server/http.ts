@@ -1,4 +1,5 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import { isIPv6 } from 'node:net';
 
 import { encodeAnswer } from './compress';
 
@@ -43,9 +44,61 @@ export function sendText(res: ServerResponse, status: number, text: string, type
   res.end(text);
 }
 
+/**
+ * The one reading of a request target. Only the origin form ("/path?query") and the absolute form
+ * ("http://host/path") are taken; a target that a URL parser would read as an authority ("//host",
+ * "/\\host"), "*" or anything unparsable gives null, which the caller answers with 400. The result
+ * always has a pathname that begins with a single "/".
+ */
+export function parseTarget(target: string | undefined): URL | null {
+  if (!target || target.length > 8192) return null;
+  const path = target.split(/[?#]/, 1)[0];
+  let url: URL;
+  try {
+    if (/^https?:\/\//i.test(target)) url = new URL(target);
+    else if (path[0] === '/' && path[1] !== '/' && !path.includes('\\')) url = new URL(`http://local${target}`);
+    else return null;
+  } catch {
+    return null;
+  }
+  // An absolute target may itself carry "//" at the start of its path.
+  if (url.pathname.startsWith('//')) return null;
+  return url;
+}
+
+export interface HostName {
+  /** "name" or "name:port", as it may be written into an address. */
+  host: string;
+  hostname: string;
+  port: number | null;
+}
+
+const HOST_LABELS = /^(?=.{1,253}$)[A-Za-z0-9](?:[A-Za-z0-9-]{0,61}[A-Za-z0-9])?(?:\.[A-Za-z0-9](?:[A-Za-z0-9-]{0,61}[A-Za-z0-9])?)*$/;
+
+/** The one reading of a Host header: a DNS name, an IPv4 address or a bracketed IPv6 address, and a port 1–65535. */
+export function parseHost(value: string | string[] | undefined): HostName | null {
+  if (typeof value !== 'string') return null;
+  const m = /^(\[[^\]]{2,45}\]|[^:[\]]+)(?::(\d{1,5}))?$/.exec(value.trim());
+  if (!m) return null;
+  const hostname = m[1];
+  if (hostname.startsWith('[') ? !isIPv6(hostname.slice(1, -1)) : !HOST_LABELS.test(hostname)) return null;
+  const port = m[2] === undefined ? null : Number(m[2]);
+  if (port !== null && (port < 1 || port > 65535)) return null;
+  const host = port === null ? hostname.toLowerCase() : `${hostname.toLowerCase()}:${port}`;
+  try {
+    // What we write into answers must parse again on the client's side.
+    new URL(`http://${host}/`);
+  } catch {
+    return null;
+  }
+  return { host, hostname: hostname.toLowerCase(), port };
+}
+
 /** Reads the whole body, refusing more than `limit` bytes. */
 export function readBody(req: IncomingMessage, limit: number): Promise<Buffer> {
   return new Promise((resolve, reject) => {
+    // A client that goes away mid-body must never leave an 'error' without a listener.
+    req.on('error', () => undefined);
     const declared = Number(req.headers['content-length'] ?? 0);
     if (declared > limit) {
       reject(new TooLarge());

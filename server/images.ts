@@ -84,17 +84,87 @@ async function collect(write: (out: PassThrough) => Promise<void>): Promise<Buff
   return Buffer.concat(chunks);
 }
 
-export type PictureKind = 'png' | 'jpeg';
+export type PictureKind = 'png' | 'jpeg' | 'gif' | 'webp';
 
+/** The picture types that are stored and served, by kind. */
+export const PICTURE_TYPES: Record<PictureKind, string> = { png: 'image/png', jpeg: 'image/jpeg', gif: 'image/gif', webp: 'image/webp' };
+
+/** The picture kind a Content-Type names ("image/jpeg; …"), or null for any other type. */
+export function kindOfType(contentType: string): PictureKind | null {
+  const media = contentType.split(';')[0].trim().toLowerCase();
+  return (Object.keys(PICTURE_TYPES) as PictureKind[]).find((k) => PICTURE_TYPES[k] === media) ?? null;
+}
+
+/** The kind by the file's first bytes alone. */
 export function pictureKind(buf: Buffer): PictureKind | null {
-  if (buf.length > 8 && buf[0] === 0x89 && buf[1] === 0x50 && buf[2] === 0x4e && buf[3] === 0x47) return 'png';
-  if (buf.length > 3 && buf[0] === 0xff && buf[1] === 0xd8 && buf[2] === 0xff) return 'jpeg';
+  return readPictureHeader(buf)?.kind ?? null;
+}
+
+export interface PictureHeader {
+  kind: PictureKind;
+  width: number;
+  height: number;
+}
+
+/**
+ * The kind and size of a picture from its header, without decoding it: PNG (IHDR), GIF (logical
+ * screen), WebP (VP8, VP8L, VP8X) and JPEG (the first frame header). Null when the bytes are none of
+ * these or the header is cut short or gives no size.
+ */
+export function readPictureHeader(buf: Buffer): PictureHeader | null {
+  const sized = (kind: PictureKind, width: number, height: number) => (width > 0 && height > 0 ? { kind, width, height } : null);
+  if (buf.length >= 24 && buf.readUInt32BE(0) === 0x89504e47 && buf.readUInt32BE(4) === 0x0d0a1a0a && buf.toString('latin1', 12, 16) === 'IHDR') {
+    return sized('png', buf.readUInt32BE(16), buf.readUInt32BE(20));
+  }
+  if (buf.length >= 10 && /^GIF8[79]a$/.test(buf.toString('latin1', 0, 6))) return sized('gif', buf.readUInt16LE(6), buf.readUInt16LE(8));
+  if (buf.length >= 30 && buf.toString('latin1', 0, 4) === 'RIFF' && buf.toString('latin1', 8, 12) === 'WEBP') {
+    const chunk = buf.toString('latin1', 12, 16);
+    if (chunk === 'VP8 ' && buf[23] === 0x9d && buf[24] === 0x01 && buf[25] === 0x2a) {
+      return sized('webp', buf.readUInt16LE(26) & 0x3fff, buf.readUInt16LE(28) & 0x3fff);
+    }
+    if (chunk === 'VP8L' && buf[20] === 0x2f) {
+      const bits = buf.readUInt32LE(21);
+      return sized('webp', (bits & 0x3fff) + 1, ((bits >>> 14) & 0x3fff) + 1);
+    }
+    if (chunk === 'VP8X') return sized('webp', buf.readUIntLE(24, 3) + 1, buf.readUIntLE(27, 3) + 1);
+    return null;
+  }
+  if (buf.length >= 4 && buf[0] === 0xff && buf[1] === 0xd8 && buf[2] === 0xff) {
+    let i = 2;
+    while (i + 4 <= buf.length) {
+      if (buf[i] !== 0xff) return null;
+      const marker = buf[i + 1];
+      if (marker === 0xff) {
+        i += 1; // fill byte
+        continue;
+      }
+      if (marker === 0x01 || (marker >= 0xd0 && marker <= 0xd8)) {
+        i += 2; // markers without a length
+        continue;
+      }
+      if (marker === 0xd9 || marker === 0xda) return null; // end or scan data before any frame header
+      const length = buf.readUInt16BE(i + 2);
+      if (length < 2) return null;
+      const frame = marker >= 0xc0 && marker <= 0xcf && marker !== 0xc4 && marker !== 0xc8 && marker !== 0xcc;
+      if (frame) return i + 9 <= buf.length ? sized('jpeg', buf.readUInt16BE(i + 7), buf.readUInt16BE(i + 5)) : null;
+      i += 2 + length;
+    }
+    return null;
+  }
   return null;
 }
 
-export async function decodePicture(buf: Buffer): Promise<{ img: Bitmap; kind: PictureKind } | null> {
-  const kind = pictureKind(buf);
-  if (!kind) return null;
+/** Pictures above this many pixels are never decoded unless a caller sets its own limit. */
+export const DEFAULT_MAX_PIXELS = 25_000_000;
+
+/**
+ * Decodes a PNG or JPEG. The size is read from the header first: a picture above `maxPixels` is not
+ * decoded at all (an 8000 × 8000 PNG of a few hundred KB would take over a gigabyte).
+ */
+export async function decodePicture(buf: Buffer, maxPixels = DEFAULT_MAX_PIXELS): Promise<{ img: Bitmap; kind: 'png' | 'jpeg' } | null> {
+  const head = readPictureHeader(buf);
+  if (!head || (head.kind !== 'png' && head.kind !== 'jpeg') || head.width * head.height > maxPixels) return null;
+  const kind = head.kind;
   try {
     const img =
       kind === 'png' ? await PImage.decodePNGFromStream(Readable.from([buf])) : await PImage.decodeJPEGFromStream(Readable.from([buf]));
@@ -150,6 +220,23 @@ export function parseProcess(query: string): Resize | null {
   if (r.w === undefined && r.h === undefined) return null;
   if (r.mode === 'fill' && (r.w === undefined || r.h === undefined)) return null;
   return r;
+}
+
+/** Largest side of a resized picture: larger boxes are scaled down to it, keeping their shape. */
+export const MAX_RESIZE_SIDE = 1024;
+
+/** The box actually drawn for a query: within MAX_RESIZE_SIDE, so that any query costs a bounded amount of work. */
+export function capResize(r: Resize): Resize {
+  const side = Math.max(r.w ?? 0, r.h ?? 0);
+  if (side <= MAX_RESIZE_SIDE) return r;
+  const f = MAX_RESIZE_SIDE / side;
+  const scaled = (n: number | undefined) => (n === undefined ? undefined : Math.max(1, Math.floor(n * f)));
+  return { mode: r.mode, w: scaled(r.w), h: scaled(r.h) };
+}
+
+/** A text naming the resize, the same for every query that draws the same picture. */
+export function resizeName(r: Resize): string {
+  return `${r.mode}:${r.w ?? ''}x${r.h ?? ''}`;
 }
 
 /** Scales to fit (never up) or fills the box and crops the centre. */

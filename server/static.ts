@@ -23,15 +23,15 @@ const MIME: Record<string, string> = {
 };
 
 /**
- * Serves the exported web app from `root`. Unknown paths get index.html so that
- * deep links (/html/123, /tabScreennavigator/home) open the app on that route.
- * Returns false when the request is not a GET/HEAD, leaving it to the caller.
+ * Serves the exported web app from `root`; `pathname` is the request's path as `parseTarget` read it.
+ * Unknown paths get index.html so that deep links (/html/123, /tabScreennavigator/home) open the app
+ * on that route. Returns false when the request is not a GET/HEAD, leaving it to the caller.
  */
-export function serveStatic(root: string, req: IncomingMessage, res: ServerResponse): boolean {
+export function serveStatic(root: string, pathname: string, req: IncomingMessage, res: ServerResponse): boolean {
   if (req.method !== 'GET' && req.method !== 'HEAD') return false;
-  const urlPath = decodeURIComponentSafe(new URL(req.url ?? '/', 'http://x').pathname);
-  if (urlPath === null) {
-    res.writeHead(400).end();
+  const urlPath = decodeURIComponentSafe(pathname);
+  if (urlPath === null || urlPath.includes('\0')) {
+    res.writeHead(400, { 'Content-Type': 'text/plain; charset=utf-8' }).end('Bad request');
     return true;
   }
   // Resolve inside root only: "..", encoded or not, never leaves the build folder.
@@ -74,7 +74,10 @@ export function serveStatic(root: string, req: IncomingMessage, res: ServerRespo
     ...(coding ? { 'Content-Encoding': coding } : {}),
   });
   if (req.method === 'HEAD') res.end();
-  else createReadStream(sent).pipe(res);
+  else
+    createReadStream(sent)
+      .on('error', () => res.destroy())
+      .pipe(res);
   return true;
 }
 

@@ -1,17 +1,32 @@
-import { createHash, createHmac, timingSafeEqual } from 'node:crypto';
-import { createReadStream, existsSync, mkdirSync, readFileSync, renameSync, statSync, writeFileSync } from 'node:fs';
+import { createHash, createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
+import { createReadStream, existsSync, mkdirSync, renameSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import path from 'node:path';
 
 import type { Config, Ctx } from './context';
 import { BUCKET, objectPath, type DB } from './db';
 import { TooLarge, readBody, sendText } from './http';
-import { applyResize, decodePicture, encodeJpeg, encodePng, parseProcess, samplePicture } from './images';
+import { PICTURE_TYPES, capResize, kindOfType, parseProcess, readPictureHeader, resizeName, samplePicture } from './images';
+import { Resizer } from './resizer';
 import type { Router } from './router';
 
 const OBJECT_LIMIT = 10 * 1024 * 1024;
 const DATE_SKEW_MS = 15 * 60_000;
-const KEY_RULE = /^[A-Za-z0-9._-]+(\/[A-Za-z0-9._-]+)*$/;
+const KEY_SEGMENT = /^[A-Za-z0-9._-]{1,255}$/;
+/** Resized pictures kept in memory, by total size. */
+const PROCESSED_BYTES = 32 * 1024 * 1024;
+
+/** Where signed uploads may store objects: circle pictures only. */
+export const UPLOAD_AREAS = ['images/circle/'];
+
+/** Names of stored avatars: the user id and random hex, with the extension of the checked type. */
+export const AVATAR_NAME = /^[0-9]{1,15}-[0-9a-f]{16}\.(?:jpg|png)$/;
+
+/**
+ * Headers of every stored object that is served: the type checked at upload is final (no sniffing),
+ * and a stored file opened as a page runs in a sandbox without our origin, so it can read no login.
+ */
+export const INERT_HEADERS: Record<string, string> = { 'X-Content-Type-Options': 'nosniff', 'Content-Security-Policy': 'sandbox' };
 
 export const ASSET_DIR = path.join(__dirname, 'assets');
 
@@ -19,9 +34,31 @@ function ossError(res: ServerResponse, status: number, code: string, message: st
   sendText(res, status, `<?xml version="1.0" encoding="UTF-8"?>\n<Error><Code>${code}</Code><Message>${message}</Message></Error>`, 'application/xml');
 }
 
-/** Object keys are plain path segments: no "..", no empty segment, nothing outside the bucket folder. */
-export function validKey(key: string): boolean {
-  return key.length > 0 && key.length <= 512 && KEY_RULE.test(key) && !key.split('/').some((s) => s === '.' || s === '..');
+export type KeyCheck = 'ok' | 'invalid' | 'outside';
+
+/**
+ * The one check of an object key: plain segments (letters, digits, ".", "_", "-"; no "." or ".."
+ * segment, none empty, none over 255), at most 512 characters in all; 'outside' for a good key that
+ * lies outside the upload areas.
+ */
+export function checkKey(key: string): KeyCheck {
+  if (key.length === 0 || key.length > 512) return 'invalid';
+  if (key.split('/').some((s) => !KEY_SEGMENT.test(s) || s === '.' || s === '..')) return 'invalid';
+  return UPLOAD_AREAS.some((area) => key.startsWith(area) && key.length > area.length) ? 'ok' : 'outside';
+}
+
+/** The decoded key of an object address, or null when it does not decode. */
+function decodedKey(raw: string): string | null {
+  try {
+    return decodeURIComponent(raw);
+  } catch {
+    return null;
+  }
+}
+
+/** The type an object is served with: one of the picture types, or a download that no browser runs. */
+function servedType(stored: string): string {
+  return Object.values(PICTURE_TYPES).includes(stored) ? stored : 'application/octet-stream';
 }
 
 function header(req: IncomingMessage, name: string): string {
@@ -49,7 +86,7 @@ function sameText(a: string, b: string): boolean {
   return x.length === y.length && timingSafeEqual(x, y);
 }
 
-function sendFile(req: IncomingMessage, res: ServerResponse, file: string, type: string, cache = 'public, max-age=3600') {
+function sendFile(req: IncomingMessage, res: ServerResponse, file: string, type: string, cache = 'public, max-age=3600', extra: Record<string, string> = {}) {
   const size = statSync(file).size;
   const range = /^bytes=(\d*)-(\d*)$/.exec(header(req, 'range'));
   if (range && (range[1] !== '' || range[2] !== '')) {
@@ -61,14 +98,20 @@ function sendFile(req: IncomingMessage, res: ServerResponse, file: string, type:
       res.writeHead(416, { 'Content-Range': `bytes */${size}` }).end();
       return;
     }
-    res.writeHead(206, { 'Content-Type': type, 'Content-Length': end - start + 1, 'Content-Range': `bytes ${start}-${end}/${size}`, 'Accept-Ranges': 'bytes', 'Cache-Control': cache });
+    res.writeHead(206, { ...extra, 'Content-Type': type, 'Content-Length': end - start + 1, 'Content-Range': `bytes ${start}-${end}/${size}`, 'Accept-Ranges': 'bytes', 'Cache-Control': cache });
     if (req.method === 'HEAD') res.end();
-    else createReadStream(file, { start, end }).pipe(res);
+    else
+      createReadStream(file, { start, end })
+        .on('error', () => res.destroy())
+        .pipe(res);
     return;
   }
-  res.writeHead(200, { 'Content-Type': type, 'Content-Length': size, 'Accept-Ranges': 'bytes', 'Cache-Control': cache });
+  res.writeHead(200, { ...extra, 'Content-Type': type, 'Content-Length': size, 'Accept-Ranges': 'bytes', 'Cache-Control': cache });
   if (req.method === 'HEAD') res.end();
-  else createReadStream(file).pipe(res);
+  else
+    createReadStream(file)
+      .on('error', () => res.destroy())
+      .pipe(res);
 }
 
 function sendBuffer(req: IncomingMessage, res: ServerResponse, data: Buffer, type: string, extra: Record<string, string> = {}) {
@@ -76,23 +119,58 @@ function sendBuffer(req: IncomingMessage, res: ServerResponse, data: Buffer, typ
   res.end(req.method === 'HEAD' ? undefined : data);
 }
 
-/** Resized variants, kept while the process runs. */
-const processed = new Map<string, Buffer>();
+/** Resized variants in memory, the least recently used dropped first once they pass `limit` bytes. */
+interface Processed {
+  data: Buffer;
+  type: string;
+}
 
-export function registerStorage(r: Router, db: DB, config: Config) {
+class ProcessedCache {
+  private entries = new Map<string, Processed>();
+  private bytes = 0;
+
+  constructor(private readonly limit: number) {}
+
+  get(key: string): Processed | undefined {
+    const hit = this.entries.get(key);
+    if (hit) {
+      this.entries.delete(key);
+      this.entries.set(key, hit);
+    }
+    return hit;
+  }
+
+  set(key: string, entry: Processed) {
+    if (entry.data.length > this.limit || this.entries.has(key)) return;
+    this.entries.set(key, entry);
+    this.bytes += entry.data.length;
+    for (const [k, v] of this.entries) {
+      if (this.bytes <= this.limit) break;
+      this.entries.delete(k);
+      this.bytes -= v.data.length;
+    }
+  }
+}
+
+/** Registers the object storage; `close` stops its picture worker. */
+export function registerStorage(r: Router, db: DB, config: Config): { close(): void } {
   const objectRe = /^\/oss\/([^/]+)\/+(.+)$/;
+  const processed = new ProcessedCache(PROCESSED_BYTES);
+  const resizer = new Resizer();
+  const findObject = (key: string) =>
+    db.prepare('SELECT content_type, size, md5 FROM oss_objects WHERE bucket = ? AND key = ?').get(BUCKET, key) as
+      | { content_type: string; size: number; md5: string }
+      | undefined;
 
+  // Even a correctly signed upload stores only a picture of the type it names, in an upload area,
+  // within the size and pixel limits, and never replaces other bytes (the key pair ships in the app).
   r.on('PUT', objectRe, async (ctx) => {
     const { req, res } = ctx;
     const bucket = ctx.params[0];
-    let key: string;
-    try {
-      key = decodeURIComponent(ctx.params[1]);
-    } catch {
-      return ossError(res, 400, 'InvalidObjectName', 'The object key is not valid.');
-    }
+    const key = decodedKey(ctx.params[1]);
     if (bucket !== BUCKET) return ossError(res, 404, 'NoSuchBucket', 'The bucket does not exist.');
-    if (!validKey(key)) return ossError(res, 400, 'InvalidObjectName', 'The object key is not valid.');
+    const place = key === null ? 'invalid' : checkKey(key);
+    if (key === null || place === 'invalid') return ossError(res, 400, 'InvalidObjectName', 'The object key is not valid.');
 
     const auth = /^OSS ([^:\s]+):(\S+)$/.exec(header(req, 'authorization'));
     if (!auth) return ossError(res, 403, 'AccessDenied', 'The request is not signed.');
@@ -109,6 +187,9 @@ export function registerStorage(r: Router, db: DB, config: Config) {
     if (!dateText || Number.isNaN(date) || Math.abs(date - Date.now()) > DATE_SKEW_MS) {
       return ossError(res, 403, 'RequestTimeTooSkewed', 'The difference between the request time and the server time is too large.');
     }
+    if (place === 'outside') return ossError(res, 403, 'AccessDenied', `Objects may be stored only under ${UPLOAD_AREAS.join(', ')}.`);
+    const kind = kindOfType(header(req, 'content-type'));
+    if (!kind) return ossError(res, 400, 'InvalidArgument', 'Only JPEG, PNG, GIF and WebP pictures are stored.');
 
     let body: Buffer;
     try {
@@ -121,58 +202,79 @@ export function registerStorage(r: Router, db: DB, config: Config) {
     const md5b64 = md5.copy().digest('base64');
     const given = header(req, 'content-md5');
     if (given && given !== md5b64) return ossError(res, 400, 'InvalidDigest', 'The Content-MD5 you specified did not match what we received.');
+    const head = readPictureHeader(body);
+    if (!head || head.kind !== kind) return ossError(res, 400, 'InvalidArgument', `The content is not a ${PICTURE_TYPES[kind]} picture.`);
+    // Read from the header alone: nothing is decoded to find out.
+    if (head.width * head.height > config.maxPicturePixels) {
+      return ossError(res, 400, 'InvalidArgument', `The picture has ${head.width} × ${head.height} pixels, more than the ${config.maxPicturePixels} accepted.`);
+    }
 
-    const file = objectPath(config.dataDir, bucket, key);
-    mkdirSync(path.dirname(file), { recursive: true });
-    // Written to the side first, so that a broken upload never leaves half an object behind.
-    const tmp = `${file}.${process.pid}.${Date.now()}.part`;
-    writeFileSync(tmp, body);
-    renameSync(tmp, file);
     const etag = md5.digest('hex').toUpperCase();
-    db.prepare('INSERT OR REPLACE INTO oss_objects (bucket, key, content_type, size, md5, created) VALUES (?, ?, ?, ?, ?, ?)').run(
-      bucket,
-      key,
-      (header(req, 'content-type') || 'application/octet-stream').slice(0, 100),
-      body.length,
-      etag,
-      Date.now(),
-    );
-    for (const k of processed.keys()) if (k.startsWith(`${key}?`)) processed.delete(k);
+    const file = objectPath(config.dataDir, bucket, key);
+    const existing = findObject(key);
+    if (existing && (existing.md5 !== etag || existing.size !== body.length)) {
+      return ossError(res, 409, 'FileAlreadyExists', 'The object already exists with other content.');
+    }
+    // The same bytes again (a second pass after a lost answer) succeed and change nothing.
+    if (!existing || !existsSync(file)) {
+      mkdirSync(path.dirname(file), { recursive: true });
+      // Written to the side first, so that a broken upload never leaves half an object behind.
+      const tmp = `${file}.${randomBytes(6).toString('hex')}.part`;
+      try {
+        writeFileSync(tmp, body);
+        renameSync(tmp, file);
+      } finally {
+        rmSync(tmp, { force: true });
+      }
+      db.prepare('INSERT OR REPLACE INTO oss_objects (bucket, key, content_type, size, md5, created) VALUES (?, ?, ?, ?, ?, ?)').run(
+        bucket,
+        key,
+        PICTURE_TYPES[kind],
+        body.length,
+        etag,
+        Date.now(),
+      );
+    }
     res.writeHead(200, { ETag: `"${etag}"`, 'Content-Length': 0 }).end();
   });
 
   r.get(objectRe, async (ctx) => {
     const { req, res } = ctx;
     const bucket = ctx.params[0];
-    let key: string;
-    try {
-      key = decodeURIComponent(ctx.params[1]);
-    } catch {
-      return ossError(res, 400, 'InvalidObjectName', 'The object key is not valid.');
-    }
+    const key = decodedKey(ctx.params[1]);
+    if (key === null) return ossError(res, 400, 'InvalidObjectName', 'The object key is not valid.');
     if (bucket !== BUCKET) return ossError(res, 404, 'NoSuchBucket', 'The bucket does not exist.');
-    const row = validKey(key)
-      ? (db.prepare('SELECT content_type, md5 FROM oss_objects WHERE bucket = ? AND key = ?').get(bucket, key) as { content_type: string; md5: string } | undefined)
-      : undefined;
+    const row = checkKey(key) !== 'invalid' ? findObject(key) : undefined;
     const file = objectPath(config.dataDir, bucket, key);
     if (!row || !existsSync(file)) return ossError(res, 404, 'NoSuchKey', 'The specified key does not exist.');
+    const type = servedType(row.content_type);
     const processQuery = ctx.query.get('x-oss-process');
-    if (processQuery === null) return sendFile(req, res, file, row.content_type);
-    const resize = parseProcess(processQuery);
-    if (!resize) return ossError(res, 400, 'InvalidArgument', 'The picture-processing query is not supported.');
-    const cacheKey = `${key}?${processQuery}`;
-    let out = processed.get(cacheKey);
-    let type = row.content_type;
-    if (!out) {
-      const picture = await decodePicture(readFileSync(file));
-      if (!picture) return ossError(res, 400, 'BadRequest', 'The object is not a picture.');
-      const img = applyResize(picture.img, resize);
-      out = picture.kind === 'png' ? await encodePng(img) : await encodeJpeg(img, 80);
-      if (processed.size > 500) processed.clear();
-      processed.set(cacheKey, out);
+    if (processQuery === null) return sendFile(req, res, file, type, undefined, INERT_HEADERS);
+    const asked = parseProcess(processQuery);
+    if (!asked) return ossError(res, 400, 'InvalidArgument', 'The picture-processing query is not supported.');
+    const resize = capResize(asked);
+    const name = resizeName(resize);
+    const tag = `"${row.md5}-${name.replace(':', '-')}"`;
+    const cacheKey = `${row.md5}:${key}?${name}`;
+    const hit = processed.get(cacheKey);
+    if (hit) return sendBuffer(req, res, hit.data, hit.type, { ...INERT_HEADERS, ETag: tag });
+    const job = resizer.run({ file, source: `${row.md5}:${key}`, resize, maxPixels: config.maxPicturePixels });
+    if (!job) return ossError(res, 503, 'SlowDown', 'Too many pictures are being processed; please try again.');
+    const reply = await job;
+    switch (reply.outcome) {
+      case 'done': {
+        const out = Buffer.from(reply.data.buffer, reply.data.byteOffset, reply.data.byteLength);
+        processed.set(cacheKey, { data: out, type: reply.type });
+        return sendBuffer(req, res, out, reply.type, { ...INERT_HEADERS, ETag: tag });
+      }
+      case 'skip':
+        return sendFile(req, res, file, type, undefined, INERT_HEADERS);
+      case 'not-picture':
+        return ossError(res, 400, 'BadRequest', 'The object is not a picture.');
+      case 'failed':
+        config.log(`[error] resizing ${key}: ${reply.message}`);
+        return ossError(res, 503, 'ServiceUnavailable', 'The picture could not be processed; please try again.');
     }
-    type = out[0] === 0x89 ? 'image/png' : 'image/jpeg';
-    sendBuffer(req, res, out, type, { ETag: `"${row.md5}-${processQuery.length}"` });
   });
 
   // Generated sample pictures.
@@ -192,9 +294,12 @@ export function registerStorage(r: Router, db: DB, config: Config) {
     sendFile(ctx.req, ctx.res, file, 'video/mp4', 'public, max-age=86400');
   });
 
-  r.get(/^\/uploads\/avatars\/([0-9]+-[0-9a-f]{16}\.(?:jpg|png))$/, (ctx: Ctx) => {
-    const file = path.join(config.dataDir, 'avatars', ctx.params[0]);
-    if (!existsSync(file)) return sendText(ctx.res, 404, 'Not found');
-    sendFile(ctx.req, ctx.res, file, ctx.params[0].endsWith('.png') ? 'image/png' : 'image/jpeg');
+  r.get(/^\/uploads\/avatars\/([^/]+)$/, (ctx: Ctx) => {
+    const name = ctx.params[0];
+    const file = path.join(config.dataDir, 'avatars', name);
+    if (!AVATAR_NAME.test(name) || !existsSync(file)) return sendText(ctx.res, 404, 'Not found');
+    sendFile(ctx.req, ctx.res, file, name.endsWith('.png') ? 'image/png' : 'image/jpeg', undefined, INERT_HEADERS);
   });
+
+  return { close: () => resizer.close() };
 }

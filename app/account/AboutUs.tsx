@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 
 import BasePage from '../components/base/BasePage';
-import { Base } from '../components/base/Colors';
+import { Base, Colors } from '../components/base/Colors';
 import { Txt, Txts } from '../components/base/components';
 import type { NavTitle } from '../components/base/NavigationBar';
 import { imgPx2dp, px2dp } from '../components/base/utils';
@@ -64,15 +64,15 @@ export class AboutUs extends BasePage {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#fff' },
+  page: { flex: 1, backgroundColor: Colors.white },
   body: { padding: px2dp(15), paddingBottom: px2dp(40) },
   logoBox: { alignItems: 'center', marginTop: px2dp(20), marginBottom: px2dp(20) },
   logo: { width: imgPx2dp(130), height: imgPx2dp(32) },
-  version: { marginTop: px2dp(10), fontSize: px2dp(13), color: '#9c9c9c' },
-  intro: { fontSize: px2dp(16), lineHeight: px2dp(26), color: '#343434' },
+  version: { marginTop: px2dp(10), fontSize: px2dp(13), color: Colors.textMuted },
+  intro: { fontSize: px2dp(16), lineHeight: px2dp(26), color: Colors.text },
   site: { color: Base.color },
-  heading: { fontWeight: 'bold', fontSize: px2dp(16), color: '#343434', marginTop: px2dp(25), marginBottom: px2dp(8) },
-  line: { fontSize: px2dp(14), lineHeight: px2dp(24), color: '#6c6c6c' },
+  heading: { fontWeight: 'bold', fontSize: px2dp(16), color: Colors.text, marginTop: px2dp(25), marginBottom: px2dp(8) },
+  line: { fontSize: px2dp(14), lineHeight: px2dp(24), color: Colors.textSecondary },
 });
 
 export default AboutUs;

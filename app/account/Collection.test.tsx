@@ -3,58 +3,56 @@ import Alert from '@blazejkustra/react-native-alert';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
-import type { PageNavigation } from '../components/base/BasePage';
-import { setToken } from '../services/token';
+import { LOGIN_EXPIRED_TEXT } from '../services/request';
+import { getToken, setToken } from '../services/token';
 import { makeStore } from '../shell/store';
+import { services, type Answer } from '../testing/fakeServices';
+import { fakeNavigation, fakeRoute, type FakeNavigation } from '../testing/navigation';
+import { advance } from '../testing/timers';
+import { clearToasts, toasts } from '../testing/toast';
 import CollectionScreen from './Collection';
 
-jest.mock('../platform/toast', () => ({ centerToast: jest.fn(), shortToast: jest.fn(() => null), hideCenterToast: jest.fn() }));
+jest.mock('../platform/toast');
 
-interface Call {
-  url: string;
-  body?: unknown;
-}
-let calls: Call[] = [];
-let pages: unknown[][] = [];
+const PAGES = '/news/data/news/user/colArtList';
+
+/** The answers of the page requests in turn; once they run out, an empty page. */
+let pages: Answer[] = [];
+let backend: ReturnType<typeof services>;
 
 const items = (...ids: number[]) => ids.map((articleId) => ({ articleId, title: `收藏的文章${articleId}` }));
+const page = (...ids: number[]): Answer => ({ result: 1, data: { userArticleList: items(...ids) } });
+const EXPIRED: Answer = { result: 8, message: 'expired' };
 
 beforeEach(() => {
   jest.useFakeTimers();
   jest.spyOn(console, 'log').mockImplementation(() => {});
   jest.mocked(Alert.alert).mockClear();
-  calls = [];
+  clearToasts();
   pages = [];
   setToken('tok');
-  global.fetch = jest.fn(async (url: string, init: RequestInit) => {
-    calls.push({ url, body: init.body ? JSON.parse(String(init.body)) : undefined });
-    const reply = url.includes('colArtList')
-      ? { result: 1, data: { userArticleList: pages.shift() ?? [] } }
-      : { result: 1, data: { status: 'success' } };
-    return { status: 200, text: async () => JSON.stringify(reply) } as Response;
-  }) as unknown as typeof fetch;
+  backend = services(
+    { [PAGES]: () => pages.shift() ?? page() },
+    () => ({ result: 1, data: { status: 'success' } }),
+  );
 });
 
 afterEach(() => jest.restoreAllMocks());
 
-async function advance(ms: number) {
-  await act(async () => {
-    jest.advanceTimersByTime(ms);
-  });
-}
-
-function navigation() {
-  return { push: jest.fn(), navigate: jest.fn(), goBack: jest.fn(), canGoBack: () => true } as unknown as PageNavigation & { push: jest.Mock };
-}
-
-async function open(store = makeStore(), nav = navigation()) {
+async function open(store = makeStore(), nav: FakeNavigation = fakeNavigation()) {
   await render(
     <Provider store={store}>
-      <CollectionScreen navigation={nav} route={{ key: 'Collection-1', name: 'Collection' }} />
+      <CollectionScreen navigation={nav} route={fakeRoute('Collection')} />
     </Provider>,
   );
   await advance(100);
   return nav;
+}
+
+function loggedInStore() {
+  const store = makeStore();
+  store.dispatch({ type: 'RequestLoginIn', data: { appToken: 'tok', id: 1 } });
+  return store;
 }
 
 /** Presses a button of the last dialog by its text. */
@@ -65,14 +63,23 @@ async function answerDialog(text: string) {
   });
 }
 
-const removals = () => calls.filter((c) => c.url.includes('/unfavor/')).map((c) => [new URL(c.url).pathname, c.body]);
+const removals = () => backend.sent.filter((c) => c.url.includes('/unfavor/')).map((c) => [new URL(c.url).pathname, c.body]);
+const pagesAsked = () => backend.to(PAGES).map((c) => new URL(c.url).searchParams.get('pageNo'));
+const shownIds = () => screen.queryAllByTestId(/^collection\.row\./).map((row) => row.props.testID as string);
+
+/** What the article page does when its back button is pressed: the list's refresh. */
+async function comeBackFromArticle(nav: FakeNavigation, id: number) {
+  await fireEvent.press(screen.getByTestId(`collection.row.${id}`));
+  const { updateCallback } = nav.push.mock.calls.at(-1)[1] as { updateCallback: () => void };
+  await act(async () => updateCallback());
+}
 
 describe('favourites', () => {
   it.each([
     ['one selected id goes to unfavor/add', [12], '/news/app/data/news/unfavor/add', { articleId: 12 }],
     ['three go to batchAdd joined by "-" in the order of selection', [56, 12, 34], '/news/app/data/news/unfavor/batchAdd', { articleIds: '56-12-34' }],
   ])('%s', async (_case, selected, path, body) => {
-    pages.push(items(12, 34, 56, 78));
+    pages.push(page(12, 34, 56, 78));
     await open();
     await fireEvent.press(screen.getByTestId('nav.right'));
     for (const id of selected) await fireEvent.press(screen.getByTestId(`collection.row.${id}`));
@@ -82,10 +89,11 @@ describe('favourites', () => {
     expect(removals()).toEqual([[path, body]]);
     for (const id of selected) expect(screen.queryByTestId(`collection.row.${id}`)).toBeNull();
     expect(screen.getByTestId('collection.row.78')).toBeOnTheScreen();
+    expect(toasts()).toEqual(['删除成功']);
   });
 
   it('asks for a selection when "删除" is pressed with none, and a deselected row is not sent', async () => {
-    pages.push(items(1, 2));
+    pages.push(page(1, 2));
     await open();
     await fireEvent.press(screen.getByTestId('nav.right'));
     await fireEvent.press(screen.getByTestId('collection.delete'));
@@ -99,7 +107,7 @@ describe('favourites', () => {
   });
 
   it('shows "暂无收藏" once the last row is deleted by a long press', async () => {
-    pages.push(items(7));
+    pages.push(page(7));
     await open();
     await fireEvent(screen.getByTestId('collection.row.7'), 'longPress');
     await answerDialog('确定');
@@ -107,34 +115,90 @@ describe('favourites', () => {
     expect(screen.getByText('暂无收藏')).toBeOnTheScreen();
   });
 
-  it('"取消" in the confirm dialog removes nothing', async () => {
-    pages.push(items(7));
+  it.each([
+    ['"取消" in the confirm dialog', '取消', undefined, []],
+    ['a failed removal', '确定', 'network', ['网络错误']],
+    ['a removal answered with another status', '确定', { result: 1, data: { status: 'fail' } }, []],
+  ] as const)('%s removes nothing from the list', async (_case, button, answer, shown) => {
+    pages.push(page(7));
+    backend = services({ [PAGES]: () => pages.shift() ?? page() }, () => answer ?? { result: 1, data: { status: 'success' } });
     await open();
     await fireEvent(screen.getByTestId('collection.row.7'), 'longPress');
-    await answerDialog('取消');
-    expect(removals()).toEqual([]);
+    await answerDialog(button);
     expect(screen.getByTestId('collection.row.7')).toBeOnTheScreen();
+    expect(toasts()).toEqual(shown);
   });
 
   it('a refresh that finds nothing left empties the list', async () => {
-    pages.push(items(7, 8));
+    pages.push(page(7, 8));
     const nav = await open();
-    expect(screen.getByTestId('collection.row.7')).toBeOnTheScreen();
-    // The article page calls the screen's refresh when the user comes back from it.
-    await fireEvent.press(screen.getByTestId('collection.row.7'));
-    const { updateCallback } = nav.push.mock.calls[0][1] as { updateCallback: () => void };
-    await act(async () => updateCallback());
-    expect(calls.filter((c) => c.url.includes('colArtList')).map((c) => new URL(c.url).searchParams.get('pageNo'))).toEqual(['1', '1']);
+    await comeBackFromArticle(nav, 7);
+    expect(pagesAsked()).toEqual(['1', '1']);
     expect(screen.getByText('暂无收藏')).toBeOnTheScreen();
   });
 
-  it('logs out and opens "Login" with its reload when the login has expired', async () => {
-    const store = makeStore();
-    store.dispatch({ type: 'RequestLoginIn', data: { appToken: 'tok', id: 1 } });
-    jest.mocked(global.fetch).mockImplementationOnce(async () => ({ status: 200, text: async () => '{"result":8,"message":"expired"}' }) as Response);
+  it('asks for a page that failed again at the next end of the list, not for the one after it', async () => {
+    pages.push(page(1, 2), 'network', page(3));
+    await open();
+    await fireEvent(screen.getByTestId('collection.list'), 'endReached');
+    expect(toasts()).toEqual(['网络错误']);
+    await fireEvent(screen.getByTestId('collection.list'), 'endReached');
+    expect(pagesAsked()).toEqual(['1', '2', '2']);
+    expect(shownIds()).toEqual(['collection.row.1', 'collection.row.2', 'collection.row.3']);
+  });
+
+  it('logs out and opens "Login" once when the first page meets an expired login; the loading view stays', async () => {
+    const store = loggedInStore();
+    pages.push(EXPIRED);
     const nav = await open(store);
     expect(store.getState().ReduceLogin.status).toBe('loginOut');
-    expect(nav.push).toHaveBeenCalledWith('Login', { callback: expect.any(Function) });
+    expect(nav.push.mock.calls).toEqual([['Login', { callback: expect.any(Function) }]]);
     expect(screen.getByTestId('page.loading')).toBeOnTheScreen();
+  });
+
+  it('one expired login met by a refresh is one logout and one login screen, whatever end-of-list events follow', async () => {
+    const store = loggedInStore();
+    const logouts: unknown[] = [];
+    store.subscribe(() => store.getState().ReduceLogin.status === 'loginOut' && logouts.push(store.getState().ReduceLogin));
+    pages.push(page(1, 2), EXPIRED, EXPIRED);
+    const nav = await open(store);
+    await comeBackFromArticle(nav, 1);
+    expect(getToken()).toBe('');
+    // The list is still there under the login screen and reports its end again.
+    await fireEvent(screen.getByTestId('collection.list'), 'endReached');
+    await fireEvent(screen.getByTestId('collection.list'), 'endReached');
+    expect(pagesAsked()).toEqual(['1', '1']);
+    expect(nav.push.mock.calls.filter((c) => c[0] === 'Login')).toHaveLength(1);
+    expect(new Set(logouts).size).toBe(1);
+    expect(toasts()).toEqual([LOGIN_EXPIRED_TEXT]);
+  });
+
+  it('a next page and a refresh that meet the expiry together are still one login screen', async () => {
+    const store = loggedInStore();
+    pages.push(page(1, 2), EXPIRED, EXPIRED);
+    const nav = await open(store);
+    backend.hold();
+    await fireEvent(screen.getByTestId('collection.list'), 'endReached');
+    await comeBackFromArticle(nav, 1);
+    await backend.release();
+    expect(pagesAsked()).toEqual(['1', '2', '1']);
+    expect(nav.push.mock.calls.filter((c) => c[0] === 'Login')).toHaveLength(1);
+  });
+
+  it('after logging in again the login screen reloads page 1 as a refresh: every favourite once', async () => {
+    const store = loggedInStore();
+    pages.push(page(1, 2), EXPIRED, page(1, 2));
+    const nav = await open(store);
+    await comeBackFromArticle(nav, 1);
+    const login = nav.push.mock.calls.find((c) => c[0] === 'Login');
+    const { callback } = login?.[1] as { callback: () => void };
+    setToken('tok-2');
+    await act(async () => callback());
+    expect(pagesAsked()).toEqual(['1', '1', '1']);
+    expect(shownIds()).toEqual(['collection.row.1', 'collection.row.2']);
+    // Paging goes on from there.
+    pages.push(page(3));
+    await fireEvent(screen.getByTestId('collection.list'), 'endReached');
+    expect(pagesAsked()).toEqual(['1', '1', '1', '2']);
   });
 });

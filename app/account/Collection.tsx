@@ -2,15 +2,16 @@ import type { ReactNode } from 'react';
 import { Animated, StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import BasePage, { type PageProps, type PageState } from '../components/base/BasePage';
-import { Base } from '../components/base/Colors';
+import { Base, Colors } from '../components/base/Colors';
 import { CheckItem, TouchBtn, Txt } from '../components/base/components';
 import { LoadItem } from '../components/base/ListItems';
 import type { NavItem, NavTitle } from '../components/base/NavigationBar';
 import RefreshableList from '../components/base/RefreshableList';
 import { px2dp, subStr } from '../components/base/utils';
+import { Pager } from '../components/base/pager';
 import { confirm, toastShort } from '../platform/alert';
-import { errHandle } from '../services/request';
-import { isRecord } from '../services/types';
+import type { FavouriteItem } from '../services/answers/account';
+import { NETWORK_ERROR_TEXT } from '../services/call';
 import { withSlices, type SliceProps } from '../shell/connect';
 import { ActionLogout } from './actions';
 import { fetchCollections, removeFavourite, removeFavourites } from './services';
@@ -22,10 +23,7 @@ const OFFSET_EDIT = 0;
 const OFFSET_BROWSE = px2dp(6);
 const SLIDE_MS = 300;
 
-export interface FavouriteItem {
-  articleId: number;
-  title: string;
-}
+export type { FavouriteItem };
 
 type Props = PageProps<SliceProps<'ReduceLogin'>>;
 
@@ -38,19 +36,6 @@ type State = PageState<{
   refreshing: boolean;
   loadedData: boolean;
 }>;
-
-/** The entries of a page that carry an article id; a missing title shows as empty. */
-export function favouritesOf(data: unknown): FavouriteItem[] {
-  const list = isRecord(data) && Array.isArray(data.userArticleList) ? data.userArticleList : [];
-  const items: FavouriteItem[] = [];
-  for (const entry of list) {
-    if (!isRecord(entry)) continue;
-    const id = Number(entry.articleId);
-    if (entry.articleId === null || entry.articleId === '' || !Number.isFinite(id)) continue;
-    items.push({ articleId: id, title: typeof entry.title === 'string' ? entry.title : '' });
-  }
-  return items;
-}
 
 /** The user's favourite articles, page by page; one or several can be removed. */
 export class Collection extends BasePage<Props, State> {
@@ -68,13 +53,10 @@ export class Collection extends BasePage<Props, State> {
     };
   }
 
-  /** The next page to ask for. */
-  _page = 1;
   /** Each shown row's check item, by article id. */
   checkbox: Record<number, CheckItem | null> = {};
-  // Mirrors of isLoading / isOver that answer at once, before React has applied a state change.
-  private loading = false;
-  private over = false;
+  /** The page counter (`_page` is its `page`), the loading and end flags and the rows. */
+  pager = new Pager<FavouriteItem>((page) => this.fetchPage(page));
   private offset = new Animated.Value(OFFSET_START);
 
   override setTitle(): NavTitle {
@@ -93,47 +75,50 @@ export class Collection extends BasePage<Props, State> {
     // Only an accepted page shows the content; a change of the login slice does not.
   }
 
+  /** The next page number to ask for. */
+  get _page(): number {
+    return this.pager.page;
+  }
+
+  /** Loads the next page, or page 1 again as a refresh; a page that failed is asked for again next time. */
   getCollections = async (isRefresh = false): Promise<void> => {
-    if (this.loading || this.over) return;
-    this.loading = true;
+    if (!isRefresh && (this.pager.isLoading || this.pager.isOver)) return;
     this.setState({ isLoading: true, refreshing: isRefresh || this.state.refreshing });
-    let reply;
-    try {
-      reply = await fetchCollections(this._page);
-    } catch {
-      this.getToast('网络错误');
-      this.loadEnded();
-      return;
-    }
-    try {
-      const data = await errHandle(reply);
-      const items = favouritesOf(data);
-      this._page += 1;
-      if (items.length === 0) this.over = true;
-      this.setState((s) => ({
-        IsReceived: true,
-        isOver: this.over,
-        // An empty first page after a refresh means nothing is left: the old rows must go too.
-        resultData: isRefresh ? items : items.length ? [...s.resultData, ...items] : s.resultData,
-      }));
-    } catch {
-      if (isRecord(reply) && reply.result === 8) {
-        void this.props.dispatch(ActionLogout());
-        this.push('Login', { callback: this.getCollections });
-      }
-    }
-    this.loadEnded();
+    const outcome = await (isRefresh ? this.pager.refresh() : this.pager.next());
+    if (outcome === 'busy' || outcome === 'stale') return;
+    const received = outcome === 'loaded' || outcome === 'ended';
+    this.setState({
+      // Only an accepted page takes the loading view away.
+      IsReceived: received || this.state.IsReceived,
+      resultData: this.pager.rows,
+      isLoading: this.pager.isLoading,
+      isOver: this.pager.isOver,
+      refreshing: false,
+      loadedData: true,
+    });
   };
 
-  private loadEnded() {
-    this.loading = false;
-    this.setState({ isLoading: false, refreshing: false, loadedData: true });
+  private async fetchPage(page: number): Promise<FavouriteItem[] | null> {
+    const outcome = await fetchCollections(page);
+    if (outcome.kind === 'ok') return outcome.data;
+    if (outcome.kind === 'network') this.getToast(NETWORK_ERROR_TEXT);
+    else if (outcome.expired) this.loginExpired();
+    return null;
+  }
+
+  /**
+   * One expired login is one logout and one login screen: paging stops here (no end-of-list event
+   * asks again with the emptied token) until the login screen's callback refreshes the list.
+   */
+  private loginExpired() {
+    // A page still on its way when a refresh started may meet the same expiry: it is the same one.
+    if (this.pager.isOver) return;
+    this.pager.stop();
+    void this.props.dispatch(ActionLogout());
+    this.push('Login', { callback: this.onRefresh });
   }
 
   onRefresh = (): void => {
-    this._page = 1;
-    this.over = false;
-    this.setState({ isOver: false });
     void this.getCollections(true);
   };
 
@@ -168,22 +153,13 @@ export class Collection extends BasePage<Props, State> {
   };
 
   private async remove(ids: number[]) {
-    let reply;
-    try {
-      reply = await (ids.length === 1 ? removeFavourite(ids[0]) : removeFavourites(ids));
-    } catch {
-      this.getToast('网络错误');
-      return;
-    }
-    let data: unknown;
-    try {
-      data = await errHandle(reply);
-    } catch {
-      return;
-    }
-    if (!isRecord(data) || data.status !== 'success') return;
+    const outcome = await (ids.length === 1 ? removeFavourite(ids[0]) : removeFavourites(ids));
+    if (outcome.kind === 'network') this.getToast(NETWORK_ERROR_TEXT);
+    // A refusal has been shown by errHandle; another status changes nothing.
+    if (outcome.kind !== 'ok' || !outcome.data.removed) return;
     this.getToast('删除成功');
-    this.setState((s) => ({ resultData: s.resultData.filter((item) => !ids.includes(item.articleId)), articleList: [] }));
+    this.pager.setRows(this.pager.rows.filter((item) => !ids.includes(item.articleId)));
+    this.setState({ resultData: this.pager.rows, articleList: [] });
   }
 
   private renderRow = ({ item }: { item: FavouriteItem }) => {
@@ -264,15 +240,15 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     height: px2dp(50),
-    backgroundColor: '#fff',
+    backgroundColor: Colors.white,
     borderBottomWidth: 0.5,
-    borderBottomColor: '#f1f1f1',
+    borderBottomColor: Colors.separator,
   },
   rowBody: { flex: 1, height: '100%', justifyContent: 'center', paddingHorizontal: px2dp(10) },
-  title: { fontSize: px2dp(15), color: '#343434' },
-  bar: { height: px2dp(49), backgroundColor: '#fff', borderTopWidth: 0.5, borderTopColor: '#e5e5e5' },
+  title: { fontSize: px2dp(15), color: Colors.text },
+  bar: { height: px2dp(49), backgroundColor: Colors.white, borderTopWidth: 0.5, borderTopColor: Colors.border },
   barButton: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  deleteText: { fontSize: px2dp(16), color: '#e93040' },
+  deleteText: { fontSize: px2dp(16), color: Colors.error },
 });
 
 export default withSlices('ReduceLogin')(Collection);

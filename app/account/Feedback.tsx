@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { Image, Linking, StyleSheet, View } from 'react-native';
 
 import BasePage from '../components/base/BasePage';
+import { Base, Colors } from '../components/base/Colors';
 import { TouchBtn, Txt } from '../components/base/components';
 import type { NavTitle } from '../components/base/NavigationBar';
 import { ToApp } from '../components/base/ToApp';
@@ -65,18 +66,18 @@ export class Feedback extends BasePage {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#f9f9f9' },
+  page: { flex: 1, backgroundColor: Base.bg },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
     height: px2dp(49),
     paddingHorizontal: px2dp(15),
-    backgroundColor: '#fff',
+    backgroundColor: Colors.white,
     borderBottomWidth: 0.5,
-    borderBottomColor: '#e5e5e5',
+    borderBottomColor: Colors.border,
   },
-  label: { flex: 1, fontSize: px2dp(15), color: '#343434' },
-  value: { fontSize: px2dp(14), color: '#9c9c9c', marginRight: px2dp(8) },
+  label: { flex: 1, fontSize: px2dp(15), color: Colors.text },
+  value: { fontSize: px2dp(14), color: Colors.textMuted, marginRight: px2dp(8) },
   arrow: { width: imgPx2dp(8), height: imgPx2dp(14) },
 });
 

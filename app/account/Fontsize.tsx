@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
 import BasePage, { type PageProps, type PageState } from '../components/base/BasePage';
-import { Base } from '../components/base/Colors';
+import { Base, Colors } from '../components/base/Colors';
 import { TouchBtn, Txt } from '../components/base/components';
 import type { NavTitle } from '../components/base/NavigationBar';
 import { imgPx2dp, px2dp } from '../components/base/utils';
@@ -74,7 +74,7 @@ export class Fontsize extends BasePage<Props, State> {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#fff', alignItems: 'center' },
+  page: { flex: 1, backgroundColor: Colors.white, alignItems: 'center' },
   row: {
     width: px2dp(345),
     height: px2dp(60),
@@ -82,9 +82,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-between',
     borderBottomWidth: 0.5,
-    borderBottomColor: '#e5e5e5',
+    borderBottomColor: Colors.border,
   },
-  label: { color: '#343434' },
+  label: { color: Colors.text },
   chosen: { color: Base.color },
   check: { width: imgPx2dp(20), height: imgPx2dp(20) },
 });

@@ -1,47 +1,38 @@
 /** Password recovery: the confirmation check, silence while leaving, and the reset's code field. */
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
-import type { PageNavigation } from '../components/base/BasePage';
-import { shortToast } from '../platform/toast';
+import { Colors } from '../components/base/Colors';
 import { makeStore } from '../shell/store';
+import { services } from '../testing/fakeServices';
+import { fakeNavigation, fakeRoute } from '../testing/navigation';
+import { advance } from '../testing/timers';
+import { clearToasts, toasts } from '../testing/toast';
 import ForgetPasswordScreen from './ForgetPassword';
 
-jest.mock('../platform/toast', () => ({ centerToast: jest.fn(), shortToast: jest.fn(() => null), hideCenterToast: jest.fn() }));
+jest.mock('../platform/toast');
 
-let bodies: unknown[] = [];
+let backend: ReturnType<typeof services>;
 
 beforeEach(() => {
   jest.useFakeTimers();
   jest.spyOn(console, 'log').mockImplementation(() => {});
-  jest.mocked(shortToast).mockClear();
-  bodies = [];
-  global.fetch = jest.fn(async (_url: string, init: RequestInit) => {
-    if (init.body) bodies.push(JSON.parse(String(init.body)));
-    return { status: 200, text: async () => JSON.stringify({ result: 0, message: '验证码错误' }) } as Response;
-  }) as unknown as typeof fetch;
+  clearToasts();
+  backend = services({}, () => ({ result: 0, message: '验证码错误' }));
 });
 
 afterEach(() => jest.restoreAllMocks());
 
-async function advance(ms: number) {
-  await act(async () => {
-    jest.advanceTimersByTime(ms);
-  });
-}
-
 async function open() {
-  const navigation = { push: jest.fn(), navigate: jest.fn(), goBack: jest.fn(), canGoBack: () => true } as unknown as PageNavigation;
   await render(
     <Provider store={makeStore()}>
-      <ForgetPasswordScreen navigation={navigation} route={{ key: 'ForgetPassword-1', name: 'ForgetPassword' }} />
+      <ForgetPasswordScreen navigation={fakeNavigation()} route={fakeRoute('ForgetPassword')} />
     </Provider>,
   );
   await advance(100);
 }
 
-const isRed = (testID: string) => JSON.stringify(screen.getByTestId(testID).props.style).includes('"borderColor":"#e93040"');
-const toasts = () => jest.mocked(shortToast).mock.calls.map((c) => c[0]);
+const isRed = (testID: string) => JSON.stringify(screen.getByTestId(testID).props.style).includes(`"borderColor":"${Colors.error}"`);
 
 async function type(testID: string, text: string) {
   await fireEvent.changeText(screen.getByTestId(testID), text);
@@ -80,7 +71,7 @@ describe('password recovery', () => {
     await type('forget.password2', 'abc123');
     await fireEvent.press(screen.getByTestId('forget.submit'));
     await advance(0);
-    expect(bodies).toEqual([{ loginCode: '13800138000', loginPassword: 'abc123', identifyCode: '123456' }]);
+    expect(backend.sent.filter((c) => c.method === 'POST').map((c) => c.body)).toEqual([{ loginCode: '13800138000', loginPassword: 'abc123', identifyCode: '123456' }]);
     expect(toasts()).toEqual(['验证码错误']);
     expect(isRed('forget.codeField')).toBe(true);
   });

@@ -7,7 +7,7 @@ import type { NavTitle } from '../components/base/NavigationBar';
 import { imgPx2dp, px2dp } from '../components/base/utils';
 import lockIcon from '../images/login-lock.png';
 import passwordIcon from '../images/login-password.png';
-import { errHandle } from '../services/request';
+import { NETWORK_ERROR_TEXT } from '../services/call';
 import { withSlices, type SliceProps } from '../shell/connect';
 import { ActionForgetPassword } from './actions';
 import { CODE_BUTTON_TEXT, CODE_SENDING_TEXT, CodeCountdown } from './countdown';
@@ -106,22 +106,20 @@ export class ForgetPassword extends BasePage<Props, State> {
   getMsg = async (): Promise<void> => {
     if (!this.checkValue('mobile') || !this.state.msgReady) return;
     this.setState({ msgReady: false, msgText: CODE_SENDING_TEXT });
-    let reply;
-    try {
-      reply = await fetchResetSmsCode(this.state.mobile);
-    } catch {
-      this.setState({ msgText: CODE_BUTTON_TEXT, msgReady: true });
-      this.getToast('网络错误');
+    const outcome = await fetchResetSmsCode(this.state.mobile);
+    if (outcome.kind === 'ok') {
+      this.msgCountDown();
       return;
     }
-    try {
-      await errHandle(reply);
-    } catch {
-      this.setState({ msgText: CODE_BUTTON_TEXT, msgReady: true });
-      return;
-    }
-    this._timer.start();
+    // A refusal has been shown by errHandle; a failed request is said here.
+    this.setState({ msgText: CODE_BUTTON_TEXT, msgReady: true });
+    if (outcome.kind === 'network') this.getToast(NETWORK_ERROR_TEXT);
   };
+
+  /** The wait before another code may be asked for, counted down on the code button. */
+  msgCountDown(): void {
+    this._timer.start();
+  }
 
   submit = (): void => {
     const results = (['mobile', 'msgCode', 'password1', 'password2'] as const).map((field) => this.checkValue(field));

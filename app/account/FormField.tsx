@@ -1,7 +1,7 @@
 import type { ComponentRef, ReactNode, Ref } from 'react';
 import { Image, TextInput, View, type ImageSourcePropType, type ImageStyle, type StyleProp, type TextInputProps } from 'react-native';
 
-import { Base } from '../components/base/Colors';
+import { Base, Colors } from '../components/base/Colors';
 import { TouchBtn, Txt } from '../components/base/components';
 import phoneIcon from '../images/login-phone.png';
 import { formStyles } from './formStyles';
@@ -23,7 +23,7 @@ export default function FormField({ icon, iconStyle, invalid, fieldTestID, input
   return (
     <View style={[formStyles.field, invalid && formStyles.invalid]} testID={fieldTestID}>
       <Image source={icon} style={iconStyle ?? formStyles.icon} resizeMode="contain" />
-      <TextInput ref={inputRef} style={formStyles.input} placeholderTextColor="#b7b7b7" {...input} />
+      <TextInput ref={inputRef} style={formStyles.input} placeholderTextColor={Colors.textHint} {...input} />
       {children}
     </View>
   );
@@ -69,7 +69,7 @@ export function SmsCodeField({ testIDPrefix, codeText, codeReady, onGetCode, ...
     >
       <View style={formStyles.separator} />
       <TouchBtn style={formStyles.side} onPress={onGetCode} accessibilityRole="button" testID={`${testIDPrefix}.getCode`}>
-        <Txt style={[formStyles.sideText, { color: codeReady ? Base.color : '#9c9c9c' }]}>{codeText}</Txt>
+        <Txt style={[formStyles.sideText, { color: codeReady ? Base.color : Colors.textMuted }]}>{codeText}</Txt>
       </TouchBtn>
     </FormField>
   );

@@ -2,36 +2,32 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
-import type { PageNavigation } from '../components/base/BasePage';
+import { Colors } from '../components/base/Colors';
 import BaiduMobStat from '../platform/BaiduMobStat';
-import { shortToast } from '../platform/toast';
 import { getToken, setToken } from '../services/token';
 import { makeStore } from '../shell/store';
+import { fakeNavigation, fakeRoute } from '../testing/navigation';
+import { advance } from '../testing/timers';
+import { clearToasts, toasts } from '../testing/toast';
 import LoginScreen from './Login';
 
-jest.mock('../platform/toast', () => ({ centerToast: jest.fn(), shortToast: jest.fn(() => null), hideCenterToast: jest.fn() }));
+jest.mock('../platform/toast');
 
 beforeEach(() => {
   jest.useFakeTimers();
   jest.spyOn(console, 'log').mockImplementation(() => {});
-  jest.mocked(shortToast).mockClear();
+  clearToasts();
   setToken('');
 });
 
 afterEach(() => jest.restoreAllMocks());
 
-async function advance(ms: number) {
-  await act(async () => {
-    jest.advanceTimersByTime(ms);
-  });
-}
-
 async function open(params: object = {}) {
   const store = makeStore();
-  const nav = { push: jest.fn(), navigate: jest.fn(), goBack: jest.fn(), dispatch: jest.fn(), canGoBack: () => true };
+  const nav = fakeNavigation();
   await render(
     <Provider store={store}>
-      <LoginScreen navigation={nav as unknown as PageNavigation} route={{ key: 'Login-1', name: 'Login', params }} />
+      <LoginScreen navigation={nav} route={fakeRoute('Login', params)} />
     </Provider>,
   );
   await advance(100);
@@ -58,7 +54,7 @@ describe('after a login', () => {
     expect(nav.dispatch).toHaveBeenCalledTimes(1);
     await advance(1000);
     expect(nav.dispatch).toHaveBeenCalledTimes(1);
-    expect(jest.mocked(shortToast).mock.calls.map((c) => c[0])).toEqual(['登录成功']);
+    expect(toasts()).toEqual(['登录成功']);
   });
 
   const stack = (...names: string[]) => ({
@@ -98,7 +94,7 @@ describe('after a login', () => {
     expect(nav.goBack).not.toHaveBeenCalled();
     expect(nav.dispatch).not.toHaveBeenCalled();
     expect(getToken()).toBe('');
-    expect(JSON.stringify(screen.getByTestId('login.codeField').props.style)).toContain('#e93040');
+    expect(JSON.stringify(screen.getByTestId('login.codeField').props.style)).toContain(Colors.error);
   });
 });
 

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { Image, ImageBackground, ScrollView, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
 import BasePage, { type PageProps, type PageState, type RouteParams } from '../components/base/BasePage';
-import { Base } from '../components/base/Colors';
+import { Base, Colors } from '../components/base/Colors';
 import { Img, TouchBtn, Txt } from '../components/base/components';
 import { imgPx2dp, px2dp } from '../components/base/utils';
 import aboutUs from '../images/aboutUs.png';
@@ -149,19 +149,19 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Base.bg },
   header: { width: '100%', height: px2dp(173), alignItems: 'center', justifyContent: 'center' },
   avatar: { width: px2dp(90), height: px2dp(90), borderRadius: px2dp(45), overflow: 'hidden' },
-  name: { marginTop: px2dp(10), fontSize: px2dp(16), color: '#fff', maxWidth: '80%' },
-  menu: { marginTop: px2dp(10), backgroundColor: '#fff' },
+  name: { marginTop: px2dp(10), fontSize: px2dp(16), color: Colors.white, maxWidth: '80%' },
+  menu: { marginTop: px2dp(10), backgroundColor: Colors.white },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
     height: px2dp(50),
     paddingHorizontal: px2dp(15),
     borderBottomWidth: 0.5,
-    borderBottomColor: '#f1f1f1',
+    borderBottomColor: Colors.separator,
   },
   icon: { width: imgPx2dp(20), height: imgPx2dp(20), marginRight: px2dp(12) },
-  title: { flex: 1, fontSize: px2dp(15), color: '#343434' },
-  right: { fontSize: px2dp(14), color: '#9c9c9c', marginRight: px2dp(8) },
+  title: { flex: 1, fontSize: px2dp(15), color: Colors.text },
+  right: { fontSize: px2dp(14), color: Colors.textMuted, marginRight: px2dp(8) },
   arrow: { width: imgPx2dp(8), height: imgPx2dp(14) },
 });
 

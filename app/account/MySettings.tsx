@@ -2,19 +2,19 @@ import type { ReactNode } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 
 import BasePage, { type PageProps, type PageState } from '../components/base/BasePage';
-import { Base } from '../components/base/Colors';
+import { Base, Colors } from '../components/base/Colors';
 import { Img, TouchBtn, Txt } from '../components/base/components';
 import type { NavTitle } from '../components/base/NavigationBar';
 import { imgPx2dp, px2dp } from '../components/base/utils';
 import headLogin from '../images/headLogin.png';
 import rightArrow from '../images/rightArrow.png';
 import { toastShort } from '../platform/alert';
-import { isRecord } from '../services/types';
+import { NETWORK_ERROR_TEXT } from '../services/call';
 import { ActionTypes } from '../shell/actionTypes';
 import { withSlices, type SliceProps } from '../shell/connect';
 import type { UserInfo } from '../shell/types';
 import { ActionLogout } from './actions';
-import { pickAvatar, type PickedAvatar } from './avatarPicker';
+import { AvatarPickError, NO_LIBRARY_TEXT, pickAvatar, type PickedAvatar } from './avatarPicker';
 import { uploadAvatar } from './services';
 
 export const LOGOUT_CLOSE_DELAY_MS = 500;
@@ -62,22 +62,18 @@ export class MySettings extends BasePage<Props, State> {
     try {
       picked = await pickAvatar();
     } catch (e) {
-      toastShort(e instanceof Error ? e.message : '无法打开相册');
+      toastShort(e instanceof AvatarPickError ? e.message : NO_LIBRARY_TEXT);
       return;
     }
     if (!picked) return;
-    let reply: unknown;
-    try {
-      reply = await uploadAvatar(picked.uri, picked.fileName);
-    } catch {
-      toastShort('网络错误');
+    const outcome = await uploadAvatar(picked.uri, picked.fileName);
+    if (outcome.kind === 'network') {
+      toastShort(NETWORK_ERROR_TEXT);
       return;
     }
-    const data = isRecord(reply) ? reply.data : undefined;
-    const avatar = isRecord(data) ? data.avatar : undefined;
-    if (typeof avatar !== 'string' || avatar === '') {
-      const message = isRecord(reply) && typeof reply.message === 'string' && reply.message ? reply.message : '设置头像失败';
-      toastShort(message);
+    const { avatar, message } = outcome.data;
+    if (avatar === '') {
+      toastShort(message || '设置头像失败');
       return;
     }
     const record = { ...(this.props.ReduceLogin?.userInfo ?? {}), avatar };
@@ -140,17 +136,17 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     height: px2dp(50),
     paddingHorizontal: px2dp(15),
-    backgroundColor: '#fff',
+    backgroundColor: Colors.white,
     borderBottomWidth: 0.5,
-    borderBottomColor: '#f1f1f1',
+    borderBottomColor: Colors.separator,
   },
   avatarRow: { height: px2dp(72), marginTop: px2dp(10) },
-  title: { flex: 1, fontSize: px2dp(15), color: '#343434' },
-  value: { fontSize: px2dp(14), color: '#9c9c9c', maxWidth: '60%' },
+  title: { flex: 1, fontSize: px2dp(15), color: Colors.text },
+  value: { fontSize: px2dp(14), color: Colors.textMuted, maxWidth: '60%' },
   avatar: { width: px2dp(50), height: px2dp(50), borderRadius: px2dp(25), overflow: 'hidden', marginRight: px2dp(8) },
   arrow: { width: imgPx2dp(8), height: imgPx2dp(14) },
-  logout: { height: px2dp(50), backgroundColor: '#fff', alignItems: 'center', justifyContent: 'center' },
-  logoutText: { fontSize: px2dp(16), color: '#e93040' },
+  logout: { height: px2dp(50), backgroundColor: Colors.white, alignItems: 'center', justifyContent: 'center' },
+  logoutText: { fontSize: px2dp(16), color: Colors.error },
 });
 
 export default withSlices('ReduceLogin')(MySettings);

@@ -2,10 +2,12 @@ import { createRef, type ComponentRef, type ReactNode } from 'react';
 import { Image, StyleSheet, TextInput, View } from 'react-native';
 
 import BasePage, { type PageProps, type PageState } from '../components/base/BasePage';
+import { Colors } from '../components/base/Colors';
 import { Btn, LoadingOverlay, TouchBtn, Txt } from '../components/base/components';
 import { imgPx2dp, px2dp } from '../components/base/utils';
 import lockIcon from '../images/login-lock.png';
 import passwordIcon from '../images/login-password.png';
+import { focusWithoutScroll, type Focusable } from '../platform/focus';
 import { Api } from '../services/endpoints';
 import { isRecord } from '../services/types';
 import { withSlices, type SliceProps } from '../shell/connect';
@@ -74,6 +76,12 @@ export class PasswordLogin extends BasePage<Props, State> {
   }
 
   isBusy = false;
+  /**
+   * The phone field has the focus because the form gave it, and the user has not typed in it
+   * since: leaving it then (to the other tab, to "忘记密码") is no reason to complain.
+   */
+  private mobileAutoFocused = false;
+  private focusTimer?: ReturnType<typeof setTimeout>;
   private overlay = createRef<LoadingOverlay>();
   private mobileInput = createRef<ComponentRef<typeof TextInput>>();
 
@@ -89,6 +97,10 @@ export class PasswordLogin extends BasePage<Props, State> {
     if (this.props.active) this.focusMobile();
   }
 
+  override WillUnMount(): void {
+    clearTimeout(this.focusTimer);
+  }
+
   override WillReceive(next: Props, prev: Props): void {
     if (next.ReduceLogin !== prev.ReduceLogin) this.loginChanged(next.ReduceLogin);
     if (next.active && !prev.active) this.focusMobile();
@@ -96,8 +108,25 @@ export class PasswordLogin extends BasePage<Props, State> {
 
   private focusMobile() {
     // The field exists only once the first network check has let the form draw.
-    setTimeout(() => this.mobileInput.current?.focus(), 150);
+    clearTimeout(this.focusTimer);
+    this.focusTimer = setTimeout(() => {
+      const input = this.mobileInput.current;
+      if (!input || !this.props.active) return;
+      this.mobileAutoFocused = true;
+      focusWithoutScroll(input as unknown as Focusable);
+    }, 150);
   }
+
+  private onMobileBlur = () => {
+    const untouched = this.mobileAutoFocused && this.state.mobile === '';
+    this.mobileAutoFocused = false;
+    if (!untouched) this.checkValue('mobile');
+  };
+
+  private onMobileChange = (text: string) => {
+    this.mobileAutoFocused = false;
+    this.setState({ mobile: text });
+  };
 
   private loginChanged(login: LoginState): void {
     this.overlay.current?.hide();
@@ -150,8 +179,8 @@ export class PasswordLogin extends BasePage<Props, State> {
           inputRef={this.mobileInput}
           invalid={!mobileVerify}
           value={mobile}
-          onChangeText={(text) => this.setState({ mobile: text })}
-          onBlur={() => this.checkValue('mobile')}
+          onChangeText={this.onMobileChange}
+          onBlur={this.onMobileBlur}
         />
         <FormField
           icon={passwordIcon}
@@ -210,7 +239,7 @@ export class PasswordLogin extends BasePage<Props, State> {
 
 const styles = StyleSheet.create({
   squareIcon: { width: imgPx2dp(18), height: imgPx2dp(18), marginRight: px2dp(10) },
-  grey: { color: '#9c9c9c' },
+  grey: { color: Colors.textMuted },
   captcha: { width: imgPx2dp(90), height: imgPx2dp(36), marginLeft: px2dp(6) },
   submit: { marginTop: px2dp(41) - px2dp(15) },
 });

@@ -1,12 +1,14 @@
 /** The preference screen's leaving: what it writes into the stored interest choice, and when not. */
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
-import type { PageNavigation } from '../components/base/BasePage';
 import { makeStore } from '../shell/store';
+import { services } from '../testing/fakeServices';
+import { fakeNavigation, fakeRoute } from '../testing/navigation';
+import { advance } from '../testing/timers';
 import PreferenceScreen from './Preference';
 
-jest.mock('../platform/toast', () => ({ centerToast: jest.fn(), shortToast: jest.fn(() => null), hideCenterToast: jest.fn() }));
+jest.mock('../platform/toast');
 
 const TAGS = [
   { id: 1, name: '淘宝' },
@@ -21,11 +23,12 @@ beforeEach(() => {
   jest.useFakeTimers();
   jest.spyOn(console, 'log').mockImplementation(() => {});
   tagReplies = [];
-  global.fetch = jest.fn(async () => {
-    const list = tagReplies.shift();
-    if (list === null || list === undefined) return new Promise<Response>(() => {});
-    return { status: 200, text: async () => JSON.stringify({ result: 1, data: { tagChannelList: list } }) } as Response;
-  }) as unknown as typeof fetch;
+  services({
+    '/news/restapi/tagChannel/list': () => {
+      const list = tagReplies.shift();
+      return list ? { result: 1, data: { tagChannelList: list } } : 'never';
+    },
+  });
 });
 
 afterEach(() => jest.restoreAllMocks());
@@ -34,15 +37,12 @@ async function open(stored: unknown, heldTagList?: unknown[]) {
   const store = makeStore();
   store.dispatch({ type: 'RequestTagsColumns', data: stored });
   if (heldTagList) store.dispatch({ type: 'RequestTagsEnd', data: { tagChannelList: heldTagList } });
-  const navigation = { push: jest.fn(), navigate: jest.fn(), goBack: jest.fn(), canGoBack: () => true } as unknown as PageNavigation;
   const view = await render(
     <Provider store={store}>
-      <PreferenceScreen navigation={navigation} route={{ key: 'Preference-1', name: 'Preference' }} />
+      <PreferenceScreen navigation={fakeNavigation()} route={fakeRoute('Preference')} />
     </Provider>,
   );
-  await act(async () => {
-    jest.advanceTimersByTime(100);
-  });
+  await advance(100);
   return { store, view };
 }
 

@@ -3,7 +3,7 @@ import { Image, Platform, ScrollView, StyleSheet, ToastAndroid, View } from 'rea
 import Toast from 'react-native-root-toast';
 
 import BasePage, { type PageProps, type PageState } from '../components/base/BasePage';
-import { Base } from '../components/base/Colors';
+import { Base, Colors } from '../components/base/Colors';
 import { TouchBtn, Txt } from '../components/base/components';
 import type { NavTitle } from '../components/base/NavigationBar';
 import { imgPx2dp, px2dp } from '../components/base/utils';
@@ -124,9 +124,9 @@ export class Preference extends BasePage<Props, State> {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#fff' },
+  page: { flex: 1, backgroundColor: Colors.white },
   body: { paddingHorizontal: px2dp(15), paddingBottom: px2dp(30) },
-  heading: { fontSize: px2dp(13), color: '#9c9c9c', marginTop: px2dp(20), marginBottom: px2dp(10) },
+  heading: { fontSize: px2dp(13), color: Colors.textMuted, marginTop: px2dp(20), marginBottom: px2dp(10) },
   flow: { flexDirection: 'row', flexWrap: 'wrap' },
   slot: { width: px2dp(115), height: px2dp(46), justifyContent: 'center' },
   button: {
@@ -134,12 +134,12 @@ const styles = StyleSheet.create({
     height: px2dp(36),
     borderRadius: px2dp(18),
     borderWidth: 1,
-    borderColor: '#e5e5e5',
+    borderColor: Colors.border,
     alignItems: 'center',
     justifyContent: 'center',
   },
   selected: { borderColor: Base.color },
-  label: { fontSize: px2dp(14), color: '#343434' },
+  label: { fontSize: px2dp(14), color: Colors.text },
   selectedLabel: { color: Base.color },
   check: { position: 'absolute', right: 0, bottom: 0, width: imgPx2dp(14), height: imgPx2dp(14) },
 });

@@ -1,36 +1,29 @@
 /** The SMS form: field checks, the code button's states and countdown, the captcha demand. */
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
-import { shortToast } from '../platform/toast';
+import { Colors } from '../components/base/Colors';
 import { makeStore } from '../shell/store';
+import { services, type Answer } from '../testing/fakeServices';
+import { advance } from '../testing/timers';
+import { clearToasts, toasts } from '../testing/toast';
 import VerifyCodeLoginForm from './VerifyCodeLogin';
 
-jest.mock('../platform/toast', () => ({ centerToast: jest.fn(), shortToast: jest.fn(() => null), hideCenterToast: jest.fn() }));
+jest.mock('../platform/toast');
 
-let replies: unknown[] = [];
-let urls: string[] = [];
+let replies: Answer[] = [];
+let backend: ReturnType<typeof services>;
+const urls = () => backend.sent.map((s) => s.url);
 
 beforeEach(() => {
   jest.useFakeTimers();
   jest.spyOn(console, 'log').mockImplementation(() => {});
-  jest.mocked(shortToast).mockClear();
+  clearToasts();
   replies = [];
-  urls = [];
-  global.fetch = jest.fn(async (url: string) => {
-    urls.push(url);
-    const next = replies.shift() ?? { result: 1, data: { need_captcha: false } };
-    return { status: 200, text: async () => JSON.stringify(next) } as Response;
-  }) as unknown as typeof fetch;
+  backend = services({ '/user/identifycode2': () => replies.shift() ?? { result: 1, data: { need_captcha: false } } });
 });
 
 afterEach(() => jest.restoreAllMocks());
-
-async function advance(ms: number) {
-  await act(async () => {
-    jest.advanceTimersByTime(ms);
-  });
-}
 
 async function open() {
   await render(
@@ -42,37 +35,36 @@ async function open() {
 }
 
 const borderOf = (testID: string) => JSON.stringify(screen.getByTestId(testID).props.style);
-const toasts = () => jest.mocked(shortToast).mock.calls.map((c) => c[0]);
 
 describe('the SMS form', () => {
   it('marks a bad phone number and an empty code on submit but shows only the first message', async () => {
     await open();
     await fireEvent.changeText(screen.getByTestId('login.mobile'), '12812345678');
     await fireEvent.press(screen.getByTestId('login.submit'));
-    expect(borderOf('login.mobileField')).toContain('#e93040');
-    expect(borderOf('login.codeField')).toContain('#e93040');
+    expect(borderOf('login.mobileField')).toContain(Colors.error);
+    expect(borderOf('login.codeField')).toContain(Colors.error);
     expect(toasts()).toEqual(['请输入正确的手机号码']);
-    expect(urls).toEqual([]);
+    expect(urls()).toEqual([]);
   });
 
   it('counts down from 59 to 0 after a sent code, ignores taps meanwhile, then is ready again', async () => {
     await open();
     await fireEvent.changeText(screen.getByTestId('login.mobile'), '13800138000');
     await fireEvent.press(screen.getByTestId('login.getCode'));
-    expect(urls).toHaveLength(1);
-    expect(urls[0]).toMatch(/\/user\/identifycode2\?mobile=13800138000&template=2&from=app&validateCode=$/);
+    expect(urls()).toHaveLength(1);
+    expect(urls()[0]).toMatch(/\/user\/identifycode2\?mobile=13800138000&template=2&from=app&validateCode=$/);
     const label = () => screen.getByTestId('login.getCode');
     expect(label()).toHaveTextContent('发送中');
     await advance(1000);
     expect(label()).toHaveTextContent('59秒后重新获取');
     await fireEvent.press(label());
-    expect(urls).toHaveLength(1);
+    expect(urls()).toHaveLength(1);
     await advance(59_000);
     expect(label()).toHaveTextContent('0秒后重新获取');
     await advance(1000);
     expect(label()).toHaveTextContent('获取短信验证码');
     await fireEvent.press(label());
-    expect(urls).toHaveLength(2);
+    expect(urls()).toHaveLength(2);
   });
 
   it.each([
@@ -98,10 +90,10 @@ describe('the SMS form', () => {
     await fireEvent.changeText(screen.getByTestId('captcha.input'), 'a7b');
     await fireEvent.press(screen.getByTestId('captcha.save'));
     expect(screen.getByTestId('captcha.message')).toHaveTextContent('最小长度4');
-    expect(urls).toHaveLength(1);
+    expect(urls()).toHaveLength(1);
     await fireEvent.changeText(screen.getByTestId('captcha.input'), 'a7b2');
     await fireEvent.press(screen.getByTestId('captcha.save'));
-    expect(urls[1]).toMatch(/validateCode=a7b2$/);
+    expect(urls()[1]).toMatch(/validateCode=a7b2$/);
     expect(screen.queryByTestId('captcha.dialog')).toBeNull();
   });
 
@@ -112,7 +104,7 @@ describe('the SMS form', () => {
     await fireEvent.press(screen.getByTestId('login.getCode'));
     expect(screen.getByTestId('login.getCode')).toHaveTextContent('获取短信验证码');
     expect(toasts()).toEqual([]);
-    jest.mocked(global.fetch).mockRejectedValueOnce(new Error('offline'));
+    replies.push('network');
     await fireEvent.press(screen.getByTestId('login.getCode'));
     expect(screen.getByTestId('login.getCode')).toHaveTextContent('获取短信验证码');
     expect(toasts()).toEqual(['网络错误']);

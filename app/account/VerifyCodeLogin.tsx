@@ -10,10 +10,11 @@ import {
 } from 'react-native';
 
 import BasePage, { type PageProps, type PageState } from '../components/base/BasePage';
-import { Base } from '../components/base/Colors';
+import { Base, Colors } from '../components/base/Colors';
 import { Btn, LoadingOverlay, TouchBtn, Txt } from '../components/base/components';
 import { imgPx2dp, px2dp } from '../components/base/utils';
 import codeIcon from '../images/login-code.png';
+import { NETWORK_ERROR_TEXT } from '../services/call';
 import { Api } from '../services/endpoints';
 import { isRecord } from '../services/types';
 import { withSlices, type SliceProps } from '../shell/connect';
@@ -121,39 +122,36 @@ export class VerifyCodeLogin extends BasePage<Props, State> {
     this.setState({ msgReady: false, msgText: CODE_SENDING_TEXT });
     const request = fetchLoginSmsCode(this.state.mobile, captcha ?? '');
     this.code = undefined;
-    let reply: unknown;
-    try {
-      reply = await request;
-    } catch {
+    const outcome = await request;
+    if (outcome.kind === 'network' || (outcome.data.accepted && !outcome.data.data)) {
       this.setState({ msgText: CODE_BUTTON_TEXT, msgReady: true });
-      this.getToast('网络错误');
+      this.getToast(NETWORK_ERROR_TEXT);
       return;
     }
-    if (!isRecord(reply) || reply.result !== 1) {
+    const { accepted, data } = outcome.data;
+    if (!accepted || !data) {
       // The service said no: the button is simply ready again.
       this.setState({ msgText: CODE_BUTTON_TEXT, msgReady: true });
       return;
     }
-    const data = reply.data;
-    if (!isRecord(data)) {
-      this.setState({ msgText: CODE_BUTTON_TEXT, msgReady: true });
-      this.getToast('网络错误');
-      return;
-    }
-    if (data.need_captcha) {
-      const info = isRecord(data.errorInfo) ? data.errorInfo : {};
-      const firstDemand = info.error === 9 && info.msg === '请输入验证码';
+    if (data.needCaptcha) {
+      const firstDemand = data.errorCode === 9 && data.errorMessage === '请输入验证码';
       this.setState((s) => ({
         modalVisible: true,
         msgReady: true,
         refresh_captcha: Date.now(),
-        imgCodeVerify: firstDemand || typeof info.msg !== 'string' ? undefined : info.msg,
+        imgCodeVerify: firstDemand || data.errorMessage === null ? undefined : data.errorMessage,
         captchaInputKey: s.captchaInputKey + 1,
       }));
       return;
     }
-    this._timer.start();
+    this.msgCountDown();
   };
+
+  /** The wait before another code may be asked for, counted down on the code button. */
+  msgCountDown(): void {
+    this._timer.start();
+  }
 
   submit = (): void => {
     const mobileOk = this.checkValue('mobile');
@@ -208,7 +206,7 @@ export class VerifyCodeLogin extends BasePage<Props, State> {
                   ref={this.captchaInput}
                   style={styles.dialogInput}
                   placeholder="请填写图形验证码"
-                  placeholderTextColor="#b7b7b7"
+                  placeholderTextColor={Colors.textHint}
                   maxLength={15}
                   returnKeyType="done"
                   autoCapitalize="none"
@@ -284,30 +282,30 @@ const styles = StyleSheet.create({
   dialog: {
     width: px2dp(290),
     maxWidth: '90%',
-    backgroundColor: '#fff',
+    backgroundColor: Colors.white,
     borderRadius: 8,
     paddingTop: px2dp(20),
     alignItems: 'center',
     overflow: 'hidden',
   },
-  dialogTitle: { fontSize: px2dp(16), color: '#343434', marginBottom: px2dp(15) },
-  captcha: { width: imgPx2dp(130), height: imgPx2dp(50), backgroundColor: '#f1f1f1' },
+  dialogTitle: { fontSize: px2dp(16), color: Colors.text, marginBottom: px2dp(15) },
+  captcha: { width: imgPx2dp(130), height: imgPx2dp(50), backgroundColor: Colors.separator },
   dialogInput: {
     width: '84%',
     height: px2dp(40),
     marginTop: px2dp(15),
     borderWidth: 1,
-    borderColor: '#e5e5e5',
+    borderColor: Colors.border,
     borderRadius: 4,
     paddingHorizontal: px2dp(10),
     fontSize: px2dp(14),
-    color: '#343434',
+    color: Colors.text,
   },
-  dialogMessage: { fontSize: px2dp(12), color: '#9c9c9c', height: px2dp(28), lineHeight: px2dp(28) },
-  dialogButtons: { flexDirection: 'row', borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#e5e5e5', width: '100%' },
+  dialogMessage: { fontSize: px2dp(12), color: Colors.textMuted, height: px2dp(28), lineHeight: px2dp(28) },
+  dialogButtons: { flexDirection: 'row', borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: Colors.border, width: '100%' },
   dialogButton: { flex: 1, height: px2dp(45), alignItems: 'center', justifyContent: 'center' },
-  saveButton: { borderLeftWidth: StyleSheet.hairlineWidth, borderLeftColor: '#e5e5e5' },
-  cancelText: { fontSize: px2dp(16), color: '#9c9c9c' },
+  saveButton: { borderLeftWidth: StyleSheet.hairlineWidth, borderLeftColor: Colors.border },
+  cancelText: { fontSize: px2dp(16), color: Colors.textMuted },
   saveText: { fontSize: px2dp(16), color: Base.color },
 });
 

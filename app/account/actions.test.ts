@@ -4,23 +4,18 @@
  */
 import { Platform } from 'react-native';
 
-import { centerToast, shortToast } from '../platform/toast';
 import { Api } from '../services/endpoints';
 import { getToken, setToken } from '../services/token';
 import { makeStore } from '../shell/store';
+import { services, type Answer } from '../testing/fakeServices';
+import { clearToasts, toasts } from '../testing/toast';
 import { ActionForgetPassword, ActionLogIn, ActionLogout, ActionPasswordLogIn } from './actions';
 
-jest.mock('../platform/toast', () => ({ centerToast: jest.fn(), shortToast: jest.fn(), hideCenterToast: jest.fn() }));
+jest.mock('../platform/toast');
 
-type Answer = { status?: number; body?: unknown } | Error;
-interface Call {
-  url: string;
-  method: string;
-  body: Record<string, unknown> | undefined;
-}
-
+/** Every service answers in turn from one queue; an empty queue answers a success without data. */
 let answers: Answer[] = [];
-let calls: Call[] = [];
+let backend: ReturnType<typeof services>;
 
 function answer(...next: Answer[]) {
   answers.push(...next);
@@ -28,28 +23,20 @@ function answer(...next: Answer[]) {
 
 beforeEach(() => {
   answers = [];
-  calls = [];
   setToken('');
-  jest.mocked(shortToast).mockClear();
-  jest.mocked(centerToast).mockClear();
-  global.fetch = jest.fn(async (url: string, init: RequestInit) => {
-    calls.push({ url, method: String(init.method), body: init.body ? JSON.parse(String(init.body)) : undefined });
-    const next = answers.shift() ?? { body: { result: 1, data: {} } };
-    if (next instanceof Error) throw next;
-    const text = typeof next.body === 'string' ? next.body : JSON.stringify(next.body);
-    return { status: next.status ?? 200, text: async () => text } as Response;
-  }) as unknown as typeof fetch;
+  clearToasts();
+  backend = services({}, () => answers.shift() ?? { result: 1, data: {} });
 });
 
+const calls = () => backend.sent.map(({ url, method, body }) => ({ url, method, body }));
 const login = (store: ReturnType<typeof makeStore>) => store.getState().ReduceLogin;
-const toasts = () => [...jest.mocked(shortToast).mock.calls, ...jest.mocked(centerToast).mock.calls].map((c) => c[0]);
 
 describe('ActionLogIn', () => {
   it('posts phone, code and the platform name, and logs in with appToken followed by the user fields', async () => {
     const store = makeStore();
-    answer({ body: { result: 1, data: { appToken: 'tok-1', user: { id: 7, nick: '小店', mobile: '13800000001' } } } });
+    answer({ result: 1, data: { appToken: 'tok-1', user: { id: 7, nick: '小店', mobile: '13800000001' } } });
     await store.dispatch(ActionLogIn({ loginCode: '13800000001', identifyCode: '123456' }));
-    expect(calls).toEqual([
+    expect(calls()).toEqual([
       { url: Api.login.smsLogin, method: 'POST', body: { loginCode: '13800000001', identifyCode: '123456', from: 'ios' } },
     ]);
     expect(login(store)).toMatchObject({
@@ -68,12 +55,12 @@ describe('ActionLogIn', () => {
     } finally {
       Platform.OS = os;
     }
-    expect(calls[0].body?.from).toBe('android');
+    expect(calls()[0].body.from).toBe('android');
   });
 
   it('lets an appToken inside the user object replace the top-level one', async () => {
     const store = makeStore();
-    answer({ body: { result: 1, data: { appToken: 'outer', user: { appToken: 'inner', id: 1 } } } });
+    answer({ result: 1, data: { appToken: 'outer', user: { appToken: 'inner', id: 1 } } });
     await store.dispatch(ActionLogIn({ loginCode: '13800000001', identifyCode: '1' }));
     expect(login(store).userInfo.appToken).toBe('inner');
   });
@@ -81,8 +68,8 @@ describe('ActionLogIn', () => {
   it('merges a second login into the first record: fields the new user lacks keep their values', async () => {
     const store = makeStore();
     answer(
-      { body: { result: 1, data: { appToken: 'a', user: { id: 1, nick: '旧昵称', qq: '123' } } } },
-      { body: { result: 1, data: { appToken: 'b', user: { id: 1, nick: '新昵称' } } } },
+      { result: 1, data: { appToken: 'a', user: { id: 1, nick: '旧昵称', qq: '123' } } },
+      { result: 1, data: { appToken: 'b', user: { id: 1, nick: '新昵称' } } },
     );
     await store.dispatch(ActionLogIn({ loginCode: '13800000001', identifyCode: '1' }));
     await store.dispatch(ActionLogIn({ loginCode: '13800000001', identifyCode: '2' }));
@@ -90,12 +77,12 @@ describe('ActionLogIn', () => {
   });
 
   it.each([
-    ['a refusal', { body: { result: 0, message: '短信验证码错误' } }, '短信验证码错误', ['短信验证码错误']],
-    ['an errorInfo inside a success', { body: { result: 1, data: { errorInfo: '操作太频繁' } } }, '操作太频繁', ['操作太频繁']],
-    ['an expired login', { body: { result: 8, message: 'expired' } }, 'expired', ['您的账号登录已失效 请重新登录']],
-    ['an HTTP 500', { status: 500, body: {} }, { status: 500 }, []],
-    ['a body that is not JSON', { body: '<html>' }, { status: expect.any(Error) }, []],
-    ['no connection', new Error('Network request failed'), { status: expect.any(Error) }, []],
+    ['a refusal', { result: 0, message: '短信验证码错误' }, '短信验证码错误', ['短信验证码错误']],
+    ['an errorInfo inside a success', { result: 1, data: { errorInfo: '操作太频繁' } }, '操作太频繁', ['操作太频繁']],
+    ['an expired login', { result: 8, message: 'expired' }, 'expired', ['您的账号登录已失效 请重新登录']],
+    ['an HTTP 500', { httpStatus: 500 }, { status: 500 }, []],
+    ['a body that is not JSON', { text: '<html>' }, { status: expect.any(Error) }, []],
+    ['no connection', 'network', { status: expect.any(Error) }, []],
   ])('ends %s in RequestLoginError with the refusal value', async (_case, reply, error, shown) => {
     const store = makeStore();
     answer(reply as Answer);
@@ -110,9 +97,9 @@ describe('ActionPasswordLogIn', () => {
 
   it('posts the empty captcha text on a first attempt and logs in on code 1', async () => {
     const store = makeStore();
-    answer({ body: { result: 1, data: { code: 1, msg: '登录成功', appToken: 't', user: { id: 3 } } } });
+    answer({ result: 1, data: { code: 1, msg: '登录成功', appToken: 't', user: { id: 3 } } });
     await store.dispatch(ActionPasswordLogIn(input));
-    expect(calls[0]).toEqual({
+    expect(calls()[0]).toEqual({
       url: Api.login.passwordLogin,
       method: 'POST',
       body: { loginCode: '13800000001', loginPassword: 'abc123', validateCode: '', from: 'ios' },
@@ -145,7 +132,7 @@ describe('ActionPasswordLogIn', () => {
     ['a reply without data', { result: 1 }, { result: 1 }, []],
   ])('%s', async (_case, body, error, shown) => {
     const store = makeStore();
-    answer({ body });
+    answer(body as Answer);
     await store.dispatch(ActionPasswordLogIn(input));
     expect(login(store)).toMatchObject({ isLoggedIn: false, status: 'loginError' });
     expect(login(store).error).toEqual(error);
@@ -154,7 +141,7 @@ describe('ActionPasswordLogIn', () => {
 
   it('ends a failed request in RequestLoginError with the failure and no notice', async () => {
     const store = makeStore();
-    answer(new Error('offline'));
+    answer('network');
     await store.dispatch(ActionPasswordLogIn(input));
     expect(login(store).error).toEqual({ status: expect.any(Error) });
     expect(toasts()).toEqual([]);
@@ -166,33 +153,33 @@ describe('ActionForgetPassword', () => {
 
   it('resets, then logs in with the new password and no validateCode in the body', async () => {
     const store = makeStore();
-    answer({ body: { result: 1, message: '密码修改成功' } }, { body: { result: 1, data: { code: 1, appToken: 't2', user: { id: 9 } } } });
+    answer({ result: 1, message: '密码修改成功' }, { result: 1, data: { code: 1, appToken: 't2', user: { id: 9 } } });
     await store.dispatch(ActionForgetPassword(input));
-    expect(calls.map((c) => c.url)).toEqual([Api.user.passwordReset, Api.login.passwordLogin]);
-    expect(calls[0].body).toEqual({ loginCode: '13800000001', loginPassword: 'newpass1', identifyCode: '654321' });
-    expect(calls[1].body).toEqual({ loginCode: '13800000001', loginPassword: 'newpass1', from: 'ios' });
+    expect(calls().map((c) => c.url)).toEqual([Api.user.passwordReset, Api.login.passwordLogin]);
+    expect(calls()[0].body).toEqual({ loginCode: '13800000001', loginPassword: 'newpass1', identifyCode: '654321' });
+    expect(calls()[1].body).toEqual({ loginCode: '13800000001', loginPassword: 'newpass1', from: 'ios' });
     expect(login(store)).toMatchObject({ isLoggedIn: true, userInfo: { appToken: 't2', id: 9 } });
   });
 
   it('hands a captcha demand of the login that follows to the password form', async () => {
     const store = makeStore();
-    answer({ body: { result: 1 } }, { body: { result: 1, data: { code: 2, msg: '为了您的账号安全，请输入验证码' } } });
+    answer({ result: 1 }, { result: 1, data: { code: 2, msg: '为了您的账号安全，请输入验证码' } });
     await store.dispatch(ActionForgetPassword(input));
     expect(login(store).error).toEqual({ page: 'PasswordLogIn', code: 2, msg: '为了您的账号安全，请输入验证码' });
   });
 
   it('shows a refusal, ends in RequestLoginError with the message and does not try to log in', async () => {
     const store = makeStore();
-    answer({ body: { result: 0, message: '短信验证码错误' } });
+    answer({ result: 0, message: '短信验证码错误' });
     await store.dispatch(ActionForgetPassword(input));
-    expect(calls).toHaveLength(1);
+    expect(calls()).toHaveLength(1);
     expect(login(store)).toMatchObject({ status: 'loginError', error: '短信验证码错误' });
     expect(toasts()).toEqual(['短信验证码错误']);
   });
 
   it('ends a failed request in RequestLoginError without notice', async () => {
     const store = makeStore();
-    answer({ status: 502, body: {} });
+    answer({ httpStatus: 502 });
     await store.dispatch(ActionForgetPassword(input));
     expect(login(store).error).toEqual({ status: 502 });
     expect(toasts()).toEqual([]);
@@ -202,30 +189,25 @@ describe('ActionForgetPassword', () => {
 describe('ActionLogout', () => {
   it('logs out locally at once while the request still names the session, so the service can end it', async () => {
     const store = makeStore();
-    answer({ body: { result: 1, data: { appToken: 'tok', user: { id: 1 } } } });
+    answer({ result: 1, data: { appToken: 'tok', user: { id: 1 } } });
     await store.dispatch(ActionLogIn({ loginCode: '13800000001', identifyCode: '1' }));
     setToken('tok');
-    let headerSent: string | undefined;
-    let answerLater: (r: Response) => void = () => {};
-    jest.mocked(global.fetch).mockImplementationOnce((url, init) => {
-      headerSent = (init?.headers as Record<string, string>).appToken;
-      calls.push({ url: String(url), method: 'GET', body: undefined });
-      return new Promise<Response>((resolve) => (answerLater = resolve));
-    });
+    backend.hold();
     const done = store.dispatch(ActionLogout());
     // Logged out before the service has answered.
     expect(login(store)).toEqual({ isLoggedIn: false, userInfo: {}, error: null, status: 'loginOut' });
     expect(getToken()).toBe('');
-    answerLater({ status: 200, text: async () => '{"result":1}' } as Response);
+    await backend.release();
     await done;
-    expect(calls[calls.length - 1].url).toBe(`${Api.login.logout}?from=app`);
-    expect(headerSent).toBe('tok');
+    const logout = backend.sent.at(-1);
+    expect(logout?.url).toBe(`${Api.login.logout}?from=app`);
+    expect(logout?.headers.appToken).toBe('tok');
   });
 
   it('stays logged out with the token cleared when there is no connection', async () => {
     const store = makeStore();
     setToken('tok');
-    answer(new Error('offline'));
+    answer('network');
     const done = store.dispatch(ActionLogout());
     expect(login(store).status).toBe('loginOut');
     await done;

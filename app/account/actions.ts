@@ -1,9 +1,7 @@
 import { shortToast } from '../platform/toast';
-import { errHandle } from '../services/request';
-import { isRecord } from '../services/types';
+import { userRecord } from '../services/answers/account';
 import { ActionTypes } from '../shell/actionTypes';
 import type { AppThunk } from '../shell/store';
-import type { UserInfo } from '../shell/types';
 import {
   fetchForgetPassword,
   fetchLogin,
@@ -25,11 +23,7 @@ export interface PasswordLoginError {
   [field: string]: unknown;
 }
 
-/** The login token first, then every field of the service's user object (a `user.appToken` wins). */
-export function userRecord(data: Record<string, unknown>): UserInfo {
-  const user = isRecord(data.user) ? data.user : {};
-  return { appToken: data.appToken as string | undefined, ...user };
-}
+export { userRecord };
 
 function notice(text: unknown): void {
   if (typeof text === 'string' && text !== '') shortToast(text);
@@ -41,41 +35,28 @@ const loginError = (error: unknown) => ({ type: ActionTypes.RequestLoginError, e
 /** Login with phone number and SMS code. */
 export function ActionLogIn(input: SmsLoginInput): AppThunk<Promise<void>> {
   return async (dispatch) => {
-    let reply;
-    try {
-      reply = await fetchLogin(input);
-    } catch (failure) {
-      dispatch(loginError(failure));
-      return;
-    }
-    let data: unknown;
-    try {
-      data = await errHandle(reply);
-    } catch (refusal) {
-      dispatch(loginError(refusal));
-      return;
-    }
-    dispatch({ type: ActionTypes.RequestLoginIn, data: userRecord(isRecord(data) ? data : {}) });
+    const outcome = await fetchLogin(input);
+    if (outcome.kind === 'ok') dispatch({ type: ActionTypes.RequestLoginIn, data: outcome.data });
+    // A refusal carries the text errHandle has shown; a failed request its failure, unannounced.
+    else dispatch(loginError(outcome.kind === 'refused' ? outcome.message : outcome.failure));
   };
 }
 
 /** Login with phone number, password and, once demanded, the captcha. Reads the reply itself. */
 export function ActionPasswordLogIn(input: PasswordLoginInput): AppThunk<Promise<void>> {
   return async (dispatch) => {
-    let reply: unknown;
-    try {
-      reply = await fetchPasswordLogin(input);
-    } catch (failure) {
-      dispatch(loginError(failure));
+    const outcome = await fetchPasswordLogin(input);
+    if (outcome.kind === 'network') {
+      dispatch(loginError(outcome.failure));
       return;
     }
-    const data = isRecord(reply) ? reply.data : undefined;
-    if (!isRecord(reply) || !isRecord(data)) {
+    const { resultSet, data, answer } = outcome.data;
+    if (!data) {
       // Nothing to judge the login by: a failure without notice, like a broken request.
-      dispatch(loginError(reply));
+      dispatch(loginError(answer));
       return;
     }
-    if (reply.result !== 0 && reply.result !== undefined && reply.result !== null) {
+    if (resultSet) {
       if (data.code === 1) {
         dispatch({ type: ActionTypes.RequestLoginIn, data: userRecord(data) });
         return;
@@ -93,20 +74,17 @@ export function ActionPasswordLogIn(input: PasswordLoginInput): AppThunk<Promise
 /** Sets a new password with an SMS code, then logs in with it (without a captcha text). */
 export function ActionForgetPassword(input: ResetPasswordInput): AppThunk<Promise<void>> {
   return async (dispatch) => {
-    let reply: unknown;
-    try {
-      reply = await fetchForgetPassword(input);
-    } catch (failure) {
-      dispatch(loginError(failure));
+    const outcome = await fetchForgetPassword(input);
+    if (outcome.kind === 'network') {
+      dispatch(loginError(outcome.failure));
       return;
     }
-    const record = isRecord(reply) ? reply : {};
-    if (record.result === 1) {
+    if (outcome.data.done) {
       await dispatch(ActionPasswordLogIn({ loginCode: input.loginCode, loginPassword: input.loginPassword }));
       return;
     }
-    notice(record.message);
-    dispatch(loginError(record.message));
+    notice(outcome.data.message);
+    dispatch(loginError(outcome.data.message));
   };
 }
 
@@ -117,10 +95,7 @@ export function ActionLogout(): AppThunk<Promise<void>> {
     // the local logout follows at once and never waits for the answer.
     const request = fetchLogout();
     dispatch({ type: ActionTypes.RequestLoginOut });
-    try {
-      await request;
-    } catch (failure) {
-      dispatch({ type: ActionTypes.RequestLogoutError, error: failure });
-    }
+    const outcome = await request;
+    if (outcome.kind === 'network') dispatch({ type: ActionTypes.RequestLogoutError, error: outcome.failure });
   };
 }

@@ -1,8 +1,15 @@
 import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 import * as ImagePicker from 'expo-image-picker';
 
+import { NO_LIBRARY_TEXT, NOT_A_PICTURE_TEXT, PICKER_FAILURE_TEXT } from '../platform/photoLibrary';
+
 export const AVATAR_SIZE = 400;
 export const AVATAR_QUALITY = 0.3;
+
+export { NO_LIBRARY_TEXT, NOT_A_PICTURE_TEXT };
+
+/** Why no avatar came out of the picker, in words for the user. */
+export class AvatarPickError extends Error {}
 
 export interface PickedAvatar {
   /** Local address of the cropped picture. */
@@ -14,18 +21,36 @@ export interface PickedAvatar {
 /**
  * Lets the user pick a photo with a square (round-framed) crop and returns it as a 400 × 400
  * JPEG, or null when the user cancels. Where the picker has no crop screen (the browser) the
- * middle square is cut out here, so every platform uploads the same shape.
+ * middle square is cut out here, so every platform uploads the same shape. Fails only with an
+ * `AvatarPickError`, whose message is meant for the user.
  */
 export async function pickAvatar(): Promise<PickedAvatar | null> {
-  const result = await ImagePicker.launchImageLibraryAsync({
-    mediaTypes: ['images'],
-    allowsEditing: true,
-    aspect: [1, 1],
-    shape: 'oval',
-    quality: AVATAR_QUALITY,
-  });
+  let result: ImagePicker.ImagePickerResult;
+  try {
+    result = await ImagePicker.launchImageLibraryAsync({
+      mediaTypes: ['images'],
+      allowsEditing: true,
+      aspect: [1, 1],
+      shape: 'oval',
+      quality: AVATAR_QUALITY,
+    });
+  } catch (e) {
+    console.log('[avatar] the picker failed', e);
+    throw new AvatarPickError(PICKER_FAILURE_TEXT);
+  }
   if (result.canceled || !result.assets?.length) return null;
   const asset = result.assets[0];
+  if (asset.mimeType && !asset.mimeType.startsWith('image/')) throw new AvatarPickError(NOT_A_PICTURE_TEXT);
+  try {
+    return await squareJpeg(asset);
+  } catch (e) {
+    // The picture library cannot decode the file: whatever was chosen, it is no picture.
+    console.log('[avatar] the chosen file could not be read as a picture', e);
+    throw new AvatarPickError(NOT_A_PICTURE_TEXT);
+  }
+}
+
+async function squareJpeg(asset: ImagePicker.ImagePickerAsset): Promise<PickedAvatar> {
   const context = ImageManipulator.manipulate(asset.uri);
   const { width, height } = asset;
   if (width > 0 && height > 0 && width !== height) {

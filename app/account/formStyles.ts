@@ -1,9 +1,9 @@
 import { StyleSheet } from 'react-native';
 
-import { Base } from '../components/base/Colors';
+import { Base, Colors } from '../components/base/Colors';
 import { imgPx2dp, px2dp } from '../components/base/utils';
 
-export const INVALID_COLOR = '#e93040';
+export const INVALID_COLOR = Colors.error;
 
 /** The look shared by the login, password and recovery forms. */
 export const formStyles = StyleSheet.create({
@@ -12,9 +12,9 @@ export const formStyles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     height: px2dp(45),
-    backgroundColor: '#fff',
+    backgroundColor: Colors.white,
     borderWidth: 1,
-    borderColor: '#e5e5e5',
+    borderColor: Colors.border,
     borderRadius: 6,
     marginBottom: px2dp(15),
     paddingLeft: px2dp(12),
@@ -23,10 +23,10 @@ export const formStyles = StyleSheet.create({
   invalid: { borderColor: INVALID_COLOR },
   icon: { width: imgPx2dp(16), height: imgPx2dp(20), marginRight: px2dp(10) },
   // minWidth 0: a browser's text field would otherwise keep its own default width and push the row's end out.
-  input: { flex: 1, minWidth: 0, height: '100%', fontSize: px2dp(15), color: '#343434', padding: 0 },
-  separator: { width: 1, height: px2dp(25), backgroundColor: '#e5e5e5' },
+  input: { flex: 1, minWidth: 0, height: '100%', fontSize: px2dp(15), color: Colors.text, padding: 0 },
+  separator: { width: 1, height: px2dp(25), backgroundColor: Colors.border },
   side: { height: '100%', justifyContent: 'center', paddingHorizontal: px2dp(12) },
   sideText: { fontSize: px2dp(14) },
-  explain: { color: '#b7b7b7', fontSize: px2dp(13), marginBottom: px2dp(15) },
+  explain: { color: Colors.textHint, fontSize: px2dp(13), marginBottom: px2dp(15) },
   submit: { marginTop: px2dp(41) },
 });

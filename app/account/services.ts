@@ -1,8 +1,17 @@
 import { Platform } from 'react-native';
 
-import { ajax, uploadImage } from '../services/request';
+import {
+  avatarAnswer,
+  favouritesPage,
+  loginSmsCodeAnswer,
+  passwordLoginAnswer,
+  removalAnswer,
+  resetAnswer,
+  smsLoginAnswer,
+} from '../services/answers/account';
+import { anyData, call, receive } from '../services/call';
 import { Api } from '../services/endpoints';
-import type { Envelope } from '../services/types';
+import { ajax, uploadImage } from '../services/request';
 
 /** The platform name the login service keeps with each login; the web build counts as iOS. */
 export function platformName(): 'android' | 'ios' {
@@ -27,48 +36,51 @@ export interface ResetPasswordInput {
   identifyCode: string;
 }
 
-export function fetchLogin({ loginCode, identifyCode }: SmsLoginInput): Promise<Envelope> {
-  return ajax(Api.login.smsLogin, { loginCode, identifyCode, from: platformName() }, 'post');
+export function fetchLogin({ loginCode, identifyCode }: SmsLoginInput) {
+  return call(Api.login.smsLogin, smsLoginAnswer, { loginCode, identifyCode, from: platformName() }, 'post');
 }
 
-export function fetchPasswordLogin({ loginCode, loginPassword, validateCode }: PasswordLoginInput): Promise<Envelope> {
+/** The password login's answer is judged by its own `result` and `data.code`, not by `errHandle`. */
+export function fetchPasswordLogin({ loginCode, loginPassword, validateCode }: PasswordLoginInput) {
   const body: Record<string, unknown> = { loginCode, loginPassword };
   if (validateCode !== undefined) body.validateCode = validateCode;
   body.from = platformName();
-  return ajax(Api.login.passwordLogin, body, 'post');
+  return receive(ajax(Api.login.passwordLogin, body, 'post'), passwordLoginAnswer);
 }
 
-export function fetchForgetPassword({ loginCode, loginPassword, identifyCode }: ResetPasswordInput): Promise<Envelope> {
-  return ajax(Api.user.passwordReset, { loginCode, loginPassword, identifyCode }, 'post');
+export function fetchForgetPassword({ loginCode, loginPassword, identifyCode }: ResetPasswordInput) {
+  return receive(ajax(Api.user.passwordReset, { loginCode, loginPassword, identifyCode }, 'post'), resetAnswer);
 }
 
-export function fetchLogout(): Promise<Envelope> {
-  return ajax(Api.login.logout, { from: 'app' });
+/** Nothing of the logout answer is read; only whether it came. */
+export function fetchLogout() {
+  return receive(ajax(Api.login.logout, { from: 'app' }), () => undefined);
 }
 
-/** The SMS code of the login form; the service may demand a captcha first (`data.need_captcha`). */
-export function fetchLoginSmsCode(mobile: string, validateCode: string): Promise<Envelope> {
-  return ajax(Api.login.smsCode, { mobile, template: 2, from: 'app', validateCode });
+/** The SMS code of the login form; the service may demand a captcha first (`need_captcha`). */
+export function fetchLoginSmsCode(mobile: string, validateCode: string) {
+  return receive(ajax(Api.login.smsCode, { mobile, template: 2, from: 'app', validateCode }), loginSmsCodeAnswer);
 }
 
 /** The SMS code of password recovery. */
-export function fetchResetSmsCode(mobile: string): Promise<Envelope> {
-  return ajax(Api.user.smsCode, { mobile, template: 'find_pwd', from: 'app', siteFrom: 'zelmo' });
+export function fetchResetSmsCode(mobile: string) {
+  return call(Api.user.smsCode, anyData, { mobile, template: 'find_pwd', from: 'app', siteFrom: 'zelmo' });
 }
 
-export function fetchCollections(pageNo: number): Promise<Envelope> {
-  return ajax(Api.news.collections, { pageNo });
+export function fetchCollections(pageNo: number) {
+  return call(Api.news.collections, favouritesPage, { pageNo });
 }
 
-export function removeFavourite(articleId: number): Promise<Envelope> {
-  return ajax(Api.news.unfavorAdd, { articleId }, 'post');
+export function removeFavourite(articleId: number) {
+  return call(Api.news.unfavorAdd, removalAnswer, { articleId }, 'post');
 }
 
 /** Several favourites at once: the service takes the ids joined by "-". */
-export function removeFavourites(articleIds: number[]): Promise<Envelope> {
-  return ajax(Api.news.unfavorBatchAdd, { articleIds: articleIds.join('-') }, 'post');
+export function removeFavourites(articleIds: number[]) {
+  return call(Api.news.unfavorBatchAdd, removalAnswer, { articleIds: articleIds.join('-') }, 'post');
 }
 
-export function uploadAvatar(path: string, fileName: string): Promise<Envelope> {
-  return uploadImage(Api.user.avatarUpload, [{ path, fileName }]);
+/** The upload's `result` is not looked at: the answer counts when it names the stored picture. */
+export function uploadAvatar(path: string, fileName: string) {
+  return receive(uploadImage(Api.user.avatarUpload, [{ path, fileName }]), avatarAnswer);
 }

@@ -1,3 +1,84 @@
-import { placeholderScreen } from '../shell/Placeholder';
+import type { ReactNode } from 'react';
+import { Image, ScrollView, StyleSheet, View } from 'react-native';
 
-export default placeholderScreen('Message');
+import BasePage, { type PageProps, type PageState } from '../components/base/BasePage';
+import { Base, Colors } from '../components/base/Colors';
+import { Txt } from '../components/base/components/Txt';
+import type { NavTitle } from '../components/base/NavigationBar';
+import NewTouchable from '../components/base/NewTouchable';
+import { imgPx2dp, px2dp } from '../components/base/utils';
+import guideImg from '../images/guideImg.png';
+import headLogin from '../images/headLogin.png';
+import { withSlices, type SliceProps } from '../shell/connect';
+
+export const EARLIER_MESSAGES = '查看更早的消息...';
+
+/** The one sample entry of the list (nothing is loaded). */
+const SAMPLE_MESSAGE = { sender: 'Zelmo小助手', text: '赞了你的圈子：今天终于把店铺首页重新装修好了', time: '今天 15:58' };
+
+type Props = PageProps<SliceProps<'ReduceLogin'>>;
+
+type State = PageState<{ showButton: boolean }>;
+
+/** The circle's messages: a sample entry and a button for earlier ones. */
+export class Message extends BasePage<Props, State> {
+  constructor(props: Props) {
+    super(props);
+    this.state = { ...this.state, showButton: true };
+  }
+
+  override setTitle(): NavTitle {
+    return { type: 1, content: '消息' };
+  }
+
+  override WillMount(): void {
+    this.setState({ IsReceived: true });
+  }
+
+  showEarlier = (): void => {
+    this.setState({ showButton: false });
+  };
+
+  override content(): ReactNode {
+    return (
+      <ScrollView style={styles.page} testID="message.scroll">
+        <View style={styles.list} testID="message.list">
+          <View style={styles.entry} testID="message.entry">
+            <Image source={headLogin} style={styles.head} />
+            <View style={styles.middle}>
+              <Txt style={styles.sender} numberOfLines={1}>
+                {SAMPLE_MESSAGE.sender}
+              </Txt>
+              <Txt style={styles.text} numberOfLines={2}>
+                {SAMPLE_MESSAGE.text}
+              </Txt>
+              <Txt style={styles.time}>{SAMPLE_MESSAGE.time}</Txt>
+            </View>
+            <Image source={guideImg} style={styles.picture} resizeMode="cover" />
+          </View>
+        </View>
+        {this.state.showButton ? (
+          <NewTouchable style={styles.earlier} onPress={this.showEarlier} activeOpacity={0.8} accessibilityRole="button" testID="message.earlier">
+            <Txt style={styles.earlierText}>{EARLIER_MESSAGES}</Txt>
+          </NewTouchable>
+        ) : null}
+      </ScrollView>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Base.bg },
+  list: { backgroundColor: Colors.white, marginTop: px2dp(10) },
+  entry: { flexDirection: 'row', alignItems: 'flex-start', padding: px2dp(15) },
+  head: { width: imgPx2dp(40), height: imgPx2dp(40), borderRadius: imgPx2dp(20) },
+  middle: { flex: 1, marginHorizontal: px2dp(10) },
+  sender: { fontSize: px2dp(15), fontWeight: 'bold', color: Colors.text },
+  text: { marginTop: px2dp(6), fontSize: px2dp(14), lineHeight: px2dp(20), color: Colors.text },
+  time: { marginTop: px2dp(6), fontSize: px2dp(12), color: Colors.textHint },
+  picture: { width: imgPx2dp(70), height: imgPx2dp(70) },
+  earlier: { marginTop: px2dp(10), height: px2dp(44), backgroundColor: Colors.white, alignItems: 'center', justifyContent: 'center' },
+  earlierText: { fontSize: px2dp(14), color: Colors.textMuted },
+});
+
+export default withSlices('ReduceLogin')(Message);

@@ -1,6 +1,7 @@
 import type { ParamListBase, RouteProp } from '@react-navigation/native';
 import { StyleSheet, View } from 'react-native';
 
+import { Colors } from '../components/base/Colors';
 import { Txt } from '../components/base/components';
 import NavigationBar, { type BarNavigation } from '../components/base/NavigationBar';
 
@@ -25,7 +26,7 @@ export default function Chat({ navigation, route }: Props) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#fff' },
+  page: { flex: 1, backgroundColor: Colors.white },
   // Fifty layout units as they stand: this demo shows the raw unit.
   band: { height: 50, justifyContent: 'center', alignItems: 'center' },
 });

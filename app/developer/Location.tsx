@@ -1,6 +1,7 @@
 import { Component } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { Colors } from '../components/base/Colors';
 import { Btn } from '../components/base/components';
 import { px2dp } from '../components/base/utils';
 import { showAlert } from '../platform/alert';
@@ -36,6 +37,6 @@ export default class Location extends Component {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, justifyContent: 'center', padding: px2dp(20), backgroundColor: '#fff' },
+  page: { flex: 1, justifyContent: 'center', padding: px2dp(20), backgroundColor: Colors.white },
   btn: { marginVertical: px2dp(10) },
 });

@@ -2,6 +2,7 @@ import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
 import { Component } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { Colors } from '../components/base/Colors';
 import { Txt } from '../components/base/components';
 import { px2dp } from '../components/base/utils';
 import { systemToast } from '../platform/toast';
@@ -54,6 +55,6 @@ export default class NetInfoView extends Component<object, State> {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, justifyContent: 'center', alignItems: 'center', backgroundColor: '#fff' },
-  line: { fontSize: px2dp(15), color: '#343434', marginVertical: px2dp(8) },
+  page: { flex: 1, justifyContent: 'center', alignItems: 'center', backgroundColor: Colors.white },
+  line: { fontSize: px2dp(15), color: Colors.text, marginVertical: px2dp(8) },
 });

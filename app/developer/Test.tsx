@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import BasePage, { type PageProps, type PageState } from '../components/base/BasePage';
+import { Base, Colors } from '../components/base/Colors';
 import { Btn, Txt } from '../components/base/components';
 import type { NavItem, NavTitle } from '../components/base/NavigationBar';
 import { imgPx2dp, px2dp } from '../components/base/utils';
@@ -76,10 +77,10 @@ export class TestPage extends BasePage<Props, State> {
 export default withSlices('ReduceTest')(TestPage);
 
 const styles = StyleSheet.create({
-  body: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff' },
-  link: { fontSize: px2dp(16), color: '#fd8944', padding: px2dp(10) },
+  body: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: Colors.white },
+  link: { fontSize: px2dp(16), color: Base.color, padding: px2dp(10) },
   buttons: { flexDirection: 'row', marginVertical: px2dp(10) },
   btn: { width: px2dp(60), marginHorizontal: px2dp(8) },
-  num: { fontSize: px2dp(24), color: '#343434', marginVertical: px2dp(10) },
-  line: { fontSize: px2dp(14), color: '#6c6c6c', lineHeight: px2dp(22) },
+  num: { fontSize: px2dp(24), color: Colors.text, marginVertical: px2dp(10) },
+  line: { fontSize: px2dp(14), color: Colors.textSecondary, lineHeight: px2dp(22) },
 });

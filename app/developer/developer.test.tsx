@@ -1,8 +1,10 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
 import type { PageNavigation } from '../components/base/BasePage';
 import { makeStore } from '../shell/store';
+import { fakeNavigation, fakeRoute } from '../testing/navigation';
+import { advance } from '../testing/timers';
 import Chat from './Chat';
 import { locationText } from './Location';
 import Test, { SAMPLE_USER } from './Test';
@@ -12,12 +14,10 @@ async function openTest(navigation?: PageNavigation) {
   jest.useFakeTimers();
   await render(
     <Provider store={store}>
-      <Test navigation={navigation} route={{ key: 't', name: 'Test' }} />
+      <Test navigation={navigation} route={fakeRoute('Test')} />
     </Provider>,
   );
-  await act(async () => {
-    jest.advanceTimersByTime(100);
-  });
+  await advance(100);
   return store;
 }
 
@@ -48,7 +48,7 @@ describe('Test', () => {
   });
 
   it('"我是内页" opens Chat with the sample name', async () => {
-    const navigation = { push: jest.fn(), navigate: jest.fn(), goBack: jest.fn() } as unknown as PageNavigation & { push: jest.Mock };
+    const navigation = fakeNavigation();
     await openTest(navigation);
     expect(screen.getByTestId('nav.title')).toHaveTextContent('Test页面');
     await fireEvent.press(screen.getByText('我是内页'));
@@ -61,7 +61,7 @@ describe('Chat', () => {
     [{ user: 'Lucy' }, 'Chat with Lucy'],
     [{ user: 'Lucy', mode: 'info' }, "Lucy's Contact Info"],
   ])('with %j is titled %s, its band naming the user', async (params, title) => {
-    await render(<Chat route={{ key: 'c', name: 'Chat', params }} />);
+    await render(<Chat route={fakeRoute('Chat', params)} />);
     expect(screen.getByTestId('nav.title')).toHaveTextContent(title);
     expect(screen.getByTestId('chat.band')).toHaveTextContent('Chat with Lucy');
   });

@@ -2,16 +2,16 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { BackHandler, Platform } from 'react-native';
 import { Provider } from 'react-redux';
 
-import { services, type Route } from '../testing/fakeServices';
 import { ActionTypes } from '../shell/actionTypes';
 import { makeStore } from '../shell/store';
+import { services, type Answer, type Route } from '../testing/fakeServices';
+import { fakeNavigation, fakeRoute } from '../testing/navigation';
+import { clearToasts, toasts } from '../testing/toast';
 import ConnectedCommentList from './CommentList';
 
-jest.mock('../platform/toast', () => ({
-  centerToast: jest.fn(() => null),
-  hideCenterToast: jest.fn(),
-  shortToast: jest.fn(() => null),
-}));
+jest.mock('../platform/toast');
+
+beforeEach(clearToasts);
 
 const LIST = '/news/app/data/comment';
 
@@ -32,18 +32,24 @@ const rows = (): { comment?: string }[] => screen.getByTestId('commentList.list'
 async function open(params: Record<string, unknown>, loggedIn = false) {
   const store = makeStore();
   if (loggedIn) store.dispatch({ type: ActionTypes.RequestLoginIn, data: { appToken: 'T' } });
-  const nav = { push: jest.fn(), navigate: jest.fn(), goBack: jest.fn(), canGoBack: jest.fn(() => true) };
+  const nav = fakeNavigation();
   await render(
     <Provider store={store}>
-      <ConnectedCommentList navigation={nav as never} route={{ key: 'k', name: 'CommentList', params } as never} />
+      <ConnectedCommentList navigation={nav} route={fakeRoute('CommentList', params) as never} />
     </Provider>,
   );
   await act(() => new Promise((resolve) => setTimeout(resolve, 120)));
   return { nav, store };
 }
 
-/** The reader scrolls to the end of the list. */
+/** The reader scrolls to the end of the list (the list reports it once per content length). */
 const scrollToEnd = () => fireEvent(screen.getByTestId('commentList.list'), 'endReached');
+
+/** The reader scrolls while at the end: the list reports the scroll, but no second end. */
+const scrollAtEnd = () =>
+  fireEvent.scroll(screen.getByTestId('commentList.list'), {
+    nativeEvent: { contentOffset: { x: 0, y: 1400 }, contentSize: { width: 390, height: 2000 }, layoutMeasurement: { width: 390, height: 600 } },
+  });
 
 const pagesAsked = (api: ReturnType<typeof services>) => api.to(LIST).map((s) => Number(new URL(s.url).searchParams.get('pageNo')));
 
@@ -70,17 +76,55 @@ describe('the comment list', () => {
     expect(pagesAsked(api)).toEqual([1, 2]);
   });
 
-  it('a failed further page keeps the rows and the next try asks for the page after it', async () => {
+  it.each([
+    ['lost on the network', (): Answer => 'network', ['网络错误']],
+    ['refused by the service', (): Answer => ({ result: 0, message: '稍后再试' }), ['稍后再试']],
+  ])('a further page %s keeps the rows and is asked for again, not skipped', async (_case, failure, shown) => {
     let fail = false;
-    const serve = commentsOf(60);
-    const api = services({ [LIST]: (body, url) => (fail ? 'network' : serve(body, url)) });
+    const serve = commentsOf(45);
+    const api = services({ [LIST]: (body, url) => (fail ? failure() : serve(body, url)) });
     await open({ id: 3 });
     fail = true;
     await scrollToEnd();
     expect(rows()).toHaveLength(20);
+    expect(toasts()).toEqual(shown);
     fail = false;
     await scrollToEnd();
-    expect(pagesAsked(api)).toEqual([1, 2, 3]);
+    await scrollToEnd();
+    expect(pagesAsked(api)).toEqual([1, 2, 2, 3]);
+    expect(rowComments().slice(18, 22)).toEqual(['c18', 'c19', 'c20', 'c21']);
+    expect(rows()).toHaveLength(45);
+  });
+
+  it('after a failed page, a scroll at the end tries again; without a failure it asks nothing', async () => {
+    let fail = true;
+    const serve = commentsOf(45);
+    const api = services({ [LIST]: (body, url) => (fail && url.includes('pageNo=2') ? 'network' : serve(body, url)) });
+    await open({ id: 3 });
+    await scrollAtEnd();
+    expect(pagesAsked(api)).toEqual([1]);
+    await scrollToEnd();
+    expect(pagesAsked(api)).toEqual([1, 2]);
+    fail = false;
+    await scrollAtEnd();
+    expect(pagesAsked(api)).toEqual([1, 2, 2]);
+    expect(rows()).toHaveLength(40);
+    await scrollAtEnd();
+    expect(pagesAsked(api)).toEqual([1, 2, 2]);
+  });
+
+  it('an article without comments shows the empty view', async () => {
+    services({ [LIST]: commentsOf(0) });
+    await open({ id: 3 });
+    expect(screen.queryByTestId('page.loading')).toBeNull();
+    expect(screen.getByText('暂无数据')).toBeTruthy();
+  });
+
+  it('a first page that fails keeps the loading view', async () => {
+    services({ [LIST]: () => 'network' });
+    await open({ id: 3 });
+    expect(screen.getByTestId('page.loading')).toBeTruthy();
+    expect(toasts()).toEqual(['网络错误']);
   });
 
   it('puts a logged-out reader\'s own comments on top: this screen\'s first, then the article page\'s', async () => {

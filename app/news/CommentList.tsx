@@ -1,13 +1,16 @@
 import { createRef, type ReactNode } from 'react';
-import { FlatList, StyleSheet, View, type ListRenderItemInfo } from 'react-native';
+import { FlatList, StyleSheet, View, type ListRenderItemInfo, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
 import BasePage, { type PageProps, type PageState } from '../components/base/BasePage';
+import { Colors } from '../components/base/Colors';
 import CommentBar from '../components/base/Comment/CommentBar';
 import type { CommentRecord } from '../components/base/Comment/services';
-import { CommentItem, ItemLine, LoadItem } from '../components/base/ListItems';
+import { EndRetry } from '../components/base/endRetry';
+import { CommentItem, ItemLine, LoadItem, Nodata } from '../components/base/ListItems';
 import type { NavTitle } from '../components/base/NavigationBar';
+import { Pager, type PageOutcome } from '../components/base/pager';
 import { px2dp } from '../components/base/utils';
-import { errHandle } from '../services/request';
+import { NETWORK_ERROR_TEXT } from '../services/call';
 import { withSlices, type SliceProps } from '../shell/connect';
 import { fetchComments } from './article/services';
 
@@ -28,17 +31,19 @@ interface Params {
   cacheComment?: unknown;
 }
 
-const NETWORK_ERROR_TEXT = '网络错误';
+const END_THRESHOLD = 0.5;
 
 /** The comments of one article, twenty to a page, with the comment bar for writing another. */
 export class CommentList extends BasePage<Props, PageState<Fields>, Params> {
-  /** The page number last asked for. */
-  pageNo = 1;
-  private loadingNow = false;
-  /** Answers of an older round (before a reload from page 1) are dropped. */
-  private round = 0;
   list = createRef<FlatList<CommentRecord>>();
   commentBar = createRef<CommentBar>();
+  /** The pages of comments; a failed page is asked for again, never skipped. */
+  readonly pager = new Pager<CommentRecord>((page) => this.fetchPage(page));
+  private readonly endRetry = new EndRetry(END_THRESHOLD);
+  /** The page number last asked for. */
+  pageNo = 1;
+  /** The latest page request failed on the network (not refused by the service). */
+  private lostOnNetwork = false;
 
   constructor(props: Props) {
     super(props);
@@ -73,53 +78,38 @@ export class CommentList extends BasePage<Props, PageState<Fields>, Params> {
     return [...fromHere, ...fromArticle];
   }
 
+  /** One page for the pager: the first one under the remembered comments; null when it could not be had. */
+  private async fetchPage(page: number): Promise<CommentRecord[] | null> {
+    this.pageNo = page;
+    const result = await fetchComments(this.params?.id ?? '', page);
+    this.lostOnNetwork = result.kind === 'network';
+    if (result.kind !== 'ok') return null;
+    return page === 1 ? [...this.remembered(), ...result.data.list] : result.data.list;
+  }
+
+  /** The first page again (`refresh`, and then to the top with `toTop`), or the next one. */
   getComment = (refresh = false, toTop = false): void => {
-    if (!refresh && (this.loadingNow || this.state.isLoading || this.state.isOver)) return;
-    if (refresh) this.round += 1;
-    const round = this.round;
-    this.loadingNow = true;
+    if (!refresh && (this.pager.isLoading || this.pager.isOver)) return;
     this.setState({ isLoading: true, isOver: false });
-    this.pageNo = refresh ? 1 : this.pageNo + 1;
-    const settle = () => {
-      if (round !== this.round) return false;
-      this.loadingNow = false;
-      this.setState({ isLoading: false });
-      return true;
-    };
-    fetchComments(this.params?.id ?? '', this.pageNo).then(
-      (envelope) =>
-        errHandle(envelope).then(
-          (data) => {
-            if (!settle()) return;
-            this.setState({ IsReceived: true });
-            const page = Array.isArray(data?.list) ? data.list : [];
-            if (refresh) {
-              const rows = [...this.remembered(), ...page];
-              if (rows.length === 0) {
-                this.setState({ isOver: true });
-                return;
-              }
-              this.setState({ commentData: rows }, () => {
-                if (toTop) this.list.current?.scrollToOffset({ offset: 0, animated: true });
-              });
-            } else if (page.length > 0) {
-              this.setState((state) => ({ commentData: [...state.commentData, ...page] }));
-            } else {
-              this.setState({ isOver: true });
-            }
-          },
-          () => {
-            settle();
-          },
-        ),
-      () => {
-        if (settle()) this.getToast(NETWORK_ERROR_TEXT);
-      },
-    );
+    void (refresh ? this.pager.refresh() : this.pager.next()).then((outcome) => this.afterPage(outcome, toTop));
   };
+
+  private afterPage(outcome: PageOutcome, toTop: boolean): void {
+    // A newer request has taken over; it draws its own outcome.
+    if (outcome === 'stale' || outcome === 'busy') return;
+    this.endRetry.note(outcome);
+    if (outcome === 'failed') {
+      this.setState({ isLoading: false });
+      if (this.lostOnNetwork) this.getToast(NETWORK_ERROR_TEXT);
+      return;
+    }
+    const scroll = toTop && outcome === 'loaded' ? () => this.list.current?.scrollToOffset({ offset: 0, animated: true }) : undefined;
+    this.setState({ IsReceived: true, commentData: this.pager.rows, isLoading: false, isOver: this.pager.isOver }, scroll);
+  }
 
   private closeBar = () => this.commentBar.current?.closeComment();
   private onEndReached = () => this.getComment();
+  private onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => this.endRetry.onScroll(event, this.onEndReached);
   private afterPost = () => this.getComment(true, true);
 
   private renderRow = ({ item, index }: ListRenderItemInfo<CommentRecord>) => (
@@ -146,8 +136,10 @@ export class CommentList extends BasePage<Props, PageState<Fields>, Params> {
             renderItem={this.renderRow}
             ItemSeparatorComponent={ItemLine}
             ListFooterComponent={commentData.length > 0 ? <LoadItem isOver={isOver} isLoading={isLoading} /> : undefined}
+            ListEmptyComponent={isOver ? Nodata : undefined}
             onEndReached={this.onEndReached}
-            onEndReachedThreshold={0.5}
+            onEndReachedThreshold={END_THRESHOLD}
+            onScroll={this.onScroll}
             onScrollBeginDrag={this.closeBar}
             onTouchMove={this.closeBar}
             contentContainerStyle={styles.listContent}
@@ -171,7 +163,7 @@ export class CommentList extends BasePage<Props, PageState<Fields>, Params> {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#fff' },
+  page: { flex: 1, backgroundColor: Colors.white },
   list: { flex: 1 },
   listContent: { paddingBottom: px2dp(60) },
 });

@@ -1,14 +1,17 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
-import Toast from 'react-native-root-toast';
 import { Provider } from 'react-redux';
 
 import type { PageNavigation } from '../components/base/BasePage';
-import { ajax } from '../services/request';
 import { getToken, setToken } from '../services/token';
 import { ActionTypes } from '../shell/actionTypes';
 import { makeStore } from '../shell/store';
+import type { Answer } from '../testing/fakeServices';
+import { fakeNavigation } from '../testing/navigation';
+import { later, routedServices, type LaterRoute } from '../testing/routedServices';
+import { advance as flush } from '../testing/timers';
+import { clearToasts, toasts } from '../testing/toast';
 import { getCommonData, setCommonData } from './commonData';
 import ConnectedHome, { Home } from './Home';
 import { getToday } from './home/rules';
@@ -23,20 +26,20 @@ jest.mock('../platform/push', () => ({
     },
   },
 }));
+jest.mock('../platform/toast');
 
-jest.mock('../services/request', () => ({
-  ...jest.requireActual('../services/request'),
-  ajax: jest.fn(),
-}));
+const INDEX = '/news/restapi/app/iosapp/index';
+const ARTICLES = '/news/restapi/tagChannel/ios/articleList';
+const CONTENTS = '/cs/operation/contents';
+const TAB_LIST = `${CONTENTS}?typeCode=public_app_index_tag_list`;
+const FLOAT = `${CONTENTS}?typeCode=public_app_index_float_package`;
+const COMMON = `${CONTENTS}?typeCode=public_app_common`;
+const PROFILE = '/restapi/user/baseinfo';
+const NICK = '/restapi/user/nick/edit';
 
-const ajaxMock = ajax as jest.MockedFunction<typeof ajax>;
-
-type Handler = (data: Record<string, unknown> | undefined) => unknown;
-type Answer = unknown;
-
-/** A stubbed backend: answers by address path (and typeCode); a pending answer can be held back. */
-let routes: Record<string, Answer>;
-const calls: { path: string; data?: Record<string, unknown> }[] = [];
+/** The stubbed backend: answers by path (and typeCode); a test may change the routes at any time. */
+let routes: Record<string, LaterRoute | Answer>;
+let api: ReturnType<typeof routedServices>;
 
 function article(id: number, extra: object = {}) {
   return { name: 'articleList', data: { id, title: `文章${id}`, origin: `作者${id}`, catName: '要闻', pvCountVirtual: 1, thumbCountVirtual: 2, ...extra } };
@@ -46,49 +49,32 @@ function page(from: number, count = 3) {
   return { result: 1, data: Array.from({ length: count }, (_, i) => article(from + i)) };
 }
 
-function defaultRoutes(): Record<string, Answer> {
-  const articles: Handler = (data) => page(Number(data?.pageNo ?? 1) * 100);
+/** Article page n holds the articles n×100, n×100+1, n×100+2. */
+const articlePages: LaterRoute = (_body, query) => page(Number(query.pageNo ?? 1) * 100);
+
+function defaultRoutes(): Record<string, LaterRoute | Answer> {
   return {
-    '/news/restapi/app/iosapp/index': { result: 1, data: [article(1), article(2)] },
-    'public_app_index_tag_list': { result: 1, data: [] },
-    'public_app_index_float_package': { result: 1, data: [] },
-    'public_app_common': { result: 1, data: [] },
-    '/restapi/user/baseinfo': { result: 8, message: '未登录' },
-    '/news/restapi/tagChannel/ios/articleList': articles,
+    [INDEX]: { result: 1, data: [article(1), article(2)] },
+    [TAB_LIST]: { result: 1, data: [] },
+    [FLOAT]: { result: 1, data: [] },
+    [COMMON]: { result: 1, data: [] },
+    [PROFILE]: { result: 8, message: '未登录' },
+    [ARTICLES]: articlePages,
   };
 }
 
+/** The queries of the article pages asked for, in order. */
+const articleQueries = () => api.to(ARTICLES).map((c) => c.query);
+
 beforeEach(() => {
   routes = defaultRoutes();
-  calls.length = 0;
-  ajaxMock.mockReset();
-  ajaxMock.mockImplementation(async (url: string, data?: Record<string, unknown>) => {
-    const address = new URL(url);
-    const key = address.searchParams.get('typeCode') ?? address.pathname;
-    calls.push({ path: key, data });
-    const answer = routes[key];
-    if (answer === undefined) throw { status: 404 };
-    return (typeof answer === 'function' ? await (answer as (d?: Record<string, unknown>) => unknown)(data) : answer) as never;
-  });
-  jest.spyOn(Toast, 'show').mockImplementation(() => null as never);
+  api = routedServices(routes);
+  clearToasts();
   jest.spyOn(console, 'log').mockImplementation(() => {});
   void AsyncStorage.clear();
   setToken('');
   setCommonData({});
 });
-
-function fakeNavigation() {
-  return { push: jest.fn(), navigate: jest.fn(), goBack: jest.fn(), canGoBack: jest.fn(() => false) } as unknown as PageNavigation & {
-    push: jest.Mock;
-  };
-}
-
-async function flush(ms = 0) {
-  await act(async () => {
-    if (ms) jest.advanceTimersByTime(ms);
-    for (let i = 0; i < 5; i += 1) await Promise.resolve();
-  });
-}
 
 interface Setup {
   loggedIn?: boolean;
@@ -101,7 +87,7 @@ async function renderHome({ loggedIn = false, nick = 'zelmo', tags = [8, 9], col
   const store = makeStore();
   store.dispatch({ type: ActionTypes.RequestTagsColumns, data: { tags, columns } });
   if (loggedIn) store.dispatch({ type: ActionTypes.RequestLoginIn, data: { appToken: 'tok-1', nick } });
-  const navigation = fakeNavigation();
+  const navigation = fakeNavigation({ canGoBack: false });
   const ref = createRef<Home>();
   const view = await render(
     <Provider store={store}>
@@ -132,18 +118,18 @@ describe('Home start', () => {
   });
 
   it('keeps the loading view until both the index and the tab list have answered', async () => {
-    let release: (v: unknown) => void = () => {};
-    routes.public_app_index_tag_list = () => new Promise((resolve) => (release = resolve));
+    const tabList = later();
+    routes[TAB_LIST] = () => tabList.promise;
     await renderHome();
     expect(screen.queryByText('文章1')).toBeNull();
     expect(screen.getByTestId('page.loading')).toBeTruthy();
-    await act(async () => release({ result: 1, data: [] }));
+    await act(async () => tabList.answer({ result: 1, data: [] }));
     await flush();
     expect(screen.getByText('文章1')).toBeTruthy();
   });
 
   it('a remote tab list with a new key shows its tabs; the new tab loads when selected', async () => {
-    routes.public_app_index_tag_list = {
+    routes[TAB_LIST] = {
       result: 1,
       data: [
         { title: '推荐', remark: 'index' },
@@ -157,13 +143,13 @@ describe('Home start', () => {
     expect(ref.current?.state).toHaveProperty('zbData', []);
     await act(async () => fireEvent.press(screen.getByTestId('home.tab.zb')));
     await flush();
-    expect(calls.filter((c) => c.path === '/news/restapi/tagChannel/ios/articleList').map((c) => c.data)).toEqual([{ pageNo: 1, columns: 'zb' }]);
+    expect(articleQueries()).toEqual([{ pageNo: '1', columns: 'zb' }]);
     expect(ref.current?._tabList[2].curPage).toBe(2);
   });
 
   it('publishes the common configuration three ways', async () => {
     const config = { version: 'v1.9', updateText: ['a'], share: true };
-    routes.public_app_common = { result: 1, data: [{ remark: JSON.stringify(config) }] };
+    routes[COMMON] = { result: 1, data: [{ remark: JSON.stringify(config) }] };
     const { store, ref } = await renderHome();
     expect(ref.current?.state.commonData).toEqual(config);
     expect(store.getState().ReduceIsShowShare.commonData).toEqual(config);
@@ -172,7 +158,7 @@ describe('Home start', () => {
   });
 
   it('a remark that is not JSON changes nothing', async () => {
-    routes.public_app_common = { result: 1, data: [{ remark: '{oops' }] };
+    routes[COMMON] = { result: 1, data: [{ remark: '{oops' }] };
     const { store } = await renderHome();
     expect(store.getState().ReduceIsShowShare.commonData).toBeUndefined();
     expect(getCommonData()).toEqual({});
@@ -183,7 +169,7 @@ describe('update dialog once a day', () => {
   const newer = { result: 1, data: [{ remark: JSON.stringify({ version: 'v2.0', updateText: ['新功能'] }) }] };
 
   it('shows for a newer version when not yet shown today, and stores today', async () => {
-    routes.public_app_common = newer;
+    routes[COMMON] = newer;
     const { ref } = await renderHome();
     await flush();
     expect(ref.current?.state.needUpdate).toBe(true);
@@ -193,14 +179,14 @@ describe('update dialog once a day', () => {
 
   it('stays hidden when "updateTip" holds today', async () => {
     await AsyncStorage.setItem('updateTip', getToday());
-    routes.public_app_common = newer;
+    routes[COMMON] = newer;
     const { ref } = await renderHome();
     await flush();
     expect(ref.current?.state.needUpdate).toBe(false);
   });
 
   it('stays hidden for v1.10, which sorts before v1.9', async () => {
-    routes.public_app_common = { result: 1, data: [{ remark: JSON.stringify({ version: 'v1.10' }) }] };
+    routes[COMMON] = { result: 1, data: [{ remark: JSON.stringify({ version: 'v1.10' }) }] };
     const { ref } = await renderHome();
     await flush();
     expect(ref.current?.state.needUpdate).toBe(false);
@@ -209,9 +195,9 @@ describe('update dialog once a day', () => {
 
 describe('nickname dialog', () => {
   it('asks a logged-in user without a nickname; checks the rules; shows the refusal', async () => {
-    routes['/restapi/user/baseinfo'] = { result: 1, data: { nick: '' } };
-    let saveAnswer: unknown = { result: 0, message: '昵称已被占用' };
-    routes['/restapi/user/nick/edit'] = () => saveAnswer;
+    routes[PROFILE] = { result: 1, data: { nick: '' } };
+    let saveAnswer: Answer = { result: 0, message: '昵称已被占用' };
+    routes[NICK] = () => saveAnswer;
     const { ref, store } = await renderHome({ loggedIn: true, nick: '' });
     expect(ref.current?.state.modalVisible).toBe(true);
     const input = screen.getByTestId('nick.input');
@@ -229,12 +215,12 @@ describe('nickname dialog', () => {
     await act(async () => fireEvent.changeText(input, '张三丰人'));
     await act(async () => fireEvent.press(screen.getByTestId('nick.save')));
     await flush();
-    expect(calls.find((c) => c.path === '/restapi/user/nick/edit')?.data).toEqual({ nick: '张三丰人' });
+    expect(api.to(NICK)[0].body).toEqual({ nick: '张三丰人' });
     expect(screen.getByText('昵称已被占用')).toBeTruthy();
     expect(ref.current?.state.modalVisible).toBe(true);
 
     saveAnswer = { result: 1, message: 'ok' };
-    routes['/restapi/user/baseinfo'] = { result: 1, data: { nick: '张三丰人' } };
+    routes[PROFILE] = { result: 1, data: { nick: '张三丰人' } };
     await act(async () => fireEvent.press(screen.getByTestId('nick.save')));
     await flush();
     expect(ref.current?.state.modalVisible).toBe(false);
@@ -247,15 +233,15 @@ describe('nickname dialog', () => {
     });
     await flush(1300);
     expect(ref.current?.state.modalVisible).toBe(true);
-    const saves = calls.filter((c) => c.path === '/restapi/user/nick/edit').length;
+    const saves = api.to(NICK).length;
     await act(async () => fireEvent.press(screen.getByTestId('nick.save')));
     expect(screen.getByText('不可为空')).toBeTruthy();
-    expect(calls.filter((c) => c.path === '/restapi/user/nick/edit').length).toBe(saves);
+    expect(api.to(NICK).length).toBe(saves);
   });
 
   it('an expired login on the profile refresh logs out and opens Login', async () => {
     const { ref, store, navigation } = await renderHome({ loggedIn: true });
-    routes['/restapi/user/baseinfo'] = { result: 8, message: 'expired' };
+    routes[PROFILE] = { result: 8, message: 'expired' };
     await act(async () => ref.current?.requestUserInfo());
     await flush();
     expect(store.getState().ReduceLogin.isLoggedIn).toBe(false);
@@ -268,7 +254,7 @@ describe('channel feeds', () => {
     const { ref } = await renderHome({ tags: [8, 9], columns: ['xw', 'gh'] });
     await act(async () => fireEvent(screen.getByTestId('feed.index.list'), 'endReached'));
     await flush();
-    expect(calls.filter((c) => c.path.endsWith('articleList')).map((c) => c.data)).toEqual([{ pageNo: 1, tagChannels: '8-9', columns: 'xw-gh' }]);
+    expect(articleQueries()).toEqual([{ pageNo: '1', tagChannels: '8-9', columns: 'xw-gh' }]);
     expect(screen.getByText('文章100')).toBeTruthy();
     expect(ref.current?._tabList[0].curPage).toBe(2);
   });
@@ -276,7 +262,7 @@ describe('channel feeds', () => {
   it('without tags the recommend tab sends tagChannels "0" and no columns', async () => {
     const { ref } = await renderHome({ tags: [], columns: [] });
     await act(async () => ref.current?.getList('index'));
-    expect(calls.filter((c) => c.path.endsWith('articleList')).map((c) => c.data)).toEqual([{ pageNo: 1, tagChannels: '0' }]);
+    expect(articleQueries()).toEqual([{ pageNo: '1', tagChannels: '0' }]);
   });
 
   it('a refresh on "gh" shows the banner for 2 s and sets curPage to 2', async () => {
@@ -308,15 +294,14 @@ describe('channel feeds', () => {
   });
 
   it('an answer that arrives after a tab switch lands in the tab it was made for', async () => {
-    let release: (v: unknown) => void = () => {};
-    const held: Handler = (data) => (data?.columns === 'xw' ? new Promise((resolve) => (release = resolve)) : page(500));
-    routes['/news/restapi/tagChannel/ios/articleList'] = held;
+    const xw = later();
+    routes[ARTICLES] = (_body, query) => (query.columns === 'xw' ? xw.promise : page(500));
     const { ref } = await renderHome();
     await act(async () => fireEvent.press(screen.getByTestId('home.tab.xw')));
     await flush();
     await act(async () => fireEvent.press(screen.getByTestId('home.tab.kj')));
     await flush();
-    await act(async () => release(page(700)));
+    await act(async () => xw.answer(page(700)));
     await flush();
     const state = ref.current?.state as unknown as Record<string, { data: { id: number } }[]>;
     expect(state.xwData.map((b) => b.data.id)).toEqual([700, 701, 702]);
@@ -327,7 +312,7 @@ describe('channel feeds', () => {
 
   it('an empty page ends the list; returning to the tab clears the end mark', async () => {
     const { ref } = await renderHome();
-    routes['/news/restapi/tagChannel/ios/articleList'] = { result: 1, data: [] };
+    routes[ARTICLES] = { result: 1, data: [] };
     await act(async () => ref.current?.getList('index'));
     expect(ref.current?.state.isOver).toBe(true);
     expect(screen.getByText('没有更多了_(:з」∠)_')).toBeTruthy();
@@ -339,8 +324,64 @@ describe('channel feeds', () => {
     expect(ref.current?.state.isOver).toBe(false);
   });
 
+  it('after a page lost on the network, a scroll at the end of the list asks for it again', async () => {
+    const { ref } = await renderHome();
+    let lose = true;
+    routes[ARTICLES] = (body, query, url) => (lose ? 'network' : articlePages(body, query, url));
+    await act(async () => fireEvent(screen.getByTestId('feed.index.list'), 'endReached'));
+    await flush();
+    expect(toasts()).toEqual([]);
+    lose = false;
+    const atEnd = { contentOffset: { x: 0, y: 1400 }, contentSize: { width: 390, height: 2000 }, layoutMeasurement: { width: 390, height: 600 } };
+    const awayFromEnd = { ...atEnd, contentOffset: { x: 0, y: 0 } };
+    await act(async () => fireEvent.scroll(screen.getByTestId('feed.index.list'), { nativeEvent: awayFromEnd }));
+    expect(articleQueries()).toHaveLength(1);
+    await act(async () => fireEvent.scroll(screen.getByTestId('feed.index.list'), { nativeEvent: atEnd }));
+    await flush();
+    expect(articleQueries().map((q) => q.pageNo)).toEqual(['1', '1']);
+    expect(screen.getByText('文章100')).toBeTruthy();
+    expect(ref.current?._tabList[0].curPage).toBe(2);
+    // With nothing lost, scrolling at the end asks nothing more of its own.
+    await act(async () => fireEvent.scroll(screen.getByTestId('feed.index.list'), { nativeEvent: atEnd }));
+    expect(articleQueries()).toHaveLength(2);
+  });
+
+  it('a refused page shows the service\'s message, keeps the rows and is asked for again', async () => {
+    const { ref } = await renderHome();
+    await act(async () => fireEvent.press(screen.getByTestId('home.tab.gh')));
+    await flush();
+    routes[ARTICLES] = { result: 0, message: '服务繁忙' };
+    await act(async () => ref.current?.getList('gh'));
+    expect(toasts()).toEqual(['服务繁忙']);
+    expect((ref.current?.state as unknown as Record<string, unknown[]>).ghData).toHaveLength(3);
+    routes[ARTICLES] = articlePages;
+    await act(async () => ref.current?.getList('gh'));
+    expect(articleQueries().map((q) => q.pageNo)).toEqual(['1', '2', '2']);
+    expect((ref.current?.state as unknown as Record<string, unknown[]>).ghData).toHaveLength(6);
+  });
+
+  it('a pull on the recommend tab that fails leaves its paging where it was', async () => {
+    const { ref } = await renderHome();
+    await act(async () => fireEvent(screen.getByTestId('feed.index.list'), 'endReached'));
+    await flush();
+    routes[INDEX] = 'network';
+    await act(async () => ref.current?.getIndex(false));
+    expect(ref.current?.state.refreshing).toBe(false);
+    await act(async () => fireEvent(screen.getByTestId('feed.index.list'), 'endReached'));
+    await flush();
+    // Page 1 again would list its articles twice.
+    expect(articleQueries().map((q) => q.pageNo)).toEqual(['1', '2']);
+    expect(screen.getAllByText('文章100')).toHaveLength(1);
+
+    // A pull that brings the index starts the paging again after it.
+    routes[INDEX] = { result: 1, data: [article(3)] };
+    await act(async () => ref.current?.getIndex(false));
+    expect(ref.current?.state.indexData.map((b) => (b.data as { id: number }).id)).toEqual([3]);
+    expect(ref.current?._tabList[0].curPage).toBe(1);
+  });
+
   it('rows open their screens with the right parameters', async () => {
-    routes['/news/restapi/app/iosapp/index'] = {
+    routes[INDEX] = {
       result: 1,
       data: [
         { name: 'headlineList', data: { id: 11, title: '头条文章', catName: '要闻' } },
@@ -357,15 +398,15 @@ describe('channel feeds', () => {
 
 describe('floating promotion', () => {
   it('a newer version in remark asks for an upgrade and never opens the page', async () => {
-    routes.public_app_index_float_package = { result: 1, data: [{ image: 'http://x/a.png', url: 'http://x/p', remark: 'v9.0' }] };
+    routes[FLOAT] = { result: 1, data: [{ image: 'http://x/a.png', url: 'http://x/p', remark: 'v9.0' }] };
     const { navigation } = await renderHome();
     await act(async () => fireEvent.press(screen.getByTestId('home.float')));
-    expect(Toast.show).toHaveBeenCalledWith('请升级App', expect.anything());
+    expect(toasts()).toEqual(['请升级App']);
     expect(navigation.push).not.toHaveBeenCalledWith('Web', expect.anything());
   });
 
   it('an empty remark opens its url', async () => {
-    routes.public_app_index_float_package = { result: 1, data: [{ image: 'http://x/a.png', url: 'http://x/p', remark: '' }] };
+    routes[FLOAT] = { result: 1, data: [{ image: 'http://x/a.png', url: 'http://x/p', remark: '' }] };
     const { navigation } = await renderHome();
     await act(async () => fireEvent.press(screen.getByTestId('home.float')));
     expect(navigation.push).toHaveBeenCalledWith('Web', { url: 'http://x/p' });
@@ -375,12 +416,12 @@ describe('floating promotion', () => {
 describe('store changes and notifications', () => {
   it('new interest preferences reload the recommend index silently, without the banner', async () => {
     const { store, ref } = await renderHome({ tags: [8] });
-    const before = calls.filter((c) => c.path === '/news/restapi/app/iosapp/index').length;
+    const before = api.to(INDEX).length;
     await act(async () => {
       store.dispatch({ type: ActionTypes.RequestTagsColumns, data: { tags: [9, 10], columns: ['kj'] } });
     });
     await flush();
-    expect(calls.filter((c) => c.path === '/news/restapi/app/iosapp/index').length).toBe(before + 1);
+    expect(api.to(INDEX).length).toBe(before + 1);
     expect(ref.current?._tagChannels).toBe('9-10');
     expect(ref.current?._columns).toBe('kj');
     expect(ref.current?.state.isShowTip).toBe(false);

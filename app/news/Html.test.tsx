@@ -1,24 +1,24 @@
+import { getStateFromPath } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
-import { services, type Route } from '../testing/fakeServices';
 import { ToApp } from '../components/base/ToApp';
 import BaiduMobStat from '../platform/BaiduMobStat';
 import sharemodule from '../platform/sharemodule';
 import { setToken } from '../services/token';
 import { ActionTypes } from '../shell/actionTypes';
+import { buildLinking } from '../shell/AppNavigator';
 import { AppSettings } from '../shell/settings';
 import { makeStore, type AppStore } from '../shell/store';
+import { services, type Route } from '../testing/fakeServices';
+import { fakeNavigation, fakeRoute } from '../testing/navigation';
+import { clearToasts, toasts } from '../testing/toast';
 import { setCommonData } from './commonData';
 import Html, { Html as HtmlScreen } from './Html';
 import Web from './Web';
 
 jest.mock('../components/base/ToApp', () => ({ ToApp: jest.fn(() => Promise.resolve()), Tip: jest.fn() }));
-jest.mock('../platform/toast', () => ({
-  centerToast: jest.fn(() => null),
-  hideCenterToast: jest.fn(),
-  shortToast: jest.fn(() => null),
-}));
+jest.mock('../platform/toast');
 
 interface FakeWebView {
   props: Record<string, (...args: unknown[]) => unknown> & { source: { uri: string } };
@@ -37,15 +37,11 @@ const info: Route = (_body, url) => {
   return { result: 1, data: { commentCount: id, thumbCountVirtual: id * 10, isThumb: false, isFavor: false } };
 };
 
-function navigation() {
-  return { push: jest.fn(), navigate: jest.fn(), goBack: jest.fn(), canGoBack: jest.fn(() => true) };
-}
-
 async function open(Screen: typeof Html | typeof Web, params: Record<string, unknown>, store: AppStore = makeStore()) {
-  const nav = navigation();
+  const nav = fakeNavigation();
   await render(
     <Provider store={store}>
-      <Screen navigation={nav as never} route={{ key: 'k', name: 'Html', params } as never} />
+      <Screen navigation={nav} route={fakeRoute('Html', params) as never} />
     </Provider>,
   );
   // The first network check answers after 100 ms.
@@ -70,6 +66,7 @@ async function loaded(url: string) {
 }
 
 beforeEach(() => {
+  clearToasts();
   setToken('');
   setCommonData({});
   jest.mocked(ToApp).mockClear();
@@ -96,6 +93,22 @@ describe('the article address', () => {
     expect(screen.queryByTestId('comment.bar')).toBeNull();
     await fromPage({ type: 'toCommentList', payload: { id: 1 } });
     expect(nav.push).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a page address alone', { url: 'https://pages.example/promo?a=1' }, /^\/html\/\?url=/],
+    ['an article', { id: 123 }, /^\/html\/123$/],
+  ])('%s gets a web address that opens the same page again', async (_case, params, shape) => {
+    services({ [INFO]: info });
+    const linking = buildLinking('ios');
+    const path = linking.getPathFromState?.({ routes: [{ name: 'Html', params }] } as never, linking.config as never) ?? '';
+    expect(path).toMatch(shape);
+    const reopened = getStateFromPath(path, linking.config as never)?.routes[0];
+    expect(reopened?.name).toBe('Html');
+    expect(reopened?.params).toEqual(params);
+    await open(Html, reopened?.params as Record<string, unknown>);
+    const first = webviews()[webviews().length - 1].props.source.uri;
+    expect(first).toBe('url' in params ? 'https://pages.example/promo?a=1&ftype=md' : `${OWN}/app-page/v1.9#/news-detail/123?ftype=md`);
   });
 });
 
@@ -219,7 +232,7 @@ describe('the bridge of the article page', () => {
     services({ [INFO]: info });
     const { nav } = await open(Html, { id: 5 });
     await act(async () => webview().props.onError({ nativeEvent: {} }));
-    expect(jest.requireMock('../platform/toast').shortToast).toHaveBeenCalledWith('网络错误');
+    expect(toasts()).toContain('网络错误');
     expect(nav.goBack).toHaveBeenCalled();
   });
 

@@ -228,7 +228,7 @@ export class Search extends BasePage<PageProps, State, SearchParams> {
             style={styles.input}
             value={inputText}
             placeholder={PLACEHOLDER}
-            placeholderTextColor={Colors.TextGrey}
+            placeholderTextColor={Colors.textMuted}
             maxLength={SEARCH_MAX_LENGTH}
             returnKeyType="search"
             // A search field: on iOS the search keyboard, in a browser a search input with its own clear button.
@@ -257,7 +257,7 @@ export class Search extends BasePage<PageProps, State, SearchParams> {
     const { isSearch, isTag } = this.state;
     return (
       <View style={styles.page}>
-        <ItemLine color={Colors.Divider} />
+        <ItemLine color={Colors.border} />
         {isTag ? this.renderTags() : this.renderResults()}
         <Indicator show={isSearch} />
       </View>
@@ -345,7 +345,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     height: px2dp(IS_ANDROID ? 44 : 64),
     paddingTop: px2dp(IS_ANDROID ? 8 : 20),
-    backgroundColor: Colors.White,
+    backgroundColor: Colors.white,
   },
   inputBox: {
     flex: 1,
@@ -355,7 +355,7 @@ const styles = StyleSheet.create({
     marginLeft: px2dp(15),
     paddingHorizontal: px2dp(10),
     borderRadius: px2dp(15),
-    backgroundColor: Colors.SearchInputBg,
+    backgroundColor: Colors.searchInputBg,
   },
   searchIcon: { width: imgPx2dp(14), height: imgPx2dp(14) },
   input: {
@@ -364,7 +364,7 @@ const styles = StyleSheet.create({
     marginLeft: px2dp(6),
     paddingVertical: 0,
     fontSize: px2dp(14),
-    color: Colors.TextDark,
+    color: Colors.text,
     // The rounded box is the field's frame; a browser's focus ring would draw a second one.
     outlineStyle: 'solid',
     outlineWidth: 0,
@@ -374,7 +374,7 @@ const styles = StyleSheet.create({
   cancel: { paddingHorizontal: px2dp(15), height: '100%', justifyContent: 'center' },
   tags: { flexDirection: 'row', flexWrap: 'wrap', paddingHorizontal: px2dp(10) },
   tag: { marginHorizontal: px2dp(5), marginBottom: px2dp(10) },
-  resultLine: { paddingHorizontal: px2dp(15), paddingVertical: px2dp(12), backgroundColor: Colors.White },
-  resultText: { fontSize: px2dp(14), color: Colors.TextMid },
+  resultLine: { paddingHorizontal: px2dp(15), paddingVertical: px2dp(12), backgroundColor: Colors.white },
+  resultText: { fontSize: px2dp(14), color: Colors.textSecondary },
   accent: { color: Colors.BaseColor },
 });

@@ -101,5 +101,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingHorizontal: px2dp(20),
   },
-  headTitle: { fontSize: px2dp(26), fontWeight: 'bold', color: Colors.White },
+  headTitle: { fontSize: px2dp(26), fontWeight: 'bold', color: Colors.white },
 });

@@ -4,14 +4,14 @@ import { Provider } from 'react-redux';
 
 import { ToApp } from '../components/base/ToApp';
 import { makeStore } from '../shell/store';
+import { fakeNavigation, fakeRoute } from '../testing/navigation';
+import { clearToasts, toasts } from '../testing/toast';
 import Webview from './Webview';
 
 jest.mock('../components/base/ToApp', () => ({ ToApp: jest.fn(() => Promise.resolve()), Tip: jest.fn() }));
-jest.mock('../platform/toast', () => ({
-  centerToast: jest.fn(() => null),
-  hideCenterToast: jest.fn(),
-  shortToast: jest.fn(() => null),
-}));
+jest.mock('../platform/toast');
+
+beforeEach(clearToasts);
 
 interface FakeWebView {
   props: Record<string, ((...args: unknown[]) => unknown) | undefined> & { source: { uri: string } };
@@ -24,10 +24,10 @@ const webview = (): FakeWebView => {
 
 async function open(os: 'ios' | 'android') {
   Platform.OS = os;
-  const nav = { push: jest.fn(), navigate: jest.fn(), goBack: jest.fn(), canGoBack: jest.fn(() => true) };
+  const nav = fakeNavigation();
   await render(
     <Provider store={makeStore()}>
-      <Webview navigation={nav as never} route={{ key: 'k', name: 'Webview', params: { url: 'https://a.example/1' } } as never} />
+      <Webview navigation={nav} route={fakeRoute('Webview', { url: 'https://a.example/1' }) as never} />
     </Provider>,
   );
   await act(() => new Promise((resolve) => setTimeout(resolve, 120)));
@@ -76,7 +76,7 @@ describe('the plain web view screen', () => {
     expect(webview().goBack).not.toHaveBeenCalled();
     expect(nav.goBack).toHaveBeenCalledTimes(1);
     await act(async () => webview().props.onError?.({ nativeEvent: {} }));
-    expect(jest.requireMock('../platform/toast').shortToast).toHaveBeenCalledWith('网络错误');
+    expect(toasts()).toContain('网络错误');
     expect(nav.goBack).toHaveBeenCalledTimes(2);
   });
 

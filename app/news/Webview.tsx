@@ -9,10 +9,10 @@ import {
   type WebViewNavigation,
   type WebViewProgressEvent,
 } from '../platform/WebView';
+import { NETWORK_ERROR_TEXT } from '../services/call';
 import { withSlices, type SliceProps } from '../shell/connect';
 import { ToApp } from '../components/base/ToApp';
 import { isInlineFrame, loadsInWebView } from './article/bridge';
-import { LOAD_FAILED_TEXT } from './article/WebViewPage';
 import NavigatorBarWebView from './article/NavigatorBarWebView';
 
 type Props = PageProps<SliceProps<'ReduceLogin'>>;
@@ -74,7 +74,7 @@ export class Webview extends BasePage<Props, PageState<Fields>, { url?: string }
   };
 
   onError = (): void => {
-    this.getToast(LOAD_FAILED_TEXT);
+    this.getToast(NETWORK_ERROR_TEXT);
     this.pop();
   };
 

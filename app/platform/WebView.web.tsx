@@ -13,7 +13,8 @@
  *   `onLoadEnd`, `onNavigationStateChange`, and `onError` when a page of our origin could not be
  *   shown at all (the browser's error page is of no origin we can reach).
  * - `goBack` steps back through the pages the frame has moved to (the browser's history holds
- *   them); `canGoBack` counts those steps.
+ *   them); `canGoBack` counts those steps. FrameNavigation keeps that count and the addresses;
+ *   frameDocument.ts reaches into the frame's documents.
  */
 import {
   createElement,
@@ -28,91 +29,37 @@ import {
   type Ref,
 } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import type { WebViewProps } from 'react-native-webview';
 
-export type { WebViewMessageEvent, WebViewNavigation, WebViewProps } from 'react-native-webview';
+import { Colors } from '../components/base/Colors';
+import {
+  absolute,
+  injectOnce,
+  originOf,
+  reachable,
+  runInFrame,
+  sameOriginAsApp,
+  sourceUri,
+  watchFrameDocument,
+} from './frameDocument';
+import { FrameNavigation } from './frameNavigation';
+import type { WebViewHandle, WebViewProps } from './WebView.types';
+
 export type {
   ShouldStartLoadRequest,
   WebViewErrorEvent,
+  WebViewHandle,
+  WebViewMessageEvent,
+  WebViewNavigation,
   WebViewNavigationEvent,
   WebViewProgressEvent,
-} from 'react-native-webview/lib/WebViewTypes';
+  WebViewProps,
+} from './WebView.types';
 
-export interface WebViewHandle {
-  postMessage(data: string): void;
-  goBack(): void;
-  reload(): void;
-  injectJavaScript(script: string): void;
-}
-
-/** Marks a document that already has the bridge and the injected scripts. */
-const INJECTED_MARK = '__zelmoWebViewInjected';
 const EARLY_POLL_MS = 5;
 const EARLY_POLL_LIMIT_MS = 15000;
 
 /** The frame may run scripts and forms of its pages but never navigate the app itself away. */
 const SANDBOX = 'allow-scripts allow-same-origin allow-forms allow-modals allow-popups';
-
-const BRIDGE_SCRIPT =
-  'window.ReactNativeWebView={postMessage:function(d){window.parent.postMessage(String(d),window.location.origin);}};';
-
-function sourceUri(source: WebViewProps['source']): string {
-  if (source && typeof source === 'object' && 'uri' in source && typeof source.uri === 'string') return source.uri;
-  return '';
-}
-
-/** A relative address means a page of the app's own origin, as the frame would resolve it. */
-function absolute(url: string): string {
-  if (!url) return url;
-  try {
-    return new URL(url, window.location.href).href;
-  } catch {
-    return url;
-  }
-}
-
-function sameOriginAsApp(url: string): boolean {
-  try {
-    return new URL(url, window.location.href).origin === window.location.origin;
-  } catch {
-    return false;
-  }
-}
-
-function originOf(url: string): string | null {
-  try {
-    const origin = new URL(url).origin;
-    return origin && origin !== 'null' ? origin : null;
-  } catch {
-    return null;
-  }
-}
-
-/** The frame's window and document when they can be reached (our origin, not the blank start page). */
-function reachable(frame: HTMLIFrameElement | null): { win: Window; doc: Document; href: string } | null {
-  if (!frame) return null;
-  try {
-    const win = frame.contentWindow;
-    const doc = frame.contentDocument;
-    if (!win || !doc) return null;
-    const href = win.location.href;
-    if (!href || href === 'about:blank') return null;
-    return { win, doc, href };
-  } catch {
-    return null;
-  }
-}
-
-/** Runs a script inside the frame's own realm, as a page script would run. */
-function runInFrame(doc: Document, code: string): boolean {
-  const parent = doc.head ?? doc.documentElement;
-  if (!parent) return false;
-  const script = doc.createElement('script');
-  script.textContent = code;
-  parent.appendChild(script);
-  script.remove();
-  return true;
-}
 
 interface NavInfo {
   url: string;
@@ -148,15 +95,8 @@ function WebViewWeb(props: WebViewProps, ref: Ref<WebViewHandle>): ReactElement 
     propsRef.current = props;
   });
 
-  /** Steps the frame has moved forward from its first page; what `goBack` can undo. */
-  const depth = useRef(0);
-  const loads = useRef(0);
-  const pendingBack = useRef(false);
-  /** Where the frame is, or is going (known for our pages and for links pressed in them). */
-  const currentUrl = useRef('');
-  const expectedUrl = useRef('');
-  /** Where a navigation the page started itself (a script, a form, a step back) is going, when the browser says. */
-  const leavingTo = useRef('');
+  /** Where the frame is and how far back it can step. */
+  const [nav] = useState(() => new FrameNavigation());
   const pollTimer = useRef<ReturnType<typeof setInterval> | undefined>(undefined);
   /** False once the frame is being removed (its page then reports leaving, which is no navigation). */
   const alive = useRef(true);
@@ -166,22 +106,16 @@ function WebViewWeb(props: WebViewProps, ref: Ref<WebViewHandle>): ReactElement 
     (loading: boolean): NavInfo => {
       const at = reachable(frameRef.current);
       return {
-        url: at?.href ?? currentUrl.current,
+        url: at?.href ?? nav.currentUrl,
         title: at?.doc.title ?? '',
         loading,
-        canGoBack: depth.current > 0,
+        canGoBack: nav.canGoBack,
       };
     },
-    [],
+    [nav],
   );
 
-  const inject = useCallback((doc: Document, win: Window) => {
-    const marked = win as unknown as Record<string, unknown>;
-    if (marked[INJECTED_MARK]) return;
-    const { injectedJavaScriptBeforeContentLoaded, injectedJavaScript } = propsRef.current;
-    const code = [BRIDGE_SCRIPT, injectedJavaScriptBeforeContentLoaded ?? '', injectedJavaScript ?? ''].join('\n');
-    if (runInFrame(doc, `${code}\n;window.${INJECTED_MARK}=true;`)) marked[INJECTED_MARK] = true;
-  }, []);
+  const inject = useCallback((doc: Document, win: Window) => injectOnce(doc, win, propsRef.current), []);
 
   const stopPolling = () => {
     if (pollTimer.current !== undefined) clearInterval(pollTimer.current);
@@ -192,8 +126,7 @@ function WebViewWeb(props: WebViewProps, ref: Ref<WebViewHandle>): ReactElement 
   const navigationStarted = useCallback(
     (url: string) => {
       if (!alive.current) return;
-      expectedUrl.current = url;
-      if (url) currentUrl.current = url;
+      nav.started(url);
       propsRef.current.onLoadStart?.(nativeEvent(info(true)) as unknown as AnyEvent);
       propsRef.current.onLoadProgress?.(nativeEvent(info(true), { progress: 0.1 }) as never);
       stopPolling();
@@ -216,7 +149,7 @@ function WebViewWeb(props: WebViewProps, ref: Ref<WebViewHandle>): ReactElement 
         }
       }, EARLY_POLL_MS);
     },
-    [info, inject],
+    [info, inject, nav],
   );
 
   const reportNavigation = useCallback(() => {
@@ -225,100 +158,58 @@ function WebViewWeb(props: WebViewProps, ref: Ref<WebViewHandle>): ReactElement 
 
   /** A step inside the same document (a new fragment): counts like a page of its own. */
   const onSameDocumentStep = useCallback(() => {
-    const at = reachable(frameRef.current);
-    if (at) currentUrl.current = at.href;
-    if (pendingBack.current) {
-      pendingBack.current = false;
-      depth.current = Math.max(0, depth.current - 1);
-    } else {
-      depth.current += 1;
-    }
+    nav.sameDocumentStep(reachable(frameRef.current)?.href ?? null);
     reportNavigation();
-  }, [reportNavigation]);
+  }, [nav, reportNavigation]);
 
   const watchDocument = useCallback(
     (win: Window) => {
-      // Asked last, after the page's own handlers, as a phone asks only when a link really
-      // navigates: a click the page has handled itself (and prevented) is no navigation.
-      win.addEventListener('click', (event) => {
-        if (event.defaultPrevented) return;
-        const target = event.target as Element | null;
-        const anchor = target && typeof target.closest === 'function' ? target.closest('a[href]') : null;
-        if (!anchor) return;
-        const href = (anchor as HTMLAnchorElement).href;
-        if (!href) return;
-        const request = {
-          ...nativeEvent(info(false)).nativeEvent,
-          url: href,
-          navigationType: 'click' as const,
-          isTopFrame: true,
-          mainDocumentURL: currentUrl.current,
-        };
-        const allowed = propsRef.current.onShouldStartLoadWithRequest?.(request) ?? true;
-        if (!allowed) {
-          event.preventDefault();
-          return;
-        }
-        const sameDocument = href.split('#')[0] === win.location.href.split('#')[0] && href.includes('#');
-        const frameTarget = anchor.getAttribute('target');
-        if (frameTarget && frameTarget !== '_self') {
-          // The web view has one page at a time: links meant for another window open here.
-          event.preventDefault();
-          win.location.href = href;
-        }
-        if (!sameDocument) navigationStarted(href);
-      });
-      win.addEventListener('hashchange', onSameDocumentStep);
-      leavingTo.current = '';
-      const navigation = (win as unknown as { navigation?: EventTarget }).navigation;
-      navigation?.addEventListener?.('navigate', (event) => {
-        const destination = (event as unknown as { destination?: { url?: string; sameDocument?: boolean } }).destination;
-        if (destination?.url && !destination.sameDocument) leavingTo.current = destination.url;
-      });
-      win.addEventListener('pagehide', () => {
+      nav.watching();
+      watchFrameDocument(win, {
+        shouldLoad: (href) => {
+          const request = {
+            ...nativeEvent(info(false)).nativeEvent,
+            url: href,
+            navigationType: 'click' as const,
+            isTopFrame: true,
+            mainDocumentURL: nav.currentUrl,
+          };
+          return propsRef.current.onShouldStartLoadWithRequest?.(request) ?? true;
+        },
+        navigating: navigationStarted,
+        sameDocumentStep: onSameDocumentStep,
+        leaving: (url) => nav.leaving(url),
         // Not the page it leaves: where it goes, or unknown (then a frame we cannot reach
         // afterwards is another site, not a failed load of ours).
-        if (!pollTimer.current) navigationStarted(leavingTo.current);
+        hidden: () => {
+          if (!pollTimer.current) navigationStarted(nav.destination);
+        },
       });
     },
-    [info, navigationStarted, onSameDocumentStep],
+    [info, nav, navigationStarted, onSameDocumentStep],
   );
 
   const onFrameLoad = useCallback(() => {
     stopPolling();
     const at = reachable(frameRef.current);
-    const expected = expectedUrl.current;
-    if (!at && expected && sameOriginAsApp(expected)) {
-      // One of our pages could not be shown: the browser put its error page in the frame.
-      pendingBack.current = false;
-      const failed = { ...info(false), url: expected };
+    const report = nav.loaded(at?.href ?? null, sameOriginAsApp);
+    if (report.failed) {
+      const failed = { ...info(false), url: report.url };
       propsRef.current.onError?.(nativeEvent(failed, { code: -1, description: 'The page could not be loaded' }) as never);
       propsRef.current.onLoadEnd?.(nativeEvent(failed) as unknown as AnyEvent);
       return;
     }
     if (at) {
-      currentUrl.current = at.href;
       inject(at.doc, at.win);
       watchDocument(at.win);
-    } else if (!expected) {
-      // Another site reached without our knowing its address: nothing is posted to it.
-      currentUrl.current = '';
     }
-    loads.current += 1;
-    if (pendingBack.current) {
-      pendingBack.current = false;
-      depth.current = Math.max(0, depth.current - 1);
-    } else if (loads.current > 1) {
-      depth.current += 1;
-    }
-    expectedUrl.current = at?.href ?? '';
     setFirstLoadDone(true);
     const done = info(false);
     propsRef.current.onLoadProgress?.(nativeEvent(done, { progress: 1 }) as never);
     propsRef.current.onLoad?.(nativeEvent(done) as unknown as AnyEvent);
     propsRef.current.onLoadEnd?.(nativeEvent(done) as unknown as AnyEvent);
     propsRef.current.onNavigationStateChange?.(nativeEvent(done).nativeEvent);
-  }, [info, inject, watchDocument]);
+  }, [info, inject, nav, watchDocument]);
 
   // The address: asked of the link policy first, as phones do for every load.
   useEffect(() => {
@@ -367,23 +258,22 @@ function WebViewWeb(props: WebViewProps, ref: Ref<WebViewHandle>): ReactElement 
         if (!win) return;
         const at = reachable(frame);
         // Our own pages by our origin; another site only by the origin we sent it to.
-        const target = at ? window.location.origin : originOf(currentUrl.current);
+        const target = at ? window.location.origin : originOf(nav.currentUrl);
         if (target) win.postMessage(data, target);
       },
       goBack() {
-        if (depth.current <= 0) return;
-        pendingBack.current = true;
         // The frame's pages are the latest entries of the browser's history.
-        window.history.back();
+        if (nav.back()) window.history.back();
       },
       reload() {
         const at = reachable(frameRef.current);
         if (at) {
           navigationStarted(at.href);
           at.win.location.reload();
-        } else if (frameRef.current && currentUrl.current) {
-          navigationStarted(currentUrl.current);
-          frameRef.current.src = currentUrl.current;
+        } else if (frameRef.current && nav.currentUrl) {
+          const url = nav.currentUrl;
+          navigationStarted(url);
+          frameRef.current.src = url;
         }
       },
       injectJavaScript(script: string) {
@@ -391,7 +281,7 @@ function WebViewWeb(props: WebViewProps, ref: Ref<WebViewHandle>): ReactElement 
         if (at) runInFrame(at.doc, script);
       },
     }),
-    [navigationStarted],
+    [nav, navigationStarted],
   );
 
   const showLoading = startInLoadingState && !firstLoadDone;
@@ -407,7 +297,7 @@ function WebViewWeb(props: WebViewProps, ref: Ref<WebViewHandle>): ReactElement 
       })}
       {showLoading ? (
         <View style={styles.loading} pointerEvents="none">
-          {renderLoading ? renderLoading() : <ActivityIndicator color="#999" />}
+          {renderLoading ? renderLoading() : <ActivityIndicator color={Colors.spinner} />}
         </View>
       ) : null}
     </View>

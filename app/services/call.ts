@@ -1,5 +1,5 @@
 import { ajax, errHandle, type Method, type RequestData } from './request';
-import type { Envelope, RequestFailure } from './types';
+import { isRecord, type Envelope, type RequestFailure } from './types';
 
 /** What a screen shows when a request never got an answer it could read. */
 export const NETWORK_ERROR_TEXT = '网络错误';
@@ -20,27 +20,68 @@ export type CallResult<D> =
 /** Turns the data of a successful envelope into what the caller reads; must not throw on odd shapes. */
 export type Parse<D> = (data: unknown) => D;
 
+export interface CallOptions {
+  /**
+   * Judge the envelope as `errHandle` does but show none of its texts (not even the expired
+   * login's): for calls whose failures the screen passes over in silence, or words itself.
+   */
+  quiet?: boolean;
+  /**
+   * A success (`result` 1) without `data` is a success all the same, for services whose answer
+   * the caller reads no further than its `result`; `parse` then gets undefined.
+   */
+  emptyOk?: boolean;
+}
+
 function isFailure(value: unknown): value is RequestFailure {
   return typeof value === 'object' && value !== null && 'status' in value;
+}
+
+function networkFailure(e: unknown): { kind: 'network'; failure: RequestFailure } {
+  return { kind: 'network', failure: isFailure(e) ? e : { status: e instanceof Error ? e : new Error(String(e)) } };
 }
 
 function textOf(reason: unknown): string {
   return typeof reason === 'string' ? reason : '';
 }
 
+function errorInfoText(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (isRecord(value) && typeof value.msg === 'string') return value.msg;
+  return value == null ? '' : String(value);
+}
+
+/** `errHandle`'s judgement without its toasts: the data, or the text it would have refused with. */
+function judgeQuietly(envelope: Envelope<unknown> | null | undefined): Promise<unknown> {
+  const message = envelope?.message ?? '';
+  if (envelope?.result !== 1) return Promise.reject(message);
+  const data = envelope.data;
+  if (data === undefined || data === null) return Promise.reject(message);
+  const errorInfo = isRecord(data) ? data.errorInfo : undefined;
+  if (errorInfo !== undefined && errorInfo !== null && errorInfo !== '') return Promise.reject(errorInfoText(errorInfo));
+  return Promise.resolve(data);
+}
+
 /**
  * Judges a request already sent: waits for it, then runs the envelope through `errHandle`
  * (which shows the service's own failure texts) and resolves — never rejects — with the outcome.
  */
-export async function settle<D>(request: Promise<Envelope<unknown>>, parse: Parse<D>): Promise<CallResult<D>> {
+export async function settle<D>(
+  request: Promise<Envelope<unknown>>,
+  parse: Parse<D>,
+  options: CallOptions = {},
+): Promise<CallResult<D>> {
   let envelope: Envelope<unknown>;
   try {
     envelope = await request;
   } catch (e) {
-    return { kind: 'network', failure: isFailure(e) ? e : { status: e instanceof Error ? e : new Error(String(e)) } };
+    return networkFailure(e);
+  }
+  if (options.emptyOk && envelope?.result === 1 && (envelope.data === undefined || envelope.data === null)) {
+    return { kind: 'ok', data: parse(undefined) };
   }
   try {
-    const data = await errHandle(envelope);
+    const data = await (options.quiet ? judgeQuietly(envelope) : errHandle(envelope));
     return { kind: 'ok', data: parse(data) };
   } catch (reason) {
     return { kind: 'refused', message: textOf(reason), expired: envelope?.result === 8 };
@@ -48,9 +89,34 @@ export async function settle<D>(request: Promise<Envelope<unknown>>, parse: Pars
 }
 
 /** `ajax` + `errHandle` in one step: sends the request and resolves with its outcome. */
-export function call<D>(url: string, parse: Parse<D>, data?: RequestData, method: Method = 'get'): Promise<CallResult<D>> {
-  return settle(ajax<Envelope<unknown>>(url, data, method), parse);
+export function call<D>(
+  url: string,
+  parse: Parse<D>,
+  data?: RequestData,
+  method: Method = 'get',
+  options?: CallOptions,
+): Promise<CallResult<D>> {
+  return settle(ajax<Envelope<unknown>>(url, data, method), parse, options);
 }
 
 /** For answers whose data the caller does not read beyond "it succeeded". */
 export const anyData: Parse<unknown> = (data) => data;
+
+/** The outcome of a call whose answer the caller judges itself: it arrived (and was read), or not. */
+export type ReceiveResult<D> = { kind: 'ok'; data: D } | { kind: 'network'; failure: RequestFailure };
+
+/**
+ * For the few services whose whole answer the caller reads itself instead of through `errHandle`
+ * (the envelope's own `result` and `data` decide, and nothing is shown on their behalf):
+ * waits for the request and resolves — never rejects — with `parse` of the whole answer, or
+ * `network` when no readable answer came.
+ */
+export async function receive<D>(request: Promise<unknown>, parse: Parse<D>): Promise<ReceiveResult<D>> {
+  let answer: unknown;
+  try {
+    answer = await request;
+  } catch (e) {
+    return networkFailure(e);
+  }
+  return { kind: 'ok', data: parse(answer) };
+}

@@ -21,9 +21,16 @@ describe('endpoint table', () => {
   it('moving newsHost moves every news address, the operation contents and the push socket together', () => {
     const moved = buildEndpoints({ ...settings, newsHost: 'other.example' });
     const newsAddresses = Object.values(moved.news).map((v) => (typeof v === 'function' ? v(1) : v));
-    for (const address of newsAddresses) expect(address).toMatch(/^(https|ws):\/\/other\.example\//);
-    expect(moved.news.socket).toBe('ws://other.example/news/restapi/websocket');
+    for (const address of newsAddresses) expect(address).toMatch(/^(https|wss):\/\/other\.example\//);
+    expect(moved.news.socket).toBe('wss://other.example/news/restapi/websocket');
     expect(moved.user.baseInfo).toBe(api.user.baseInfo);
+  });
+
+  it.each([
+    ['https', 'wss://news.example/news/restapi/websocket'],
+    ['http', 'ws://news.example/news/restapi/websocket'],
+  ] as const)('with the scheme %s the push socket is %s', (scheme, socket) => {
+    expect(buildEndpoints({ ...settings, scheme }).news.socket).toBe(socket);
   });
 });
 

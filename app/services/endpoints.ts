@@ -42,8 +42,8 @@ export function buildEndpoints(s: HostSettings) {
       zaobao: (articleId: string | number) => `${news}/news/restapi/app/new/zaobao/${articleId}`,
       special: (topicId: string | number) => `${news}/news/restapi/app/new/special/${topicId}`,
       latestArticle: `${news}/news/restapi/app/latest/article`,
-      /** The pinned-article push socket always speaks plain "ws://". */
-      socket: `ws://${s.newsHost}/news/restapi/websocket`,
+      /** The pinned-article push socket: encrypted ("wss://") whenever the services speak https. */
+      socket: `${s.scheme === 'https' ? 'wss' : 'ws'}://${s.newsHost}/news/restapi/websocket`,
     },
     user: {
       baseInfo: `${user}/restapi/user/baseinfo`,

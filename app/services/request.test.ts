@@ -6,13 +6,13 @@ import { createServer, type IncomingMessage, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { Platform } from 'react-native';
 
-import { centerToast } from '../platform/toast';
 import { withNodeNetwork } from '../testing/nodeNetwork';
+import { clearToasts, toasts } from '../testing/toast';
 import { makeStore } from '../shell/store';
 import { ajax, appendQuery, errHandle, LOGIN_EXPIRED_TEXT, uploadImage } from './request';
 import { setToken } from './token';
 
-jest.mock('../platform/toast', () => ({ centerToast: jest.fn(), hideCenterToast: jest.fn() }));
+jest.mock('../platform/toast');
 
 withNodeNetwork();
 
@@ -48,7 +48,7 @@ beforeEach(() => {
   seen = [];
   reply = { status: 200, body: '{"result":1,"data":{}}' };
   setToken('');
-  jest.mocked(centerToast).mockClear();
+  clearToasts();
 });
 
 const last = () => seen[seen.length - 1];
@@ -106,7 +106,7 @@ describe('ajax', () => {
   it('fails with the HTTP status outside 200–299 and shows no toast', async () => {
     reply = { status: 500, body: '{"result":1}' };
     await expect(ajax(`${base}/a`)).rejects.toEqual({ status: 500 });
-    expect(centerToast).not.toHaveBeenCalled();
+    expect(toasts()).toEqual([]);
   });
 
   it('fails with the transport error when the body is not JSON or nobody answers', async () => {
@@ -131,14 +131,13 @@ describe('errHandle', () => {
     const promise = errHandle<unknown>(envelope);
     if (outcome === 'resolve') await expect(promise).resolves.toEqual(value);
     else await expect(promise).rejects.toEqual(value);
-    if (toast) expect(centerToast).toHaveBeenCalledWith(toast);
-    else expect(centerToast).not.toHaveBeenCalled();
+    expect(toasts()).toEqual(toast ? [toast] : []);
   });
 
   it('works on a real answer fetched through ajax', async () => {
     reply = { status: 200, body: JSON.stringify({ result: 8, message: 'expired' }) };
     await expect(ajax(`${base}/a`).then(errHandle)).rejects.toBe('expired');
-    expect(centerToast).toHaveBeenCalledWith(LOGIN_EXPIRED_TEXT);
+    expect(toasts()).toEqual([LOGIN_EXPIRED_TEXT]);
   });
 });
 

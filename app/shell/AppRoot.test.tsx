@@ -31,6 +31,8 @@ async function renderApp({ platform = 'ios', url = null }: { platform?: typeof P
 beforeEach(async () => {
   await AsyncStorage.clear();
   jest.mocked(SplashScreen.hideAsync).mockClear();
+  // The restore's one-line account of each start.
+  jest.spyOn(console, 'log').mockImplementation(() => {});
 });
 
 afterEach(() => {
@@ -92,6 +94,24 @@ describe('deep links', () => {
     const page = await screen.findByTestId('placeholder.Html');
     expect(page).toBeTruthy();
     expect(screen.getByText(/"id": 123/)).toBeTruthy();
+  });
+
+  it.each([
+    ['mysettings', 'MySettings'],
+    ['collection', 'Collection'],
+  ])('a link to %s while logged out opens the login screen, which records the screen asked for', async (path, route) => {
+    await save('ReduceAppInit', { init: true });
+    await renderApp({ url: `zelmoApp://${path}` });
+    expect(await screen.findByTestId('placeholder.Login')).toBeTruthy();
+    expect(screen.getByText(new RegExp(`"name": "${route}"`))).toBeTruthy();
+    expect(screen.queryByTestId(`placeholder.${route}`)).toBeNull();
+  });
+
+  it('a link to mysettings while logged in opens the settings', async () => {
+    await save('ReduceAppInit', { init: true });
+    await save('ReduceLogin', { isLoggedIn: true, userInfo: { appToken: 't', id: 1 }, status: 'loginIn' });
+    await renderApp({ url: 'zelmoApp://mysettings' });
+    expect(await screen.findByTestId('placeholder.MySettings')).toBeTruthy();
   });
 
   it('the College tab path leads nowhere on Android', async () => {

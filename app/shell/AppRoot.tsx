@@ -4,6 +4,7 @@ import { RootSiblingParent } from 'react-native-root-siblings';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
+import { Colors } from '../components/base/Colors';
 import { WEB_FRAME_MAX_WIDTH } from '../components/base/utils';
 import { hideSplash, keepSplash } from '../platform/splash';
 import AppNavigator from './AppNavigator';
@@ -82,6 +83,6 @@ export default class AppRoot extends React.Component<object, State> {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   // In a desktop browser the app keeps a phone's width in the middle of the window.
-  page: { flex: 1, alignItems: 'center', backgroundColor: Platform.OS === 'web' ? '#ececec' : '#fff' },
-  frame: { flex: 1, width: '100%', maxWidth: Platform.OS === 'web' ? WEB_FRAME_MAX_WIDTH : undefined, backgroundColor: '#fff' },
+  page: { flex: 1, alignItems: 'center', backgroundColor: Platform.OS === 'web' ? Colors.greyBg : Colors.white },
+  frame: { flex: 1, width: '100%', maxWidth: Platform.OS === 'web' ? WEB_FRAME_MAX_WIDTH : undefined, backgroundColor: Colors.white },
 });

@@ -8,7 +8,9 @@ interface Props {
   selectedIcon: ImageSourcePropType;
 }
 
-const size = imgPx2dp(24);
+/** The icon's side: 24 picture units. */
+export const TAB_ICON_SIZE = imgPx2dp(24);
+const size = TAB_ICON_SIZE;
 
 /** The tab's selected picture while it is selected, its normal one otherwise; the bar's tint is ignored. */
 export default function TabIcon({ focused, icon, selectedIcon }: Props) {

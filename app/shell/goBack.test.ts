@@ -1,12 +1,12 @@
+import { fakeNavigation } from '../testing/navigation';
 import { goBackOrHome, type BackNavigation } from './goBack';
 
-function navigation(canGoBack: boolean | undefined, current: string): BackNavigation & { goBack: jest.Mock; reset: jest.Mock } {
-  return {
-    goBack: jest.fn(),
-    reset: jest.fn(),
-    ...(canGoBack === undefined ? {} : { canGoBack: () => canGoBack }),
-    getState: () => ({ index: 0, routes: [{ name: current }] }),
-  };
+function navigation(canGoBack: boolean | undefined, current: string) {
+  const nav = fakeNavigation({ canGoBack });
+  nav.getState.mockReturnValue({ index: 0, routes: [{ name: current }] });
+  // A navigation context that cannot tell whether it can go back has no canGoBack at all.
+  const back: BackNavigation = canGoBack === undefined ? { ...nav, canGoBack: undefined } : nav;
+  return { back, nav };
 }
 
 describe('goBackOrHome', () => {
@@ -19,8 +19,8 @@ describe('goBackOrHome', () => {
     ['a tab stays where it is', false, 'Home', 'none'],
     ['the guide stays where it is', false, 'GuideView', 'none'],
   ] as const)('%s', (_name, canGoBack, current, expected) => {
-    const nav = navigation(canGoBack, current);
-    goBackOrHome(nav);
+    const { back, nav } = navigation(canGoBack, current);
+    goBackOrHome(back);
     expect(nav.goBack).toHaveBeenCalledTimes(expected === 'back' ? 1 : 0);
     if (expected === 'home') expect(nav.reset).toHaveBeenCalledWith({ index: 0, routes: [{ name: 'InitialPage' }] });
     else expect(nav.reset).not.toHaveBeenCalled();

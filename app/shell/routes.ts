@@ -23,7 +23,7 @@ export const STACK_PATHS = {
   CircleDetail: 'circleDetail',
   Search: 'search',
   CollegeDetail: 'collegedetail',
-  Html: 'html/:id',
+  Html: 'html/:id?',
   Web: 'web/url',
   CommentList: 'commentlist',
   Zaobao: 'zaobao',
@@ -36,6 +36,12 @@ export const STACK_PATHS = {
 } as const;
 
 export type StackRoute = keyof typeof STACK_PATHS;
+
+/**
+ * Routes that show a logged-in user's own data: the app opens them with `needLogin`, and a link to
+ * one of them while logged out leads through the login screen first.
+ */
+export const LOGIN_ROUTES: readonly StackRoute[] = ['Collection', 'MySettings'];
 export type TabRoute = 'Home' | 'Circle' | 'College' | 'Mine';
 export type RouteName = StackRoute | TabRoute;
 

@@ -1,6 +1,9 @@
 import { ActionTypes as A, RESTORE } from './actionTypes';
 import { initialState, rootReducer, SliceNames, type RootState, type SliceName } from './slices';
 import type { AppAction } from './types';
+import { readCirclePost } from '../services/answers/circle';
+
+const post = (id: number) => readCirclePost({ id });
 
 const start = (): RootState => rootReducer(undefined, { type: '@@init' } as unknown as AppAction);
 
@@ -10,7 +13,7 @@ function filled(): RootState {
     ...start(),
     ReduceLogin: { isLoggedIn: true, userInfo: { appToken: 'tk', id: 7, nick: 'Ann' }, status: 'loginIn' },
     ReduceTest: { data: 3 },
-    ReduceCircleLists: { data: { list: [1] }, error: 'boom' },
+    ReduceCircleLists: { data: [post(1)], error: 'boom' },
     ReduceTags: { data: { tagChannelList: [{ id: 1, name: '亚马逊' }] } },
   };
 }
@@ -60,9 +63,9 @@ describe('action types', () => {
       (s) => s.ReduceFont.data,
       { fontName: '大', index: 2, ftype: 'lg' },
     ],
-    [{ type: A.RequestCircleListsStart, data: { p: 1 } }, 'ReduceCircleLists', (s) => s.ReduceCircleLists, { data: { p: 1 }, error: 'boom' }],
-    [{ type: A.RequestCircleListsEnd, data: { p: 2 } }, 'ReduceCircleLists', (s) => s.ReduceCircleLists, { data: { p: 2 }, error: null }],
-    [{ type: A.RequestCircleListsError, error: 'net' }, 'ReduceCircleLists', (s) => s.ReduceCircleLists, { data: { list: [1] }, error: 'net' }],
+    [{ type: A.RequestCircleListsStart, data: [post(2)] }, 'ReduceCircleLists', (s) => s.ReduceCircleLists, { data: [post(2)], error: 'boom' }],
+    [{ type: A.RequestCircleListsEnd, data: [post(3)] }, 'ReduceCircleLists', (s) => s.ReduceCircleLists, { data: [post(3)], error: null }],
+    [{ type: A.RequestCircleListsError, error: 'net' }, 'ReduceCircleLists', (s) => s.ReduceCircleLists, { data: [post(1)], error: 'net' }],
     [
       { type: A.RequestShareStatus, commonData: { share: true } },
       'ReduceIsShowShare',

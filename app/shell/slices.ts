@@ -1,5 +1,6 @@
 import { combineReducers } from '@reduxjs/toolkit';
 
+import type { CirclePost } from '../services/answers/circle';
 import { ActionTypes as A, RESTORE } from './actionTypes';
 import type {
   AppAction,
@@ -33,7 +34,8 @@ export interface FontState {
   data?: FontData;
 }
 export interface CircleListsState {
-  data?: ServiceData;
+  /** The posts of the last page received (possibly none). */
+  data?: CirclePost[];
   error?: unknown;
 }
 export interface IsShowShareState {
@@ -68,18 +70,25 @@ export const RESTORED_SLICES = [
   'ReduceIsShowShare',
 ] as const satisfies readonly SliceName[];
 
+export type RestoredSliceName = (typeof RESTORED_SLICES)[number];
+
+/** What the restore lays over the restored slices: the checked, usable fields of each saved record. */
+export type RestoredRecords = { [N in RestoredSliceName]?: Partial<(typeof initialState)[N]> };
+
 type Handler<S> = (state: S, action: AppAction) => S;
+
+const isRestored = (name: SliceName): name is RestoredSliceName => (RESTORED_SLICES as readonly SliceName[]).includes(name);
 
 /**
  * A slice reducer: `handle` answers the slice's own actions (returning the state unchanged for the
- * others); restored slices also take the saved record laid over their current value.
+ * others); restored slices also take the saved record laid over their current value. The
+ * persistence has checked each saved record against its slice's shape before it gets here.
  */
 function slice<N extends SliceName>(name: N, handle: Handler<(typeof initialState)[N]>) {
-  const restored = (RESTORED_SLICES as readonly SliceName[]).includes(name);
   return (state = initialState[name], action: AppAction): (typeof initialState)[N] => {
     if (action.type === RESTORE) {
-      const saved = action.payload[name];
-      return restored && saved ? { ...state, ...saved } : state;
+      const saved = isRestored(name) ? action.payload[name] : undefined;
+      return saved ? { ...state, ...saved } : state;
     }
     return handle(state, action);
   };

@@ -38,13 +38,16 @@ export function createAppStore(
   const persistence = createPersistence(store, storage);
   persistence
     .restore()
-    .then(() => {
-      // A screen opened straight from a link (the home tab never shown) must still speak for the
-      // user who is logged in; the home screen copies the same token again when it is first shown.
-      const login = store.getState().ReduceLogin;
-      if (login.isLoggedIn && typeof login.userInfo.appToken === 'string') setToken(login.userInfo.appToken);
-    })
-    .catch((e: unknown) => console.warn(`[persist] restore failed, starting empty: ${String(e)}`))
+    .then(
+      () => {
+        // A screen opened straight from a link (the home tab never shown) must still speak for the
+        // user who is logged in; the home screen copies the same token again when it is first shown.
+        const login = store.getState().ReduceLogin;
+        if (login.isLoggedIn && typeof login.userInfo.appToken === 'string') setToken(login.userInfo.appToken);
+      },
+      (e: unknown) => console.warn(`[persist] restore failed, starting empty: ${String(e)}`),
+    )
+    .catch((e: unknown) => console.warn(`[persist] could not hand the restored login token on: ${String(e)}`))
     .finally(onRestored);
   return { store, persistence };
 }

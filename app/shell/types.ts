@@ -1,4 +1,6 @@
+import type { CirclePost } from '../services/answers/circle';
 import type { ActionTypes, RESTORE } from './actionTypes';
+import type { RestoredRecords } from './slices';
 
 type T = typeof ActionTypes;
 
@@ -61,13 +63,13 @@ export type AppAction =
   | { type: T['RequestLessonsError']; error: unknown }
   | { type: T['RequestTagsColumns']; data: TagsColumnsData }
   | { type: T['SetFont']; data: FontData }
-  | { type: T['RequestCircleListsStart'] | T['RequestCircleListsEnd']; data: ServiceData }
+  | { type: T['RequestCircleListsStart'] | T['RequestCircleListsEnd']; data: CirclePost[] }
   | { type: T['RequestCircleListsError']; error: unknown }
   | { type: T['RequestShareStatus']; commonData: CommonData }
   | RestoreAction;
 
 export interface RestoreAction {
   type: typeof RESTORE;
-  /** Saved records by slice name; only the restored slices appear. */
-  payload: Partial<Record<string, Record<string, unknown>>>;
+  /** The checked saved records by slice name; only the restored slices appear. */
+  payload: RestoredRecords;
 }

@@ -184,3 +184,149 @@ test('endpoints that need a login answer result 8 for a missing or unknown token
     }
   }
 });
+
+describe('guessing and flooding', () => {
+  const CODE = {
+    wrong: '短信验证码错误',
+    voided: '短信验证码已失效，请重新获取',
+    tooManyWrong: '短信验证码错误次数过多，请1小时后再试',
+    numberBusy: '该手机号获取验证码次数过多，请1小时后再试',
+    addressBusy: '获取验证码过于频繁，请稍后再试',
+  };
+  let fresh = 100;
+  const freshCookie = () => sessionCookie(fresh++);
+  const codeLogin = (mobile: string, identifyCode: string, cookie = freshCookie()) =>
+    t.call('/new/user/identify/login', { cookie, body: { loginCode: mobile, identifyCode, from: 'ios' } });
+  const other = (code: string, i: number) => String((Number(code) + 1 + i) % 1_000_000).padStart(6, '0');
+  /** The codes printed for a number, oldest first (what its phone received). */
+  const printed = (mobile: string) => t.logs.filter((l) => l.startsWith(`[sms] ${mobile} `)).map((l) => /验证码 (\d{6})/.exec(l)![1]);
+
+  test('a code is void after 5 wrong tries, and a number takes at most 10 wrong codes an hour from any client', async () => {
+    await askCode('13755550001', freshCookie());
+    const first = await codeOf('13755550001');
+    const answers: string[] = [];
+    for (let i = 0; i < 5; i++) answers.push((await codeLogin('13755550001', other(first, i))).json.message);
+    assert.deepEqual(answers, [CODE.wrong, CODE.wrong, CODE.wrong, CODE.wrong, CODE.voided]);
+    const late = await codeLogin('13755550001', first);
+    assert.equal(late.json.result, 0, 'the right code after five wrong ones');
+    assert.equal(late.json.message, CODE.voided);
+
+    await askCode('13755550002', freshCookie());
+    const second = await codeOf('13755550002');
+    for (let i = 0; i < 4; i++) await codeLogin('13755550002', other(second, i));
+    assert.equal((await codeLogin('13755550002', second)).json.result, 1, 'four wrong tries leave the code usable');
+
+    // Two codes voided by ten wrong tries from ten clients: the number refuses even its next right code.
+    for (let round = 0; round < 2; round++) {
+      await askCode('13755550003', freshCookie());
+      const code = await codeOf('13755550003');
+      for (let i = 0; i < 5; i++) await codeLogin('13755550003', other(code, i));
+    }
+    await askCode('13755550003', freshCookie());
+    const blocked = await codeLogin('13755550003', await codeOf('13755550003'));
+    assert.equal(blocked.json.result, 0);
+    assert.equal(blocked.json.message, CODE.tooManyWrong);
+  });
+
+  test('codes per number are limited whatever cookie is sent; earlier codes stay valid when a new one is sent', async () => {
+    const mobile = '13755550004';
+    const sent: boolean[] = [];
+    for (let i = 0; i < 8; i++) {
+      const r = await askCode(mobile, freshCookie());
+      sent.push(r.json.result === 1 && r.json.data.need_captcha === false);
+      if (!sent[i]) assert.equal(r.json.message, CODE.numberBusy);
+    }
+    assert.deepEqual(sent, [true, true, true, true, true, false, false, false]);
+    const codes = printed(mobile);
+    assert.equal(codes.length, 5);
+    // A stranger asking for codes for this number has not voided the one its owner received first.
+    assert.equal((await codeLogin(mobile, codes[0])).json.result, 1);
+    // Without any cookie at all the number is limited the same way.
+    assert.equal((await t.call(`/user/identifycode2?mobile=${mobile}&template=2&from=app&validateCode=`)).json.result, 0);
+  });
+
+  test('recovery codes are limited per number, counted with the login codes', async () => {
+    const mobile = '13755550005';
+    await t.smsLogin(mobile);
+    const results: number[] = [];
+    for (let i = 0; i < 8; i++) results.push((await t.call(`/restapi/user/identifycode/sms?mobile=${mobile}&template=find_pwd&from=app&siteFrom=zelmo`)).json.result);
+    assert.deepEqual(results, [1, 1, 1, 1, 0, 0, 0, 0], 'one login code and four recovery codes make the five of the hour');
+    assert.equal(printed(mobile).length, 5);
+  });
+
+  test('codes per client address are limited, for login and recovery codes alike', async () => {
+    const s = await startTestServer({ codesPerAddress: 3 });
+    try {
+      const ask = (mobile: string, n: number) => s.call(`/user/identifycode2?mobile=${mobile}&template=2&from=app&validateCode=`, { cookie: sessionCookie(n) });
+      for (let i = 0; i < 3; i++) assert.equal((await ask(`1376666000${i}`, 500 + i)).json.data.need_captcha, false);
+      const refused = await ask('13766660009', 600);
+      assert.equal(refused.json.result, 0);
+      assert.equal(refused.json.message, CODE.addressBusy);
+      const recovery = await s.call('/restapi/user/identifycode/sms?mobile=13800138000&template=find_pwd&from=app&siteFrom=zelmo');
+      assert.equal(recovery.json.message, CODE.addressBusy);
+      assert.equal(s.logs.filter((l) => l.startsWith('[sms]')).length, 3);
+    } finally {
+      await s.stop();
+    }
+  });
+
+  test('parallel wrong passwords cannot get past the captcha while they wait for their hashes', async () => {
+    const tries = await Promise.all(
+      Array.from({ length: 12 }, (_, i) => t.call('/new/user/login', { cookie: sessionCookie(700 + i), body: { loginCode: '13800138000', loginPassword: `wrong${i}x`, validateCode: '', from: 'ios' } })),
+    );
+    const checked = tries.filter((r) => r.json.data.msg === '账号或密码错误');
+    assert.equal(checked.length, 3, 'only the tries before the captcha limit were compared');
+    assert.ok(tries.every((r) => r.json.data.code !== 1));
+    // The right password from the owner's own client still needs the captcha now, as before.
+    const own = await t.call('/new/user/login', { cookie: sessionCookie(800), body: { loginCode: '13800138000', loginPassword: 'zelmo123', validateCode: '', from: 'ios' } });
+    assert.equal(own.json.data.code, 2);
+    t.server.db.prepare("DELETE FROM events WHERE kind = 'pwfail'").run();
+  });
+
+  test('password hashing leaves the server free for other requests', async () => {
+    const s = await startTestServer({ passwordFailuresBeforeCaptcha: 1000 });
+    try {
+      const order: string[] = [];
+      const logins = Array.from({ length: 24 }, () =>
+        s.call('/new/user/login', { body: { loginCode: '13800138000', loginPassword: 'zelmo123', validateCode: '', from: 'ios' } }).then((r) => {
+          assert.equal(r.json.data.code, 1);
+          order.push('login');
+        }),
+      );
+      await new Promise((r) => setTimeout(r, 30));
+      const read = s.call('/news/restapi/tagChannel/list').then(() => order.push('read'));
+      await Promise.all([...logins, read]);
+      assert.ok(order.indexOf('read') < 12, `the read answered after ${order.indexOf('read')} of 24 logins`);
+    } finally {
+      await s.stop();
+    }
+  });
+});
+
+describe('sessions', () => {
+  test('a password reset ends every earlier token of the account', async () => {
+    const mobile = '13755550006';
+    const tokens = [await t.smsLogin(mobile), await t.smsLogin(mobile)];
+    const other = await t.smsLogin('13755550007');
+    await t.call(`/restapi/user/identifycode/sms?mobile=${mobile}&template=find_pwd&from=app&siteFrom=zelmo`);
+    const reset = await t.call('/restapi/user/password/reset', { body: { loginCode: mobile, loginPassword: 'Fresh2024', identifyCode: await codeOf(mobile) } });
+    assert.equal(reset.json.result, 1);
+    for (const token of tokens) assert.equal((await t.call('/restapi/user/baseinfo', { token })).json.result, 8);
+    assert.equal((await t.call('/restapi/user/baseinfo', { token: other })).json.result, 1, 'other accounts keep their sessions');
+    const login = await t.call('/new/user/login', { body: { loginCode: mobile, loginPassword: 'Fresh2024', from: 'ios' } });
+    assert.equal((await t.call('/restapi/user/baseinfo', { token: login.json.data.appToken })).json.result, 1);
+  });
+
+  test('logout takes the token from the header only; an expired token is refused and deleted', async () => {
+    const token = await t.smsLogin('13755550008');
+    await fetch(`${t.base}/new/user/logout?from=app&appToken=${token}`);
+    assert.equal((await t.call('/restapi/user/baseinfo', { token })).json.result, 1, 'a token in the query string is not read');
+    await t.call('/new/user/logout?from=app', { token });
+    assert.equal((await t.call('/restapi/user/baseinfo', { token })).json.result, 8);
+
+    const old = await t.smsLogin('13755550009');
+    t.server.db.prepare('UPDATE tokens SET expires = ? WHERE token = ?').run(Date.now() - 1000, old);
+    assert.equal((await t.call('/restapi/user/baseinfo', { token: old })).json.result, 8);
+    assert.equal(t.server.db.prepare('SELECT 1 FROM tokens WHERE token = ?').get(old), undefined);
+  });
+});

@@ -43,14 +43,14 @@ describe('object storage', () => {
     assert.deepEqual(Buffer.from(await served.arrayBuffer()), picture);
 
     const cases: [string, Promise<Response>, number][] = [
-      ['wrong secret', put('images/x/a.jpg', picture, { secret: 'not-the-secret' }), 403],
-      ['md5 of other bytes', put('images/x/b.jpg', picture, { md5: createHash('md5').update('other').digest('base64') }), 400],
-      ['no signature', fetch(`${t.base}/oss/${BUCKET}/images/x/c.jpg`, { method: 'PUT', body: 'x' }), 403],
-      ['other bucket', fetch(`${t.base}/oss/other-bucket/images/x/d.jpg`, { method: 'PUT', body: 'x' }), 404],
+      ['wrong secret', put('images/circle/x/a.jpg', picture, { secret: 'not-the-secret' }), 403],
+      ['md5 of other bytes', put('images/circle/x/b.jpg', picture, { md5: createHash('md5').update('other').digest('base64') }), 400],
+      ['no signature', fetch(`${t.base}/oss/${BUCKET}/images/circle/x/c.jpg`, { method: 'PUT', body: 'x' }), 403],
+      ['other bucket', fetch(`${t.base}/oss/other-bucket/images/circle/x/d.jpg`, { method: 'PUT', body: 'x' }), 404],
       ['key leaving the bucket', fetch(`${t.base}/oss/${BUCKET}/images/..%2F..%2Fescape.jpg`, { method: 'PUT', body: 'x' }), 400],
     ];
     for (const [name, res, status] of cases) assert.equal((await res).status, status, name);
-    assert.equal((await fetch(`${t.base}/oss/${BUCKET}/images/x/a.jpg`)).status, 404, 'refused uploads store nothing');
+    assert.equal((await fetch(`${t.base}/oss/${BUCKET}/images/circle/x/a.jpg`)).status, 404, 'refused uploads store nothing');
   });
 
   test('picture-processing queries answer resized pictures', async () => {

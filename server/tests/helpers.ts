@@ -1,9 +1,13 @@
-import { randomBytes } from 'node:crypto';
+import { createHash, randomBytes } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
+import net from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { crc32, deflateSync } from 'node:zlib';
 
-import { startServer, type RunningServer, type ServerOptions } from '../app';
+import { LOCAL_ACCESS_KEY, LOCAL_SECRET_KEY, startServer, type RunningServer, type ServerOptions } from '../app';
+import { BUCKET } from '../db';
+import { sign } from '../storage';
 
 export interface Answer {
   status: number;
@@ -15,6 +19,7 @@ export interface Answer {
 export interface TestServer {
   server: RunningServer;
   base: string;
+  dataDir: string;
   logs: string[];
   call(p: string, init?: { method?: string; body?: unknown; token?: string; cookie?: string; headers?: Record<string, string> }): Promise<Answer>;
   /** Logs a user in by SMS code and returns the token. */
@@ -22,11 +27,14 @@ export interface TestServer {
   stop(): Promise<void>;
 }
 
-/** Starts the backend on a free port with a fresh data folder, in test mode. */
+/**
+ * Starts the backend on a free port with a fresh data folder, in test mode. Every test comes from
+ * the loopback address, so the limit of codes per client address is raised unless a test sets it.
+ */
 export async function startTestServer(options: ServerOptions = {}): Promise<TestServer> {
   const dataDir = mkdtempSync(path.join(tmpdir(), 'zelmo-test-'));
   const logs: string[] = [];
-  const server = await startServer({ port: 0, host: '127.0.0.1', dataDir, webRoot: path.join(dataDir, 'no-web'), testMode: true, log: (l) => logs.push(l), ...options });
+  const server = await startServer({ port: 0, host: '127.0.0.1', dataDir, webRoot: path.join(dataDir, 'no-web'), testMode: true, log: (l) => logs.push(l), codesPerAddress: 10_000, ...options });
   const base = `http://127.0.0.1:${server.port}`;
   const call: TestServer['call'] = async (p, init = {}) => {
     const headers: Record<string, string> = { Accept: 'application/json', appv: 'v1.9', appToken: init.token ?? '', ...init.headers };
@@ -56,6 +64,7 @@ export async function startTestServer(options: ServerOptions = {}): Promise<Test
   return {
     server,
     base,
+    dataDir,
     logs,
     call,
     smsLogin,
@@ -69,4 +78,71 @@ export async function startTestServer(options: ServerOptions = {}): Promise<Test
 /** A session cookie for tests that need one client to be told apart from another. */
 export function sessionCookie(n: number): string {
   return `zelmo_sid=${n.toString(16).padStart(32, '0')}`;
+}
+
+/** Uploads as the app's storage client does: a signed PUT, the date in x-oss-date and an empty date line. */
+export function signedPut(base: string, key: string, body: Buffer, opts: { type?: string; secret?: string } = {}): Promise<Response> {
+  const type = opts.type ?? 'image/jpeg';
+  const md5 = createHash('md5').update(body).digest('base64');
+  const date = new Date().toUTCString();
+  const toSign = `PUT\n${md5}\n${type}\n\nx-oss-date:${date}\n/${BUCKET}/${key}`;
+  return fetch(`${base}/oss/${BUCKET}/${key}`, {
+    method: 'PUT',
+    headers: { 'Content-Type': type, 'Content-MD5': md5, 'x-oss-date': date, Authorization: `OSS ${LOCAL_ACCESS_KEY}:${sign(opts.secret ?? LOCAL_SECRET_KEY, toSign)}` },
+    body: new Uint8Array(body),
+  });
+}
+
+function pngChunk(type: string, data: Buffer): Buffer {
+  const head = Buffer.alloc(8);
+  head.writeUInt32BE(data.length, 0);
+  head.write(type, 4, 'latin1');
+  const crc = Buffer.alloc(4);
+  crc.writeUInt32BE(crc32(Buffer.concat([head.subarray(4), data])), 0);
+  return Buffer.concat([head, data, crc]);
+}
+
+/** A valid grey RGB PNG of any size; large ones stay small on disk (the rows compress to almost nothing). */
+export function plainPng(width: number, height: number): Buffer {
+  const ihdr = Buffer.alloc(13);
+  ihdr.writeUInt32BE(width, 0);
+  ihdr.writeUInt32BE(height, 4);
+  ihdr[8] = 8; // bit depth
+  ihdr[9] = 2; // RGB
+  const row = Buffer.alloc(1 + width * 3, 0x80);
+  row[0] = 0; // no filter
+  const rows = Buffer.concat(Array.from({ length: height }, () => row));
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    pngChunk('IHDR', ihdr),
+    pngChunk('IDAT', deflateSync(rows)),
+    pngChunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
+/**
+ * Sends raw bytes on a new connection and answers the status code (0 when the server closed without
+ * one), the head, and the body received until the server closed (send "Connection: close").
+ */
+export function rawRequest(port: number, text: string): Promise<{ status: number; head: string; body: string }> {
+  return new Promise((resolve) => {
+    const socket = net.connect(port, '127.0.0.1');
+    const chunks: Buffer[] = [];
+    const finish = () => {
+      const data = Buffer.concat(chunks).toString('utf8');
+      const at = data.indexOf('\r\n\r\n');
+      const head = at < 0 ? data : data.slice(0, at);
+      resolve({ status: Number(/^HTTP\/1\.[01] (\d{3})/.exec(head)?.[1] ?? 0), head, body: at < 0 ? '' : data.slice(at + 4) });
+      socket.destroy();
+    };
+    socket.on('data', (d) => {
+      chunks.push(d);
+      // A switched protocol stays open: its head is all there is to read.
+      if (/^HTTP\/1\.1 101/.test(Buffer.concat(chunks).toString('latin1')) && Buffer.concat(chunks).includes('\r\n\r\n')) finish();
+    });
+    socket.on('error', finish);
+    socket.on('close', finish);
+    socket.setTimeout(3000, finish);
+    socket.write(text);
+  });
 }

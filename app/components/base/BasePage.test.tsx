@@ -5,7 +5,9 @@ import { AppState, BackHandler, Platform, Text, ToastAndroid, type AppStateStatu
 import Toast from 'react-native-root-toast';
 
 import BaiduMobStat from '../../platform/BaiduMobStat';
-import BasePage, { type BasePageProps, type BasePageState, type PageNavigation } from './BasePage';
+import { fakeNavigation } from '../../testing/navigation';
+import { advance } from '../../testing/timers';
+import BasePage, { type BasePageProps, type BasePageState } from './BasePage';
 
 const netInfo = NetInfo as unknown as {
   __setNetworkState(next: object): void;
@@ -38,20 +40,6 @@ class WaitingPage extends BasePage<Props> {
   }
 }
 
-function fakeNavigation() {
-  return {
-    push: jest.fn(),
-    navigate: jest.fn(),
-    goBack: jest.fn(),
-    canGoBack: jest.fn(() => true),
-  } as unknown as PageNavigation & { push: jest.Mock; navigate: jest.Mock; goBack: jest.Mock };
-}
-
-async function advance(ms: number) {
-  await act(async () => {
-    jest.advanceTimersByTime(ms);
-  });
-}
 
 beforeEach(() => {
   jest.useFakeTimers();

@@ -41,10 +41,8 @@ import type { ParamListBase, RouteProp } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import type { ReactNode } from 'react';
 import {
-  ActivityIndicator,
   AppState,
   BackHandler,
-  Image,
   Platform,
   StyleSheet,
   View,
@@ -54,22 +52,17 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import logoGray from '../../images/logo-gray.png';
-import noData from '../../images/noData.png';
-import noNetwork from '../../images/noNetwork.png';
 import BaiduMobStat from '../../platform/BaiduMobStat';
 import { toastShort } from '../../platform/alert';
 import { hideCenterToast, shortToast, type ToastHandle } from '../../platform/toast';
 import { goBackOrHome } from '../../shell/goBack';
 import { STACK_PATHS, type RouteName } from '../../shell/routes';
-import { AppSettings } from '../../shell/settings';
 import type { LoginState } from '../../shell/slices';
 import type { AppDispatch } from '../../shell/store';
 import BaseComponent from './BaseComponent';
 import NavigationBar, { type NavItem, type NavTitle } from './NavigationBar';
-import NewText from './NewText';
-import NewTouchable from './NewTouchable';
-import { addNetworkListener, checkNetworkState, deviceHeight, deviceWidth, imgPx2dp, px2dp, removeNetworkListener, TAG_NETWORK_CHANGE } from './utils';
+import { LoadingView, NoNetworkView, NoRecordView } from './pageViews';
+import { addNetworkListener, checkNetworkState, removeNetworkListener, TAG_NETWORK_CHANGE } from './utils';
 
 export type PageNavigation = StackNavigationProp<ParamListBase>;
 export type RouteParams = Record<string, unknown>;
@@ -98,21 +91,6 @@ export interface ClosableBoard {
   isOpen(): boolean;
   cancel(): void;
 }
-
-/**
- * A browser loads pictures from the server, so the no-network picture could not be loaded at the
- * very moment it is needed. Fetch it once while the network is there.
- */
-function preloadOfflinePicture(): void {
-  if (Platform.OS !== 'web') return;
-  // The web build hands pictures over as records with their address.
-  const { uri } = noNetwork as unknown as { uri?: unknown };
-  if (typeof uri !== 'string') return;
-  Image.prefetch(uri).catch(() => {
-    // Offline already: the view shows its texts without the picture.
-  });
-}
-preloadOfflinePicture();
 
 export const NETWORK_CHECK_DELAY = 100;
 export const TOAST_INTERVAL = 2000;
@@ -272,35 +250,15 @@ export default class BasePage<
   }
 
   noRecord(text: string, style?: StyleProp<ViewStyle>): ReactNode {
-    return (
-      <View style={[styles.noRecord, style ?? styles.noRecordBg]} testID="page.noRecord">
-        <Image source={noData} style={styles.noDataImage} />
-        <NewText style={styles.noRecordText}>{text}</NewText>
-      </View>
-    );
+    return <NoRecordView text={text} style={style} />;
   }
 
   noNetWork(): ReactNode {
-    return (
-      <View style={styles.noNetwork} testID="page.noNetwork">
-        <NewTouchable style={styles.noNetworkBlock} onPress={this.checkNetWork} testID="page.reload">
-          <Image source={noNetwork} style={styles.noNetworkImage} />
-          <NewText style={styles.noNetworkText}>网络不给力，点击屏幕重新加载</NewText>
-          <NewText style={styles.noNetworkText}>{`请检查您的网络或联系我们 ${AppSettings.servicePhone}`}</NewText>
-        </NewTouchable>
-      </View>
-    );
+    return <NoNetworkView onReload={this.checkNetWork} />;
   }
 
   _loading(): ReactNode {
-    return (
-      <View style={styles.loading} testID="page.loading">
-        <View style={styles.loadingRow}>
-          <ActivityIndicator color="#fd8944" />
-          <Image source={logoGray} style={styles.loadingLogo} />
-        </View>
-      </View>
-    );
+    return <LoadingView />;
   }
 
   // ---- state before mounting ---------------------------------------------------------------
@@ -416,24 +374,4 @@ function propsChanged(a: object, b: object): boolean {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  loading: {
-    height: deviceHeight,
-    backgroundColor: '#fff',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  loadingRow: { flexDirection: 'row', alignItems: 'center' },
-  loadingLogo: { width: imgPx2dp(98), height: imgPx2dp(24), marginLeft: px2dp(15) },
-  noNetwork: {
-    flex: 1,
-    backgroundColor: '#f9f9f9',
-    paddingTop: px2dp(Platform.OS === 'android' ? 8 : 20),
-  },
-  noNetworkBlock: { marginTop: deviceWidth * 0.4, alignItems: 'center' },
-  noNetworkImage: { width: imgPx2dp(148), height: imgPx2dp(95) },
-  noNetworkText: { color: '#aaa', fontSize: px2dp(14), marginTop: px2dp(17) },
-  noRecord: { height: deviceHeight, alignItems: 'center' },
-  noRecordBg: { backgroundColor: '#f2f1ef' },
-  noDataImage: { width: imgPx2dp(87), height: imgPx2dp(87), marginTop: px2dp(100) },
-  noRecordText: { marginTop: px2dp(30), fontSize: px2dp(17), color: '#888888' },
 });

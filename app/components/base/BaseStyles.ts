@@ -1,23 +1,23 @@
 import { StyleSheet } from 'react-native';
 
-import { Base } from './Colors';
+import { Base, Colors } from './Colors';
 
 /** Styles shared by screens: inputs, tags, rows, font sizes, page frames, lines. */
 export const BaseStyles = StyleSheet.create({
   input: {
-    backgroundColor: '#fff',
+    backgroundColor: Colors.white,
     height: 45,
     lineHeight: 45,
     borderWidth: 1,
-    borderColor: '#e5e5e5',
+    borderColor: Colors.border,
     borderRadius: 6,
   },
-  explain: { color: '#cccccc' },
+  explain: { color: Colors.hairline },
   BaseColor: { color: Base.color },
   tag: {
     borderWidth: 0.5,
-    borderColor: '#ED4747',
-    color: '#ED4747',
+    borderColor: Colors.warning,
+    color: Colors.warning,
     paddingHorizontal: 3,
     paddingVertical: 2,
     fontSize: 10,
@@ -25,8 +25,8 @@ export const BaseStyles = StyleSheet.create({
     borderRadius: 1.5,
   },
   opacityTag: {
-    color: '#fff',
-    backgroundColor: 'rgba(0, 0, 0, .7)',
+    color: Colors.white,
+    backgroundColor: Colors.shade,
     borderWidth: 0.5,
     paddingHorizontal: 3,
     paddingVertical: 2,
@@ -37,7 +37,7 @@ export const BaseStyles = StyleSheet.create({
   },
   row: { flexDirection: 'row' },
   baseLayout: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  bottomBorder: { borderWidth: 0.5, borderColor: '#f1f1f1' },
+  bottomBorder: { borderWidth: 0.5, borderColor: Colors.separator },
   fs2xSmall: { fontSize: 12 },
   fsxSmall: { fontSize: 13 },
   fsSmall: { fontSize: 14 },
@@ -45,13 +45,13 @@ export const BaseStyles = StyleSheet.create({
   fsLarge: { fontSize: 16 },
   fsxLarge: { fontSize: 17 },
   fs2xLarge: { fontSize: 18 },
-  fColorBlack: { color: '#343434' },
-  fColorGary: { color: '#9c9c9c' },
-  bgWhite: { backgroundColor: '#fff' },
+  fColorBlack: { color: Colors.text },
+  fColorGary: { color: Colors.textMuted },
+  bgWhite: { backgroundColor: Colors.white },
   bgBase: { backgroundColor: Base.color },
   contentWrap: { flex: 1, backgroundColor: Base.bg },
-  borderBottom: { borderBottomWidth: 1, borderBottomColor: '#e5e5e5' },
-  borderTop: { borderTopWidth: 1, borderTopColor: '#e5e5e5' },
+  borderBottom: { borderBottomWidth: 1, borderBottomColor: Colors.border },
+  borderTop: { borderTopWidth: 1, borderTopColor: Colors.border },
   layoutRow: { flexDirection: 'row', alignItems: 'center' },
 });
 

@@ -9,6 +9,7 @@ import { TouchBtn } from './components/TouchBtn';
 import { Txt } from './components/Txt';
 import { SuperTxt } from './SuperTxt';
 import { deviceWidth, imgPx2dp, px2dp } from './utils';
+import { Colors } from './Colors';
 
 /** The fields of a news article the rows read; any of them may be missing. */
 export interface ArticleRecord {
@@ -29,7 +30,6 @@ interface Pressable_ {
   testID?: string;
 }
 
-const ACCENT = '#fd8944';
 const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
 
 export interface ListItemProps extends ArticleRecord, Pressable_ {
@@ -173,7 +173,7 @@ export function CommentItem({ avatar, nick, formatCreated, comment, onPress, tes
 }
 
 /** A hairline separator. */
-export function ItemLine({ color = '#f1f1f1' }: { color?: string }) {
+export function ItemLine({ color = Colors.separator }: { color?: string }) {
   return <View style={[styles.line, { backgroundColor: color }]} />;
 }
 
@@ -193,7 +193,7 @@ export const LOAD_MORE = '努力加载中... (ಠ_ಠ)';
 export function LoadItem({ isOver, isLoading }: { isOver?: boolean; isLoading?: boolean }) {
   return (
     <View style={styles.load} testID="loaditem">
-      {isLoading ? <ActivityIndicator color={ACCENT} size="small" testID="loaditem.spinner" /> : null}
+      {isLoading ? <ActivityIndicator color={Colors.BaseColor} size="small" testID="loaditem.spinner" /> : null}
       {isOver ? (
         <View style={styles.flex}>
           <LineTitle>{LOAD_OVER}</LineTitle>
@@ -207,31 +207,31 @@ export function LoadItem({ isOver, isLoading }: { isOver?: boolean; isLoading?: 
 
 const styles = StyleSheet.create({
   flex: { flex: 1 },
-  listItem: { flexDirection: 'row', padding: px2dp(15), backgroundColor: '#fff' },
+  listItem: { flexDirection: 'row', padding: px2dp(15), backgroundColor: Colors.white },
   thumb: { width: imgPx2dp(105), height: imgPx2dp(70), marginRight: px2dp(5) },
   cornerTag: { position: 'absolute', top: 0, left: 0 },
   listBody: { flex: 1, marginLeft: px2dp(10), justifyContent: 'space-between' },
-  title: { fontSize: px2dp(16), color: '#343434', lineHeight: px2dp(22) },
-  meta: { fontSize: px2dp(12), color: '#9c9c9c' },
+  title: { fontSize: px2dp(16), color: Colors.text, lineHeight: px2dp(22) },
+  meta: { fontSize: px2dp(12), color: Colors.textMuted },
   countGap: { marginLeft: px2dp(10) },
-  block: { padding: px2dp(15), backgroundColor: '#fff' },
+  block: { padding: px2dp(15), backgroundColor: Colors.white },
   headLine: { flexDirection: 'row', alignItems: 'center', marginBottom: px2dp(10) },
   headTag: { marginRight: px2dp(6) },
   wide: { width: deviceWidth - px2dp(30), height: px2dp(100) },
-  description: { fontSize: px2dp(14), color: '#6c6c6c', lineHeight: px2dp(20), marginBottom: px2dp(10) },
+  description: { fontSize: px2dp(14), color: Colors.textSecondary, lineHeight: px2dp(20), marginBottom: px2dp(10) },
   pictures: { flexDirection: 'row' },
   video: { width: px2dp(170) },
   videoBanner: { width: imgPx2dp(170), height: imgPx2dp(92) },
-  videoTitle: { fontSize: px2dp(14), color: '#343434', marginVertical: px2dp(6) },
+  videoTitle: { fontSize: px2dp(14), color: Colors.text, marginVertical: px2dp(6) },
   playIcon: { width: imgPx2dp(12), height: imgPx2dp(12), marginRight: px2dp(3) },
-  comment: { flexDirection: 'row', padding: px2dp(15), backgroundColor: '#fff' },
+  comment: { flexDirection: 'row', padding: px2dp(15), backgroundColor: Colors.white },
   avatar: { width: imgPx2dp(40), height: imgPx2dp(40), borderRadius: imgPx2dp(20), marginRight: px2dp(10) },
-  nick: { fontSize: px2dp(14), color: '#343434' },
-  time: { fontSize: px2dp(11), color: '#b7b7b7', marginTop: px2dp(3) },
-  commentText: { fontSize: px2dp(15), color: '#343434', marginTop: px2dp(8), lineHeight: px2dp(21) },
+  nick: { fontSize: px2dp(14), color: Colors.text },
+  time: { fontSize: px2dp(11), color: Colors.textHint, marginTop: px2dp(3) },
+  commentText: { fontSize: px2dp(15), color: Colors.text, marginTop: px2dp(8), lineHeight: px2dp(21) },
   line: { height: 0.5, width: '100%' },
   nodata: { height: px2dp(200), alignItems: 'center', justifyContent: 'center' },
-  nodataText: { fontSize: px2dp(14), color: '#9c9c9c' },
+  nodataText: { fontSize: px2dp(14), color: Colors.textMuted },
   load: { height: px2dp(50), flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
-  loadText: { fontSize: px2dp(13), color: '#9c9c9c', marginLeft: px2dp(5) },
+  loadText: { fontSize: px2dp(13), color: Colors.textMuted, marginLeft: px2dp(5) },
 });

@@ -1,11 +1,10 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Keyboard } from 'react-native';
 
-import NavigationBar, { NavigationWithLeft, type BarNavigation, type NavItem } from './NavigationBar';
+import { fakeNavigation } from '../../testing/navigation';
+import NavigationBar, { NavigationWithLeft, type NavItem } from './NavigationBar';
 
-function navigation() {
-  return { goBack: jest.fn() } as unknown as BarNavigation & { goBack: jest.Mock };
-}
+const navigation = () => fakeNavigation();
 
 describe('NavigationBar', () => {
   it('shows "无标题" without a title and goes back after the callback, hiding the keyboard first', async () => {

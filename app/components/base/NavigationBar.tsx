@@ -10,6 +10,7 @@ import BaseComponent from './BaseComponent';
 import NewText from './NewText';
 import NewTouchable from './NewTouchable';
 import { imgPx2dp, px2dp } from './utils';
+import { Colors } from './Colors';
 
 /** The navigation context a bar needs: going back. Screens hand over their `navigation`. */
 export type BarNavigation = Pick<StackNavigationProp<ParamListBase>, 'goBack'>;
@@ -51,7 +52,7 @@ interface BarState {
 
 const DEFAULT_TITLE: NavTitle = { type: 1, content: '无标题' };
 const EMPTY_ITEM: NavItem = { type: 1, content: '' };
-const ITEM_COLOR = '#343434';
+const ITEM_COLOR = Colors.text;
 const IS_ANDROID = Platform.OS === 'android';
 
 function itemText(item: NavItem, edit: boolean): string {
@@ -184,7 +185,7 @@ const styles = StyleSheet.create({
     height: px2dp(IS_ANDROID ? 44 : 64),
     paddingTop: px2dp(IS_ANDROID ? 8 : 20),
   },
-  solidBar: { backgroundColor: '#fff' },
+  solidBar: { backgroundColor: Colors.white },
   floatBar: { backgroundColor: 'transparent' },
   left: {
     width: '20%',
@@ -202,9 +203,9 @@ const styles = StyleSheet.create({
     paddingRight: px2dp(15),
   },
   back: { width: imgPx2dp(10), height: imgPx2dp(16) },
-  titleText: { color: '#3a3838', fontSize: px2dp(17) },
+  titleText: { color: Colors.title, fontSize: px2dp(17) },
   titleImage: { width: imgPx2dp(80), height: imgPx2dp(20) },
   itemText: { fontSize: px2dp(14) },
   itemImage: { width: imgPx2dp(20), height: imgPx2dp(20) },
-  hairline: { height: 0.5, width: '100%', backgroundColor: '#ccc' },
+  hairline: { height: 0.5, width: '100%', backgroundColor: Colors.hairline },
 });

@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Txt } from './components/Txt';
 import { px2dp } from './utils';
+import { Colors } from './Colors';
 
 /** What a paged view hands its tab bar. */
 export interface TabBarProps {
@@ -24,7 +25,7 @@ function tabTestID({ tabKeys, testIDPrefix = 'tabbar' }: TabBarProps, index: num
 
 /** The news home's bar: orange, white labels, a white line under the active tab. */
 export function ScrollTabBar(props: TabBarProps & { tabColor?: ColorPair; lineColor?: ColorPair }) {
-  const { tabs, activeTab, goToPage, tabColor = ['#ffffff', '#ffffff'], lineColor = ['#ffffff', '#fd8944'] } = props;
+  const { tabs, activeTab, goToPage, tabColor = [Colors.white, Colors.white], lineColor = [Colors.white, Colors.BaseColor] } = props;
   return (
     <View style={styles.homeBar} accessibilityRole="tablist">
       {tabs.map((label, index) => {
@@ -59,9 +60,9 @@ export function ScrollTabBarLogin(
     tabs,
     activeTab,
     goToPage,
-    tabColor = ['#fd8944', '#6c6c6c'],
-    bgColor = ['#f9f9f9', '#ffffff'],
-    borderColor = ['#f9f9f9', '#e5e5e5'],
+    tabColor = [Colors.BaseColor, Colors.textSecondary],
+    bgColor = [Colors.pageBg, Colors.white],
+    borderColor = [Colors.pageBg, Colors.border],
   } = props;
   return (
     <View style={styles.loginBar} accessibilityRole="tablist">
@@ -75,7 +76,7 @@ export function ScrollTabBarLogin(
               {
                 backgroundColor: pick(bgColor, active),
                 borderBottomColor: pick(borderColor, active),
-                borderLeftColor: index === 0 ? '#f9f9f9' : '#e5e5e5',
+                borderLeftColor: index === 0 ? Colors.pageBg : Colors.border,
               },
             ]}
             onPress={() => goToPage(index)}
@@ -95,7 +96,7 @@ export function ScrollTabBarLogin(
 
 /** The circle post detail's bar: tabs on the left, the share count on the right. */
 export function ScrollTabBarCircleDetail(props: TabBarProps & { tabColor?: ColorPair; borderColor?: ColorPair }) {
-  const { tabs, activeTab, goToPage, tabColor = ['#fd8944', '#9c9c9c'], borderColor = ['#fd8944', '#ffffff'] } = props;
+  const { tabs, activeTab, goToPage, tabColor = [Colors.BaseColor, Colors.textMuted], borderColor = [Colors.BaseColor, Colors.white] } = props;
   return (
     <View style={styles.circleBar} accessibilityRole="tablist">
       <View style={styles.circleTabs}>
@@ -161,7 +162,7 @@ export function tabBarFor<Extra extends object>(
 
 const styles = StyleSheet.create({
   label: { fontSize: px2dp(14) },
-  homeBar: { flexDirection: 'row', height: px2dp(44), backgroundColor: '#fd8944' },
+  homeBar: { flexDirection: 'row', height: px2dp(44), backgroundColor: Colors.BaseColor },
   homeTab: { flex: 1, height: px2dp(42), alignItems: 'center' },
   homeLabelBox: { height: px2dp(40), alignItems: 'center', justifyContent: 'center' },
   underline: {
@@ -185,18 +186,18 @@ const styles = StyleSheet.create({
     height: px2dp(44),
     borderTopWidth: 1,
     borderBottomWidth: 1,
-    borderColor: '#e5e5e5',
+    borderColor: Colors.border,
     paddingHorizontal: px2dp(15),
-    backgroundColor: '#fff',
+    backgroundColor: Colors.white,
   },
   circleTabs: { width: '80%', flexDirection: 'row' },
   circleTab: {
-    backgroundColor: '#fff',
+    backgroundColor: Colors.white,
     height: px2dp(41),
     marginRight: px2dp(20),
     borderBottomWidth: 2,
     justifyContent: 'center',
   },
   circleShare: { width: '20%', alignItems: 'flex-end', justifyContent: 'center' },
-  shareText: { fontSize: px2dp(14), color: '#9c9c9c' },
+  shareText: { fontSize: px2dp(14), color: Colors.textMuted },
 });

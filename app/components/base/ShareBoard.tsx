@@ -10,6 +10,7 @@ import type { ClosableBoard } from './BasePage';
 import { Txt } from './components/Txt';
 import { SharePlatform } from './share';
 import { deviceWidth, imgPx2dp, px2dp } from './utils';
+import { Colors } from './Colors';
 
 interface Entry {
   label: string;
@@ -99,20 +100,20 @@ export default ShareBoard;
 
 const styles = StyleSheet.create({
   touchArea: { flex: 1, justifyContent: 'flex-end', alignItems: 'center' },
-  panel: { width: deviceWidth, height: px2dp(125), backgroundColor: '#eaeff3' },
+  panel: { width: deviceWidth, height: px2dp(125), backgroundColor: Colors.shareBoardBg },
   titleStrip: { height: px2dp(46), alignItems: 'center', justifyContent: 'center' },
-  title: { fontSize: px2dp(15), color: '#343434' },
+  title: { fontSize: px2dp(15), color: Colors.text },
   entries: { flexDirection: 'row', justifyContent: 'space-evenly' },
   entry: { alignItems: 'center' },
   entryImage: { width: imgPx2dp(45), height: imgPx2dp(45) },
   labelStrip: { height: px2dp(23), justifyContent: 'center' },
-  label: { fontSize: px2dp(14), color: '#9c9c9c' },
+  label: { fontSize: px2dp(14), color: Colors.textMuted },
   cancelBar: {
     width: deviceWidth,
     height: px2dp(49),
-    backgroundColor: '#f4f8fb',
+    backgroundColor: Colors.shareCancelBg,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  cancelText: { fontSize: px2dp(17), color: '#9c9c9c' },
+  cancelText: { fontSize: px2dp(17), color: Colors.textMuted },
 });

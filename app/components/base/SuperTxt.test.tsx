@@ -47,9 +47,9 @@ describe('SuperTxt', () => {
 
   it('splits again when the inputs change', async () => {
     const view = await render(<SuperTxt text="Amazon 新规" lightKeyword="amazon" testID="t" />);
-    expect(screen.getByText('Amazon')).toHaveStyle({ color: '#FD8944' });
+    expect(screen.getByText('Amazon')).toHaveStyle({ color: '#fd8944' });
     await view.rerender(<SuperTxt text="eBay 大促" lightKeyword="EBAY" testID="t" />);
-    expect(screen.getByText('eBay')).toHaveStyle({ color: '#FD8944' });
+    expect(screen.getByText('eBay')).toHaveStyle({ color: '#fd8944' });
     expect(screen.queryByText('Amazon')).toBeNull();
   });
 

@@ -4,6 +4,7 @@ import { Image, StyleSheet, type TextProps } from 'react-native';
 import iconLink from '../../images/icon_link.png';
 import { Txts } from './components/Txt';
 import { imgPx2dp, px2dp } from './utils';
+import { Colors } from './Colors';
 
 /** Emoji codes the app knows; other bracketed codes are shown as written. */
 export const EMOJI: Readonly<Record<string, string>> = { '[微笑]': '😊' };
@@ -61,8 +62,6 @@ export interface SuperTxtProps extends TextProps {
   clickUrl?: (url: string) => void;
 }
 
-const ACCENT = '#fd8944';
-
 /** User or editorial text with emoji codes, pressable links and a highlighted keyword. */
 export function SuperTxt({ text, lightKeyword, realUrl, clickUrl, ...textProps }: SuperTxtProps) {
   const spans = useMemo(() => splitSuperText(text, lightKeyword), [text, lightKeyword]);
@@ -107,7 +106,7 @@ export function SuperTxt({ text, lightKeyword, realUrl, clickUrl, ...textProps }
 export default SuperTxt;
 
 const styles = StyleSheet.create({
-  link: { color: ACCENT },
+  link: { color: Colors.BaseColor },
   linkIcon: { width: imgPx2dp(12), height: imgPx2dp(12), marginRight: px2dp(2) },
-  keyword: { color: '#FD8944' },
+  keyword: { color: Colors.BaseColor },
 });

@@ -112,6 +112,24 @@ describe('Pager', () => {
     expect(pager.page).toBe(1);
   });
 
+  it('resume lets an ended list ask for its next page, keeping its rows', async () => {
+    const s = source<number>();
+    const pager = new Pager(s.fetchPage);
+    let done = pager.next();
+    await s.answer([1]);
+    await done;
+    done = pager.next();
+    await s.answer([]);
+    expect(await done).toBe('ended');
+    pager.resume();
+    expect(pager.isOver).toBe(false);
+    done = pager.next();
+    await s.answer([2]);
+    expect(await done).toBe('loaded');
+    expect(pager.rows).toEqual([1, 2]);
+    expect(s.asked).toEqual([1, 2, 3]);
+  });
+
   it('treats a throwing page source as a failed page', async () => {
     const log = jest.spyOn(console, 'log').mockImplementation(() => {});
     const pager = new Pager<number>(() => Promise.reject(new Error('boom')));

@@ -84,6 +84,14 @@ export class Pager<T> {
     this.items = [];
   }
 
+  /**
+   * Lets a list that has ended ask for its next page again, keeping its rows and its page (a
+   * reader came back to a list whose end may have moved on).
+   */
+  resume(): void {
+    this.over = false;
+  }
+
   /** Ends paging but keeps the rows, until the next refresh or reset (after an expired login, say). */
   stop(): void {
     this.over = true;

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, type ReactElement, type ReactNode, type RefObject } from 'react';
 import { ActivityIndicator, StyleSheet, View, type RefreshControl } from 'react-native';
 
-import { Base } from './Colors';
+import { Base, Colors } from './Colors';
 import NewText from './NewText';
 import { px2dp } from './utils';
 
@@ -113,7 +113,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     overflow: 'hidden',
-    backgroundColor: '#f9f9f9',
+    backgroundColor: Colors.pageBg,
   },
-  text: { fontSize: px2dp(13), color: '#9c9c9c', marginLeft: px2dp(6) },
+  text: { fontSize: px2dp(13), color: Colors.textMuted, marginLeft: px2dp(6) },
 });

@@ -1,11 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Linking, NativeModules } from 'react-native';
-import Toast from 'react-native-root-toast';
 
 import { SHARE_UNAVAILABLE } from '../../platform/sharemodule';
+import { clearToasts, toasts } from '../../testing/toast';
 import { SharePlatform, shareImage, shareText, shareTextImage, shareWebPage } from './share';
 import { ShareBoard, shareEntries } from './ShareBoard';
 import { ToApp } from './ToApp';
+
+jest.mock('../../platform/toast');
 
 const native = { share: jest.fn(), shareText: jest.fn(), shareImage: jest.fn(), shareTextImage: jest.fn() };
 
@@ -74,7 +76,7 @@ describe('ShareBoard', () => {
 });
 
 describe('ToApp', () => {
-  beforeEach(() => jest.spyOn(Toast, 'show'));
+  beforeEach(clearToasts);
   afterEach(() => jest.restoreAllMocks());
 
   it.each([
@@ -84,7 +86,7 @@ describe('ToApp', () => {
     jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(false);
     const open = jest.spyOn(Linking, 'openURL');
     await ToApp(link);
-    expect(Toast.show).toHaveBeenCalledWith(message, expect.anything());
+    expect(toasts()).toEqual([message]);
     expect(open).not.toHaveBeenCalled();
   });
 
@@ -93,7 +95,7 @@ describe('ToApp', () => {
     const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
     await ToApp('itms-apps://itunes.apple.com/app/id1');
     expect(open).toHaveBeenCalledWith('itms-apps://itunes.apple.com/app/id1');
-    expect(Toast.show).not.toHaveBeenCalled();
+    expect(toasts()).toEqual([]);
   });
 
   it('logs and shows nothing when the question fails', async () => {
@@ -101,6 +103,6 @@ describe('ToApp', () => {
     const log = jest.spyOn(console, 'log').mockImplementation(() => {});
     await ToApp('mqq://x');
     expect(log).toHaveBeenCalled();
-    expect(Toast.show).not.toHaveBeenCalled();
+    expect(toasts()).toEqual([]);
   });
 });

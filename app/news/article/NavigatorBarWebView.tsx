@@ -1,6 +1,6 @@
 import { Image, Keyboard, Platform, StyleSheet, View } from 'react-native';
 
-import { Base } from '../../components/base/Colors';
+import { Base, Colors } from '../../components/base/Colors';
 import NewText from '../../components/base/NewText';
 import NewTouchable from '../../components/base/NewTouchable';
 import type { BarNavigation } from '../../components/base/NavigationBar';
@@ -90,7 +90,7 @@ export default function NavigatorBarWebView({
 }
 
 const styles = StyleSheet.create({
-  wrap: { width: '100%', backgroundColor: '#fff' },
+  wrap: { width: '100%', backgroundColor: Colors.white },
   bar: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -102,7 +102,7 @@ const styles = StyleSheet.create({
   right: { width: '20%', height: '100%', justifyContent: 'center', alignItems: 'flex-end', paddingRight: px2dp(15) },
   back: { width: imgPx2dp(10), height: imgPx2dp(16) },
   share: { width: imgPx2dp(20), height: imgPx2dp(20) },
-  title: { color: '#3a3838', fontSize: px2dp(17) },
-  hairline: { height: StyleSheet.hairlineWidth, backgroundColor: '#ccc' },
+  title: { color: Colors.title, fontSize: px2dp(17) },
+  hairline: { height: StyleSheet.hairlineWidth, backgroundColor: Colors.hairline },
   progress: { height: 2, backgroundColor: Base.color },
 });

@@ -21,6 +21,7 @@ import {
   type WebViewNavigationEvent,
   type WebViewProps,
 } from '../../platform/WebView';
+import { NETWORK_ERROR_TEXT } from '../../services/call';
 import { isRecord } from '../../services/types';
 import type { RouteName } from '../../shell/routes';
 import { AppSettings } from '../../shell/settings';
@@ -62,7 +63,6 @@ export interface WebViewPageParams extends RouteParams {
 }
 
 export const SHARE_EVENT = 'click_article_share';
-export const LOAD_FAILED_TEXT = '网络错误';
 
 export default class WebViewPage<
   P extends BasePageProps = BasePageProps,
@@ -151,7 +151,7 @@ export default class WebViewPage<
   };
 
   onError = (): void => {
-    this.getToast(LOAD_FAILED_TEXT);
+    this.getToast(NETWORK_ERROR_TEXT);
     this.pop();
   };
 

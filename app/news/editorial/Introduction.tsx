@@ -29,9 +29,9 @@ export function Introduction({ paragraphs, testID = 'intro' }: IntroductionProps
 }
 
 const styles = StyleSheet.create({
-  box: { paddingHorizontal: px2dp(15), paddingTop: px2dp(15), paddingBottom: px2dp(5), backgroundColor: Colors.White },
+  box: { paddingHorizontal: px2dp(15), paddingTop: px2dp(15), paddingBottom: px2dp(5), backgroundColor: Colors.white },
   heading: { flexDirection: 'row', alignItems: 'flex-end', marginBottom: px2dp(10) },
-  title: { fontSize: px2dp(18), fontWeight: 'bold', color: Colors.TextDark },
-  english: { marginLeft: px2dp(6), marginBottom: px2dp(2), fontSize: px2dp(12), color: Colors.TextGrey },
-  paragraph: { marginBottom: px2dp(10), fontSize: px2dp(14), lineHeight: px2dp(22), color: Colors.TextMid },
+  title: { fontSize: px2dp(18), fontWeight: 'bold', color: Colors.text },
+  english: { marginLeft: px2dp(6), marginBottom: px2dp(2), fontSize: px2dp(12), color: Colors.textMuted },
+  paragraph: { marginBottom: px2dp(10), fontSize: px2dp(14), lineHeight: px2dp(22), color: Colors.textSecondary },
 });

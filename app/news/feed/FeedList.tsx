@@ -1,7 +1,15 @@
 import { memo, useCallback, useRef } from 'react';
-import { FlatList, Platform, StyleSheet, View, type ListRenderItemInfo } from 'react-native';
+import {
+  FlatList,
+  Platform,
+  StyleSheet,
+  View,
+  type ListRenderItemInfo,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
 
-import { Base } from '../../components/base/Colors';
+import { Base, Colors } from '../../components/base/Colors';
 import { ItemLine, LoadItem, Nodata } from '../../components/base/ListItems';
 import NewText from '../../components/base/NewText';
 import { px2dp } from '../../components/base/utils';
@@ -22,6 +30,8 @@ export interface FeedListProps extends FeedHandlers {
   isShowTip: boolean;
   onRefresh: (key: string, isRecommend: boolean) => void;
   onEndReached: (key: string, isRecommend: boolean) => void;
+  /** Every scroll the list reports (the screen retries a failed page from here). */
+  onScroll?: (key: string, isRecommend: boolean, event: NativeSyntheticEvent<NativeScrollEvent>) => void;
 }
 
 /** Rows are identified by their position in the list. */
@@ -32,7 +42,8 @@ const keyOf = (_block: FeedBlock, index: number) => String(index);
  * pull-to-refresh; within half a screen of the end it asks for the next page.
  */
 function FeedListView(props: FeedListProps) {
-  const { listKey, isRecommend, data, refreshing, isLoading, isOver, isShowTip, onBlockPress, onBannerPress, onRefresh, onEndReached } = props;
+  const { listKey, isRecommend, data, refreshing, isLoading, isOver, isShowTip } = props;
+  const { onBlockPress, onBannerPress, onRefresh, onEndReached, onScroll } = props;
   const list = useRef<FlatList<FeedBlock>>(null);
 
   const renderItem = useCallback(
@@ -43,6 +54,10 @@ function FeedListView(props: FeedListProps) {
   );
   const refresh = useCallback(() => onRefresh(listKey, isRecommend), [onRefresh, listKey, isRecommend]);
   const endReached = useCallback(() => onEndReached(listKey, isRecommend), [onEndReached, listKey, isRecommend]);
+  const scrolled = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => onScroll?.(listKey, isRecommend, event),
+    [onScroll, listKey, isRecommend],
+  );
   const pull = usePullToRefresh(list, refreshing, refresh);
 
   const showTip = isRecommend ? isShowTip : isShowTip && !refreshing;
@@ -66,6 +81,7 @@ function FeedListView(props: FeedListProps) {
         ListEmptyComponent={isOver ? Nodata : undefined}
         onEndReached={endReached}
         onEndReachedThreshold={0.5}
+        onScroll={scrolled}
         refreshControl={pull.refreshControl}
         initialNumToRender={8}
         maxToRenderPerBatch={8}
@@ -82,8 +98,8 @@ function FeedListView(props: FeedListProps) {
 export const FeedList = memo(FeedListView);
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#fff' },
+  page: { flex: 1, backgroundColor: Colors.white },
   list: { flex: 1 },
   tip: { height: px2dp(30), backgroundColor: Base.color, alignItems: 'center', justifyContent: 'center' },
-  tipText: { color: '#fff', fontSize: px2dp(13) },
+  tipText: { color: Colors.white, fontSize: px2dp(13) },
 });

@@ -1,26 +1,22 @@
-import { ajax, errHandle } from '../../services/request';
+import { tagsData } from '../../services/answers/news';
+import { call } from '../../services/call';
 import { Api } from '../../services/endpoints';
-import type { Envelope } from '../../services/types';
 import { ActionTypes } from '../../shell/actionTypes';
 import type { AppThunk } from '../../shell/store';
-import type { TagsData } from '../../shell/types';
 
 /** The tag-channel list: "get" /news/restapi/tagChannel/list without parameters. */
-export function fetchTags(): Promise<Envelope<TagsData>> {
-  return ajax<Envelope<TagsData>>(Api.news.tagChannelList);
+export function fetchTags() {
+  return call(Api.news.tagChannelList, tagsData);
 }
 
 /**
- * Loads the tag-channel list into `ReduceTags` ("RequestTagsEnd"). A failed envelope (already
- * shown by `errHandle`) or a failed request dispatches "RequestTagsError" with the failure.
+ * Loads the tag-channel list into `ReduceTags` ("RequestTagsEnd"). A refusal (already shown by
+ * `errHandle`) dispatches "RequestTagsError" with its message, a failed request with the failure.
  */
 export function ActionTags(): AppThunk<Promise<void>> {
   return async (dispatch) => {
-    try {
-      const data = await errHandle<TagsData>(await fetchTags());
-      dispatch({ type: ActionTypes.RequestTagsEnd, data });
-    } catch (error) {
-      dispatch({ type: ActionTypes.RequestTagsError, error });
-    }
+    const result = await fetchTags();
+    if (result.kind === 'ok') dispatch({ type: ActionTypes.RequestTagsEnd, data: result.data });
+    else dispatch({ type: ActionTypes.RequestTagsError, error: result.kind === 'refused' ? result.message : result.failure });
   };
 }

@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { px2dp } from '../../components/base/utils';
+import { Colors } from '../../components/base/Colors';
 
 /** The two page dots of the guide; `page` (0 or 1) is filled. */
 export default function GuideDots({ page }: { page: 0 | 1 }) {
@@ -14,7 +15,7 @@ export default function GuideDots({ page }: { page: 0 | 1 }) {
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row' },
-  dot: { width: px2dp(10), height: px2dp(10), borderRadius: px2dp(5), borderWidth: 1, borderColor: '#e5e5e5' },
+  dot: { width: px2dp(10), height: px2dp(10), borderRadius: px2dp(5), borderWidth: 1, borderColor: Colors.border },
   gap: { marginLeft: px2dp(10) },
-  filled: { backgroundColor: '#ddd' },
+  filled: { backgroundColor: Colors.dot },
 });

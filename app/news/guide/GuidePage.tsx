@@ -3,7 +3,7 @@ import { Image, StyleSheet, View } from 'react-native';
 
 import guideImg from '../../images/guideImg.png';
 import BasePage, { type PageProps } from '../../components/base/BasePage';
-import { Base } from '../../components/base/Colors';
+import { Base, Colors } from '../../components/base/Colors';
 import NewText from '../../components/base/NewText';
 import NewTouchable from '../../components/base/NewTouchable';
 import { deviceHeight, deviceWidth, imgPx2dp, px2dp } from '../../components/base/utils';
@@ -44,7 +44,7 @@ export default class GuidePage extends BasePage<Props> {
 const styles = StyleSheet.create({
   page: { width: deviceWidth, height: deviceHeight, backgroundColor: Base.bg, alignItems: 'center' },
   picture: { width: deviceWidth, height: imgPx2dp(281), marginTop: px2dp(70) },
-  line: { fontSize: px2dp(36), color: '#6c6c6c', lineHeight: px2dp(40) },
+  line: { fontSize: px2dp(36), color: Colors.textSecondary, lineHeight: px2dp(40) },
   firstLine: { marginTop: px2dp(60) },
   dots: { marginTop: px2dp(50) },
 });

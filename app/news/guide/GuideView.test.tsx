@@ -2,34 +2,20 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import Toast from 'react-native-root-toast';
 import { Provider } from 'react-redux';
 
-import type { PageNavigation } from '../../components/base/BasePage';
-import { ajax } from '../../services/request';
 import { makeStore } from '../../shell/store';
+import { services, type Answer } from '../../testing/fakeServices';
+import { fakeNavigation } from '../../testing/navigation';
+import { advance as flush } from '../../testing/timers';
 import GuideView from './GuideView';
 
-jest.mock('../../services/request', () => ({
-  ...jest.requireActual('../../services/request'),
-  ajax: jest.fn(),
-}));
+const TAGS = '/news/restapi/tagChannel/list';
 
-const ajaxMock = ajax as jest.MockedFunction<typeof ajax>;
-
-function fakeNavigation() {
-  return { dispatch: jest.fn(), push: jest.fn(), navigate: jest.fn(), goBack: jest.fn(), canGoBack: () => false } as unknown as PageNavigation & {
-    dispatch: jest.Mock;
-  };
-}
-
-async function flush(ms = 0) {
-  await act(async () => {
-    if (ms) jest.advanceTimersByTime(ms);
-    for (let i = 0; i < 5; i += 1) await Promise.resolve();
-  });
-}
+/** The tag-channel list answers `answer`. */
+const tagList = (answer: Answer) => services({ [TAGS]: () => answer });
 
 async function renderGuide() {
   const store = makeStore();
-  const navigation = fakeNavigation();
+  const navigation = fakeNavigation({ canGoBack: false });
   await render(
     <Provider store={store}>
       <GuideView navigation={navigation} route={{ key: 'g', name: 'GuideView' }} />
@@ -47,14 +33,13 @@ const start = async () => act(async () => fireEvent.press(screen.getByTestId('gu
 
 beforeEach(() => {
   jest.useFakeTimers();
-  ajaxMock.mockReset();
   jest.spyOn(Toast, 'show').mockImplementation(() => null as never);
   jest.spyOn(console, 'log').mockImplementation(() => {});
 });
 
 describe('GuideView', () => {
   it('with the tag request failed, "开始体验" stores 8, 9, 10, 11 and opens the tabs', async () => {
-    ajaxMock.mockRejectedValue({ status: new Error('offline') });
+    tagList('network');
     const { store, navigation } = await renderGuide();
     expect(screen.getByText('你身边的')).toBeTruthy();
     expect(screen.getByText('淘宝')).toBeTruthy();
@@ -68,7 +53,7 @@ describe('GuideView', () => {
 
   it('the service list: its first four in order, then taps in order; at most eight chips', async () => {
     const list = [30, 31, 32, 33, 34, 35, 36, 37, 38].map((id) => ({ id, name: `标签${id}` }));
-    ajaxMock.mockResolvedValue({ result: 1, data: { tagChannelList: list } } as never);
+    tagList({ result: 1, data: { tagChannelList: list } });
     const { store } = await renderGuide();
     expect(screen.queryByText('淘宝')).toBeNull();
     expect(screen.queryByText('标签38')).toBeNull();
@@ -80,7 +65,7 @@ describe('GuideView', () => {
   });
 
   it('the last chosen tag cannot be unselected; selecting another enables unselecting again', async () => {
-    ajaxMock.mockRejectedValue({ status: 500 });
+    tagList('network');
     const { store } = await renderGuide();
     await tap(8);
     await tap(9);
@@ -96,7 +81,7 @@ describe('GuideView', () => {
   });
 
   it('an empty service list shows no chip and "开始体验" only shows the toast', async () => {
-    ajaxMock.mockResolvedValue({ result: 1, data: { tagChannelList: [] } } as never);
+    tagList({ result: 1, data: { tagChannelList: [] } });
     const { store, navigation } = await renderGuide();
     expect(screen.queryByTestId('guide.tag.8')).toBeNull();
     await start();
@@ -106,9 +91,9 @@ describe('GuideView', () => {
   });
 
   it('asks for the tag list once, at creation', async () => {
-    ajaxMock.mockResolvedValue({ result: 1, data: { tagChannelList: [] } } as never);
+    const api = tagList({ result: 1, data: { tagChannelList: [] } });
     await renderGuide();
-    expect(ajaxMock).toHaveBeenCalledTimes(1);
-    expect(String(ajaxMock.mock.calls[0][0])).toMatch(/\/news\/restapi\/tagChannel\/list$/);
+    expect(api.sent).toHaveLength(1);
+    expect(api.sent[0].url).toMatch(/\/news\/restapi\/tagChannel\/list$/);
   });
 });

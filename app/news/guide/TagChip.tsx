@@ -2,7 +2,7 @@ import { Image, StyleSheet, View } from 'react-native';
 
 import checked from '../../images/checked.png';
 import BaseComponent from '../../components/base/BaseComponent';
-import { Base } from '../../components/base/Colors';
+import { Base, Colors } from '../../components/base/Colors';
 import NewText from '../../components/base/NewText';
 import NewTouchable from '../../components/base/NewTouchable';
 import { imgPx2dp, px2dp } from '../../components/base/utils';
@@ -62,8 +62,8 @@ export default class TagChip extends BaseComponent<TagChipProps, State> {
         accessibilityLabel={name}
         testID={`guide.tag.${id}`}
       >
-        <View style={[styles.circle, { borderColor: isSelect ? Base.color : '#e5e5e5' }]}>
-          <NewText style={[styles.name, { color: isSelect ? Base.color : '#343434' }]} numberOfLines={1}>
+        <View style={[styles.circle, { borderColor: isSelect ? Base.color : Colors.border }]}>
+          <NewText style={[styles.name, { color: isSelect ? Base.color : Colors.text }]} numberOfLines={1}>
             {name}
           </NewText>
         </View>
@@ -82,7 +82,7 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#fff',
+    backgroundColor: Colors.white,
   },
   name: { fontSize: px2dp(16) },
   check: { position: 'absolute', width: imgPx2dp(20), height: imgPx2dp(20), right: px2dp(24), bottom: px2dp(25) },

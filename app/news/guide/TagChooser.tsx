@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import BasePage, { type PageProps, type PageState } from '../../components/base/BasePage';
-import { Base } from '../../components/base/Colors';
+import { Base, Colors } from '../../components/base/Colors';
 import NewText from '../../components/base/NewText';
 import NewTouchable from '../../components/base/NewTouchable';
 import { deviceHeight, deviceWidth, px2dp } from '../../components/base/utils';
@@ -92,8 +92,8 @@ export default class TagChooser extends BasePage<Props, State> {
 
 const styles = StyleSheet.create({
   page: { width: deviceWidth, height: deviceHeight, backgroundColor: Base.bg, alignItems: 'center' },
-  title: { fontSize: px2dp(36), color: '#6c6c6c', marginTop: px2dp(42), marginBottom: px2dp(5) },
-  subtitle: { fontSize: px2dp(16), color: '#aaa', marginBottom: px2dp(38) },
+  title: { fontSize: px2dp(36), color: Colors.textSecondary, marginTop: px2dp(42), marginBottom: px2dp(5) },
+  subtitle: { fontSize: px2dp(16), color: Colors.placeholder, marginBottom: px2dp(38) },
   tags: {
     flexDirection: 'row',
     flexWrap: 'wrap',
@@ -112,6 +112,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginTop: px2dp(30),
   },
-  buttonText: { color: '#fff', fontSize: px2dp(18) },
+  buttonText: { color: Colors.white, fontSize: px2dp(18) },
   dots: { marginTop: px2dp(30) },
 });

@@ -1,7 +1,7 @@
 import { createRef, PureComponent, type ComponentRef } from 'react';
 import { Keyboard, Modal, Pressable, StyleSheet, TextInput } from 'react-native';
 
-import { Base } from '../../components/base/Colors';
+import { Base, Colors } from '../../components/base/Colors';
 import NewText from '../../components/base/NewText';
 import NewTouchable from '../../components/base/NewTouchable';
 import { px2dp } from '../../components/base/utils';
@@ -40,7 +40,7 @@ export default class NickDialog extends PureComponent<NickDialogProps> {
               ref={this.input}
               style={styles.input}
               placeholder="亲, 取个昵称吧"
-              placeholderTextColor="#b7b7b7"
+              placeholderTextColor={Colors.textHint}
               maxLength={NICK_MAX}
               returnKeyType="done"
               underlineColorAndroid="transparent"
@@ -64,19 +64,19 @@ export default class NickDialog extends PureComponent<NickDialogProps> {
 }
 
 const styles = StyleSheet.create({
-  mask: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.5)', alignItems: 'center', justifyContent: 'center' },
-  box: { width: px2dp(290), backgroundColor: '#fff', borderRadius: px2dp(8), padding: px2dp(20) },
-  title: { fontSize: px2dp(18), color: '#343434', textAlign: 'center', marginBottom: px2dp(15) },
+  mask: { flex: 1, backgroundColor: Colors.mask, alignItems: 'center', justifyContent: 'center' },
+  box: { width: px2dp(290), backgroundColor: Colors.white, borderRadius: px2dp(8), padding: px2dp(20) },
+  title: { fontSize: px2dp(18), color: Colors.text, textAlign: 'center', marginBottom: px2dp(15) },
   input: {
     height: px2dp(45),
     borderWidth: 1,
-    borderColor: '#e5e5e5',
+    borderColor: Colors.border,
     borderRadius: px2dp(6),
     paddingHorizontal: px2dp(10),
     fontSize: px2dp(15),
-    color: '#343434',
+    color: Colors.text,
   },
-  error: { fontSize: px2dp(13), color: '#e93040', height: px2dp(24), lineHeight: px2dp(24) },
+  error: { fontSize: px2dp(13), color: Colors.error, height: px2dp(24), lineHeight: px2dp(24) },
   save: {
     height: px2dp(42),
     borderRadius: px2dp(6),
@@ -85,5 +85,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginTop: px2dp(6),
   },
-  saveText: { color: '#fff', fontSize: px2dp(16) },
+  saveText: { color: Colors.white, fontSize: px2dp(16) },
 });

@@ -3,7 +3,7 @@ import { Image, Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import dialogClose from '../../images/dialogClose.png';
 import updateHead from '../../images/updateHead.png';
-import { Base } from '../../components/base/Colors';
+import { Base, Colors } from '../../components/base/Colors';
 import NewText from '../../components/base/NewText';
 import NewTouchable from '../../components/base/NewTouchable';
 import { imgPx2dp, px2dp } from '../../components/base/utils';
@@ -52,12 +52,12 @@ function UpdateDialogView({ visible, version, updateText, onDownload, onClose }:
 export default memo(UpdateDialogView);
 
 const styles = StyleSheet.create({
-  mask: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.5)', alignItems: 'center', justifyContent: 'center' },
-  box: { width: px2dp(280), backgroundColor: '#fff', borderRadius: px2dp(8), overflow: 'hidden' },
+  mask: { flex: 1, backgroundColor: Colors.mask, alignItems: 'center', justifyContent: 'center' },
+  box: { width: px2dp(280), backgroundColor: Colors.white, borderRadius: px2dp(8), overflow: 'hidden' },
   head: { width: px2dp(280), height: px2dp(112) },
   body: { padding: px2dp(20) },
-  version: { fontSize: px2dp(17), color: '#343434', marginBottom: px2dp(10) },
-  line: { fontSize: px2dp(14), color: '#6c6c6c', lineHeight: px2dp(22) },
+  version: { fontSize: px2dp(17), color: Colors.text, marginBottom: px2dp(10) },
+  line: { fontSize: px2dp(14), color: Colors.textSecondary, lineHeight: px2dp(22) },
   button: {
     height: px2dp(42),
     borderRadius: px2dp(21),
@@ -66,7 +66,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginTop: px2dp(18),
   },
-  buttonText: { color: '#fff', fontSize: px2dp(16) },
+  buttonText: { color: Colors.white, fontSize: px2dp(16) },
   close: { position: 'absolute', top: px2dp(8), right: px2dp(8), padding: px2dp(4) },
   closeImage: { width: imgPx2dp(24), height: imgPx2dp(24) },
 });

@@ -1,5 +1,8 @@
 /** The Home screen's pure rules: versions, dates, nicknames, tabs, queries. */
+import type { FeedBlock } from '../../services/answers/news';
 import { AppSettings } from '../../shell/settings';
+
+export { feedBlocks, type FeedBlock } from '../../services/answers/news';
 
 /** A channel tab: its label, its key and the page its next "more rows" request asks for. */
 export interface TabDescriptor {
@@ -96,20 +99,6 @@ export function articleQuery(key: string, pageNo: number, tagChannels?: string, 
     return query;
   }
   return { pageNo, columns: key };
-}
-
-/** A feed block: its kind and its content. */
-export interface FeedBlock {
-  name: string;
-  data: unknown;
-}
-
-/** Only well-formed blocks of an answer (a record with a text `name`). */
-export function feedBlocks(data: unknown): FeedBlock[] | undefined {
-  if (!Array.isArray(data)) return undefined;
-  return data.filter(
-    (block): block is FeedBlock => !!block && typeof block === 'object' && typeof (block as FeedBlock).name === 'string',
-  );
 }
 
 /** On the "yc" tab every block's kind gets "yc" appended: "articleList" becomes "articleListyc". */

@@ -1,22 +1,21 @@
 /** The Home screen's service calls: tabs, promotion, configuration, feeds and profile. */
-import { ajax } from '../../services/request';
+import { anyData, call } from '../../services/call';
 import { Api } from '../../services/endpoints';
-import type { Envelope } from '../../services/types';
+import { commonConfig, feedBlocks, feedPage, operationContents, userProfile } from '../../services/answers/news';
 import type { ArticleQuery } from './rules';
 
-/** Operation content record: `title`, `remark`, `image`, `url`. */
-export interface OperationContent {
-  title?: string;
-  remark?: string;
-  image?: string;
-  url?: string;
-  [field: string]: unknown;
-}
+export type { OperationContent } from '../../services/answers/news';
 
-export const fetchTabList = () => ajax<Envelope<OperationContent[]>>(Api.news.indexTagList);
-export const fetchFloatPackage = () => ajax<Envelope<OperationContent[]>>(Api.news.floatPackage);
-export const fetchCommonConfig = () => ajax<Envelope<OperationContent[]>>(Api.news.commonConfig);
-export const fetchIndex = () => ajax<Envelope<unknown>>(Api.news.index);
-export const fetchArticleList = (query: ArticleQuery) => ajax<Envelope<unknown>>(Api.news.articleList, query);
-export const fetchUserInfo = () => ajax<Envelope<Record<string, unknown>>>(Api.user.baseInfo);
-export const fetchSaveNick = (nick: string) => ajax<Envelope<unknown>>(Api.user.nickEdit, { nick }, 'post');
+// The tab list, the promotion, the configuration and the start profile check pass over their
+// failures in silence: the service's texts are not shown.
+const quiet = { quiet: true } as const;
+
+export const fetchTabList = () => call(Api.news.indexTagList, operationContents, undefined, 'get', quiet);
+export const fetchFloatPackage = () => call(Api.news.floatPackage, operationContents, undefined, 'get', quiet);
+export const fetchCommonConfig = () => call(Api.news.commonConfig, commonConfig, undefined, 'get', quiet);
+export const fetchIndex = () => call(Api.news.index, feedBlocks);
+export const fetchArticleList = (query: ArticleQuery) => call(Api.news.articleList, feedPage, query);
+/** The profile; `quietly` for the start check, which says nothing of a refusal. */
+export const fetchUserInfo = (quietly = false) => call(Api.user.baseInfo, userProfile, undefined, 'get', quietly ? quiet : undefined);
+/** Saving the nickname: a refusal's message goes under the input, not into a toast. */
+export const fetchSaveNick = (nick: string) => call(Api.user.nickEdit, anyData, { nick }, 'post', { ...quiet, emptyOk: true });

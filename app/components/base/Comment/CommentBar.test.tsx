@@ -2,15 +2,12 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
 import { Keyboard, Platform } from 'react-native';
 
-import { shortToast } from '../../../platform/toast';
-import CommentBar, { type CommentBarProps } from './CommentBar';
 import { services, type Answer, type Route } from '../../../testing/fakeServices';
+import { fakeNavigation } from '../../../testing/navigation';
+import { clearToasts, toastsOf } from '../../../testing/toast';
+import CommentBar, { type CommentBarProps } from './CommentBar';
 
-jest.mock('../../../platform/toast', () => ({
-  centerToast: jest.fn(() => null),
-  hideCenterToast: jest.fn(),
-  shortToast: jest.fn(() => null),
-}));
+jest.mock('../../../platform/toast');
 
 const INFO = '/news/app/data/news/articleinfo';
 const THUMB = '/news/app/data/news/thumb/add';
@@ -29,15 +26,12 @@ function selected(testID: string): boolean {
   return !!(props.accessibilityState?.selected ?? props['aria-selected']);
 }
 
-const toasts = () => (shortToast as jest.Mock).mock.calls.map((c) => c[0]);
-
-function navigation() {
-  return { navigate: jest.fn(), push: jest.fn() };
-}
+/** The bar's own toasts (the service's refusals are centre toasts of the request helper). */
+const toasts = () => toastsOf('shortToast');
 
 async function renderBar(props: Partial<CommentBarProps> = {}) {
   const ref = createRef<CommentBar>();
-  const nav = navigation();
+  const nav = fakeNavigation();
   await render(<CommentBar ref={ref} type="news" id={7} navigation={nav} showIcon emoji {...props} />);
   await act(async () => {});
   return { bar: ref.current as CommentBar, nav };
@@ -48,9 +42,7 @@ async function write(text: string) {
   await fireEvent.changeText(screen.getByTestId('comment.input'), text);
 }
 
-beforeEach(() => {
-  (shortToast as jest.Mock).mockClear();
-});
+beforeEach(clearToasts);
 
 describe('the counters', () => {
   it('shows the article counts and the reader flags once read', async () => {

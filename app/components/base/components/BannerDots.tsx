@@ -1,5 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
+import { Colors } from '../Colors';
 import { px2dp } from '../utils';
 import type { BannerEntry } from './Banner.types';
 
@@ -27,14 +28,14 @@ const styles = StyleSheet.create({
     width: px2dp(4),
     height: px2dp(4),
     borderRadius: px2dp(2),
-    backgroundColor: 'rgba(255, 255, 255, 0.5)',
+    backgroundColor: Colors.faintWhite,
     marginLeft: px2dp(4),
   },
   activeDot: {
     width: px2dp(6),
     height: px2dp(6),
     borderRadius: px2dp(3),
-    backgroundColor: '#fff',
+    backgroundColor: Colors.white,
     marginLeft: px2dp(4),
   },
 });

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, type StyleProp, type TextStyle, type TouchableOpacityProps, type ViewStyle } from 'react-native';
 
-import { Base } from '../Colors';
+import { Base, Colors } from '../Colors';
 import { px2dp } from '../utils';
 import { TouchBtn } from './TouchBtn';
 import { Txt } from './Txt';
@@ -16,10 +16,10 @@ export const btnStyles = StyleSheet.create({
     justifyContent: 'center',
     overflow: 'hidden',
   },
-  defaultText: { color: '#fff', fontSize: px2dp(16) },
+  defaultText: { color: Colors.white, fontSize: px2dp(16) },
   /** White with an orange outline, for a second choice beside a default button. */
   plain: {
-    backgroundColor: '#fff',
+    backgroundColor: Colors.white,
     height: px2dp(45),
     borderRadius: 6,
     borderWidth: 1,
@@ -31,14 +31,14 @@ export const btnStyles = StyleSheet.create({
   plainText: { color: Base.color, fontSize: px2dp(16) },
   /** Grey, for a button that cannot be used yet. */
   disabled: {
-    backgroundColor: '#cccccc',
+    backgroundColor: Colors.hairline,
     height: px2dp(45),
     borderRadius: 6,
     alignItems: 'center',
     justifyContent: 'center',
     overflow: 'hidden',
   },
-  disabledText: { color: '#fff', fontSize: px2dp(16) },
+  disabledText: { color: Colors.white, fontSize: px2dp(16) },
 });
 
 export type BtnType = 'default' | 'plain' | 'disabled';

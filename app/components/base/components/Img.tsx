@@ -2,6 +2,7 @@ import { Image, StyleSheet, View, type ImageResizeMode, type ImageSourcePropType
 
 import noimg from '../../../images/noimg.png';
 import { AppSettings } from '../../../shell/settings';
+import { Colors } from '../Colors';
 
 export interface ImgProps {
   source?: { uri?: string | null } | null;
@@ -36,7 +37,7 @@ export function Img({ source, style, noBg, resizeMode = 'cover', testID }: ImgPr
 }
 
 const styles = StyleSheet.create({
-  box: { backgroundColor: '#f1f1f1', overflow: 'hidden' },
+  box: { backgroundColor: Colors.separator, overflow: 'hidden' },
   noBg: { backgroundColor: 'transparent' },
   fill: { ...StyleSheet.absoluteFill, width: '100%', height: '100%' },
 });

@@ -1,6 +1,7 @@
 import { ActivityIndicator, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { px2dp } from '../utils';
+import { Colors } from '../Colors';
 
 export interface IndicatorProps {
   show?: boolean;
@@ -15,7 +16,7 @@ export function Indicator({ show, size = 'large', style }: IndicatorProps) {
   return (
     <View style={[styles.layer, style]} testID="indicator">
       <View style={[styles.box, small ? styles.smallBox : styles.largeBox]}>
-        <ActivityIndicator color="#fff" size={size} />
+        <ActivityIndicator color={Colors.white} size={size} />
       </View>
     </View>
   );
@@ -29,7 +30,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  box: { backgroundColor: 'rgba(0, 0, 0, 0.7)' },
+  box: { backgroundColor: Colors.shade },
   largeBox: { borderRadius: 10, padding: px2dp(30) },
   smallBox: { borderRadius: 5, padding: px2dp(15) },
 });

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { deviceWidth, px2dp } from '../utils';
 import { Txt } from './Txt';
+import { Colors } from '../Colors';
 
 export interface LineTitleProps {
   bgColor?: string;
@@ -10,7 +11,7 @@ export interface LineTitleProps {
 }
 
 /** A caption between two lines. */
-export function LineTitle({ bgColor = '#fff', children }: LineTitleProps) {
+export function LineTitle({ bgColor = Colors.white, children }: LineTitleProps) {
   return (
     <View style={styles.row}>
       <View style={styles.line} />
@@ -22,12 +23,12 @@ export function LineTitle({ bgColor = '#fff', children }: LineTitleProps) {
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: px2dp(25) },
-  line: { flex: 1, height: 1, backgroundColor: '#e5e5e5' },
+  line: { flex: 1, height: 1, backgroundColor: Colors.border },
   caption: {
     minWidth: deviceWidth * 0.45,
     textAlign: 'center',
     fontSize: px2dp(14),
-    color: '#6c6c6c',
+    color: Colors.textSecondary,
     paddingHorizontal: px2dp(10),
   },
 });

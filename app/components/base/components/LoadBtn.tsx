@@ -3,6 +3,7 @@ import { ActivityIndicator, StyleSheet, type StyleProp, type TouchableOpacityPro
 import { px2dp } from '../utils';
 import { TouchBtn } from './TouchBtn';
 import { Txt } from './Txt';
+import { Colors } from '../Colors';
 
 export interface LoadBtnProps extends TouchableOpacityProps {
   text?: string;
@@ -12,7 +13,7 @@ export interface LoadBtnProps extends TouchableOpacityProps {
 }
 
 /** A pressable text that shows a spinner and pales while `loading`. Presses pass on in both states. */
-export function LoadBtn({ text, color = '#343434', loading, style, ...rest }: LoadBtnProps) {
+export function LoadBtn({ text, color = Colors.text, loading, style, ...rest }: LoadBtnProps) {
   return (
     <TouchBtn
       accessibilityRole="button"
@@ -22,8 +23,8 @@ export function LoadBtn({ text, color = '#343434', loading, style, ...rest }: Lo
       activeOpacity={loading ? 1 : 0.8}
       style={[styles.row, style]}
     >
-      {loading ? <ActivityIndicator color="#999" size="small" style={styles.spinner} /> : null}
-      <Txt style={[styles.text, { color: loading ? '#eee' : color }]}>{text}</Txt>
+      {loading ? <ActivityIndicator color={Colors.spinner} size="small" style={styles.spinner} /> : null}
+      <Txt style={[styles.text, { color: loading ? Colors.busyText : color }]}>{text}</Txt>
     </TouchBtn>
   );
 }

@@ -1,5 +1,6 @@
 import { Component } from 'react';
 import { ActivityIndicator, Animated, Modal, StyleSheet, View } from 'react-native';
+import { Colors } from '../Colors';
 
 interface State {
   visible: boolean;
@@ -37,7 +38,7 @@ export class LoadingOverlay extends Component<object, State> {
       <Modal transparent visible={this.state.visible} animationType="none" onRequestClose={() => {}}>
         <View style={styles.layer} testID="loading.overlay">
           <Animated.View style={[styles.box, { opacity: this.opacity }]}>
-            <ActivityIndicator size="large" color="#fff" />
+            <ActivityIndicator size="large" color={Colors.white} />
           </Animated.View>
         </View>
       </Modal>
@@ -47,5 +48,5 @@ export class LoadingOverlay extends Component<object, State> {
 
 const styles = StyleSheet.create({
   layer: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  box: { backgroundColor: 'rgba(0, 0, 0, 0.8)', borderRadius: 8, padding: 20.5 },
+  box: { backgroundColor: Colors.deepShade, borderRadius: 8, padding: 20.5 },
 });

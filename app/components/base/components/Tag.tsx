@@ -4,6 +4,7 @@ import { StyleSheet, type StyleProp, type TouchableOpacityProps, type ViewStyle 
 import { px2dp } from '../utils';
 import { TouchBtn } from './TouchBtn';
 import { Txt } from './Txt';
+import { Colors } from '../Colors';
 
 export interface TagProps extends TouchableOpacityProps {
   /** The chosen tag: orange border and text. */
@@ -32,17 +33,17 @@ export function Tag({ isCur, base, style, children, ...rest }: TagProps) {
 
 const styles = StyleSheet.create({
   tag: {
-    backgroundColor: '#fff',
+    backgroundColor: Colors.white,
     height: px2dp(36),
     borderRadius: 999,
     borderWidth: 0.5,
-    borderColor: '#e5e5e5',
+    borderColor: Colors.border,
     paddingHorizontal: px2dp(18),
     alignItems: 'center',
     justifyContent: 'center',
   },
   base: { borderRadius: 3 },
-  curTag: { borderColor: '#FD8944' },
-  text: { fontSize: px2dp(14), color: '#6c6c6c' },
-  curText: { color: '#FD8944' },
+  curTag: { borderColor: Colors.BaseColor },
+  text: { fontSize: px2dp(14), color: Colors.textSecondary },
+  curText: { color: Colors.BaseColor },
 });

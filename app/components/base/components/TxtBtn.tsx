@@ -3,6 +3,7 @@ import type { TouchableOpacityProps } from 'react-native';
 import { px2dp } from '../utils';
 import { TouchBtn } from './TouchBtn';
 import { Txt } from './Txt';
+import { Colors } from '../Colors';
 
 export interface TxtBtnProps extends TouchableOpacityProps {
   text?: string;
@@ -11,7 +12,7 @@ export interface TxtBtnProps extends TouchableOpacityProps {
 }
 
 /** A pressable text (nothing at all for an empty text). */
-export function TxtBtn({ text, color = '#343434', fontSize = 14, ...rest }: TxtBtnProps) {
+export function TxtBtn({ text, color = Colors.text, fontSize = 14, ...rest }: TxtBtnProps) {
   if (!text) return null;
   return (
     <TouchBtn accessibilityRole="button" {...rest}>

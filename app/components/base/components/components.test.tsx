@@ -41,7 +41,7 @@ describe('Btn', () => {
     await render(<Btn text="登录" style={{ backgroundColor: 'black', marginTop: 9 }} onPress={onPress} testID="btn" />);
     const block = StyleSheet.flatten(screen.getByTestId('btn').props.style);
     expect(block).toMatchObject({ backgroundColor: '#fd8944', marginTop: 9, borderRadius: 6 });
-    expect(screen.getByText('登录')).toHaveStyle({ color: '#fff' });
+    expect(screen.getByText('登录')).toHaveStyle({ color: '#ffffff' });
     await fireEvent.press(screen.getByText('登录'));
     expect(onPress).toHaveBeenCalled();
   });

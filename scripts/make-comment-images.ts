@@ -1,13 +1,13 @@
 /**
  * Draws the comment bar's pictures (and the web screens' share picture) at three times their
- * display size of 20 × 20. Run with `npx tsx app/components/base/Comment/src/draw-pictures.ts`;
- * the results are committed beside this file and in app/news/article/src.
+ * display size of 20 × 20. Run with `npx tsx scripts/make-comment-images.ts`; the results are
+ * committed in app/components/base/Comment/src and app/news/article/src.
  */
 import { createWriteStream } from 'node:fs';
 import path from 'node:path';
 import * as PImage from 'pureimage';
 
-import { circle, ORANGE, poly, type Ctx } from '../../../../../scripts/images/draw';
+import { circle, ORANGE, poly, type Ctx } from './images/draw';
 
 const S = 60;
 const GREY = '#8a8a8a';
@@ -129,14 +129,17 @@ async function write(img: ReturnType<typeof PImage.make>, file: string) {
   await PImage.encodePNGToStream(img, createWriteStream(file));
 }
 
+const COMMENT_PICTURES = path.join(__dirname, '..', 'app', 'components', 'base', 'Comment', 'src');
+const ARTICLE_PICTURES = path.join(__dirname, '..', 'app', 'news', 'article', 'src');
+
 async function main() {
   for (const [file, paint] of Object.entries(pictures)) {
     const img = PImage.make(S, S);
     const c = img.getContext('2d');
     c.clearRect(0, 0, S, S);
     paint(c);
-    await write(img, path.join(__dirname, file));
-    if (file === 'share.png') await write(img, path.join(__dirname, '..', '..', '..', '..', 'news', 'article', 'src', file));
+    await write(img, path.join(COMMENT_PICTURES, file));
+    if (file === 'share.png') await write(img, path.join(ARTICLE_PICTURES, file));
   }
 }
 

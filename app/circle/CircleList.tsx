@@ -1,0 +1,83 @@
+import { useCallback, useImperativeHandle, useRef, type ReactElement, type Ref } from 'react';
+import { FlatList, Platform, StyleSheet, View, type ListRenderItemInfo } from 'react-native';
+
+import { Colors } from '../components/base/Colors';
+import { ItemLine, LoadItem } from '../components/base/ListItems';
+import { usePullToRefresh } from '../components/base/pullRefresh';
+import { px2dp } from '../components/base/utils';
+import type { CirclePost } from '../services/answers/circle';
+import { CircleCard, type CardHost } from './CircleCard';
+
+/** What the feed screen may do with its list. */
+export interface CircleListHandle {
+  scrollToTop(): void;
+}
+
+export interface CircleListProps {
+  data: CirclePost[];
+  host: CardHost;
+  now: number;
+  refreshing: boolean;
+  isLoading: boolean;
+  isOver: boolean;
+  onRefresh: () => void;
+  onEndReached: () => void;
+  /** A drag of the list (the comment bar closes). */
+  onDragStart: () => void;
+  header?: ReactElement | null;
+  listRef?: Ref<CircleListHandle>;
+}
+
+/** Rows are identified by their position: the feed neither sorts nor de-duplicates posts. */
+const keyOf = (_post: CirclePost, index: number) => String(index);
+
+const Separator = () => <ItemLine color={Colors.border} />;
+
+/** The feed's list: a 10-high strip on top, one card per post, hairlines between, the loading footer. */
+export default function CircleList(props: CircleListProps) {
+  const { data, host, now, refreshing, isLoading, isOver, onRefresh, onEndReached, onDragStart, header, listRef } = props;
+  const list = useRef<FlatList<CirclePost>>(null);
+  const pull = usePullToRefresh(list, refreshing, onRefresh);
+
+  useImperativeHandle(listRef, () => ({
+    scrollToTop: () => list.current?.scrollToOffset({ offset: 0, animated: true }),
+  }));
+
+  const renderItem = useCallback(
+    ({ item, index }: ListRenderItemInfo<CirclePost>) => <CircleCard post={item} index={index} host={host} now={now} />,
+    [host, now],
+  );
+
+  return (
+    <View style={styles.page}>
+      {header}
+      {pull.indicator}
+      <FlatList
+        ref={list}
+        style={styles.list}
+        testID="circle.list"
+        data={data}
+        renderItem={renderItem}
+        keyExtractor={keyOf}
+        ItemSeparatorComponent={Separator}
+        ListHeaderComponent={<View style={styles.strip} />}
+        ListFooterComponent={<LoadItem isOver={isOver} isLoading={isLoading} />}
+        initialNumToRender={10}
+        onEndReached={onEndReached}
+        onEndReachedThreshold={0.5}
+        refreshControl={pull.refreshControl}
+        onScrollBeginDrag={onDragStart}
+        maxToRenderPerBatch={6}
+        windowSize={9}
+        removeClippedSubviews={Platform.OS !== 'web'}
+        keyboardShouldPersistTaps="handled"
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Colors.pageBg },
+  list: { flex: 1, backgroundColor: Colors.pageBg },
+  strip: { height: px2dp(10), backgroundColor: Colors.pageBg },
+});

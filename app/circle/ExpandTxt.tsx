@@ -1,0 +1,73 @@
+import { Component } from 'react';
+import { Pressable, StyleSheet, View, type GestureResponderEvent } from 'react-native';
+
+import { Base, Colors } from '../components/base/Colors';
+import { Txt } from '../components/base/components/Txt';
+import NewTouchable from '../components/base/NewTouchable';
+import { SuperTxt } from '../components/base/SuperTxt';
+import { px2dp } from '../components/base/utils';
+import { FOLD_UP, SHOW_ALL, shownText } from './rules';
+
+export interface ExpandTxtProps {
+  content: string;
+  /** The text is long enough to fold: show the toggle. */
+  isShowOpen?: boolean;
+  /** Start unfolded. */
+  isOpen?: boolean;
+  /** Called with the address of a tapped link. */
+  toWeb?: (url: string) => void;
+  /** Called after the toggle flipped. */
+  onClick?: (isOpen: boolean) => void;
+  /** A long press on the text (the card copies it). */
+  onLongPress?: (event: GestureResponderEvent) => void;
+  testID?: string;
+}
+
+interface State {
+  isOpen: boolean;
+  /** The `isOpen` input last seen: a new value of the input wins over the toggle. */
+  isOpenInput: boolean;
+}
+
+/** A post's text with its links, folded to its first 108 code units behind "查看全文" when long. */
+export default class ExpandTxt extends Component<ExpandTxtProps, State> {
+  constructor(props: ExpandTxtProps) {
+    super(props);
+    const isOpen = !!props.isOpen;
+    this.state = { isOpen, isOpenInput: isOpen };
+  }
+
+  static getDerivedStateFromProps(props: ExpandTxtProps, state: State): Partial<State> | null {
+    const input = !!props.isOpen;
+    return input === state.isOpenInput ? null : { isOpen: input, isOpenInput: input };
+  }
+
+  private toggle = () => {
+    const isOpen = !this.state.isOpen;
+    this.setState({ isOpen }, () => this.props.onClick?.(isOpen));
+  };
+
+  override render() {
+    const { content, isShowOpen = false, toWeb, onLongPress, testID = 'expandtxt' } = this.props;
+    const { isOpen } = this.state;
+    return (
+      <View>
+        {/* Browsers' texts know no long press: the area around the text takes it. */}
+        <Pressable onLongPress={onLongPress} testID={`${testID}.press`}>
+          <SuperTxt text={shownText(content, isShowOpen, isOpen)} style={styles.text} clickUrl={toWeb} testID={`${testID}.text`} />
+        </Pressable>
+        {isShowOpen ? (
+          <NewTouchable style={styles.toggle} onPress={this.toggle} activeOpacity={0.8} accessibilityRole="button" testID={`${testID}.toggle`}>
+            <Txt style={styles.toggleText}>{isOpen ? FOLD_UP : SHOW_ALL}</Txt>
+          </NewTouchable>
+        ) : null}
+      </View>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  text: { fontSize: px2dp(16), color: Colors.text, lineHeight: px2dp(24) },
+  toggle: { alignSelf: 'flex-start', paddingTop: px2dp(4), paddingBottom: px2dp(2) },
+  toggleText: { fontSize: px2dp(15), color: Base.color },
+});

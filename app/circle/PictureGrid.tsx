@@ -1,0 +1,63 @@
+import { Image, Pressable, StyleSheet, View } from 'react-native';
+
+import { Colors } from '../components/base/Colors';
+import NewTouchable from '../components/base/NewTouchable';
+import { deviceWidth, imgPx2dp, px2dp } from '../components/base/utils';
+import { MAX_PICTURES, type PictureRecord } from './publishing';
+import addPicture from './src/add.png';
+import deletePicture from './src/delete.png';
+
+const GRID_GAP = px2dp(8);
+/** The grid's side margin; the text box above it lines up with it. */
+export const GRID_PADDING = px2dp(15);
+const TILE = Math.floor((deviceWidth - GRID_PADDING * 2 - GRID_GAP * 3) / 4);
+
+export interface PictureGridProps {
+  images: PictureRecord[];
+  /** A picture was tapped. */
+  onView: (index: number) => void;
+  /** A picture's delete button was tapped. */
+  onDelete: (index: number) => void;
+  /** The add tile was tapped (shown while fewer than nine pictures are chosen). */
+  onAdd: () => void;
+}
+
+/** The chosen pictures, four to a row, each with its delete button, then the add tile. */
+export default function PictureGrid({ images, onView, onDelete, onAdd }: PictureGridProps) {
+  return (
+    <View style={styles.grid} testID="publish.grid">
+      {images.map((item, index) => (
+        <View key={`${index}:${item.path}`} style={styles.tile} testID={`publish.tile.${index}`}>
+          <Pressable onPress={() => onView(index)} accessibilityRole="button" accessibilityLabel="查看图片" testID={`publish.picture.${index}`}>
+            <Image source={{ uri: item.path }} style={styles.picture} resizeMode="cover" />
+          </Pressable>
+          <NewTouchable
+            style={styles.delete}
+            onPress={() => onDelete(index)}
+            accessibilityRole="button"
+            accessibilityLabel="删除图片"
+            hitSlop={6}
+            testID={`publish.delete.${index}`}
+          >
+            <Image source={deletePicture} style={styles.deleteImage} />
+          </NewTouchable>
+        </View>
+      ))}
+      {images.length < MAX_PICTURES ? (
+        <NewTouchable style={[styles.tile, styles.add]} onPress={onAdd} accessibilityRole="button" accessibilityLabel="添加图片" testID="publish.add">
+          <Image source={addPicture} style={styles.addImage} />
+        </NewTouchable>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  grid: { flexDirection: 'row', flexWrap: 'wrap', paddingHorizontal: GRID_PADDING, paddingTop: px2dp(10), paddingBottom: px2dp(20), gap: GRID_GAP },
+  tile: { width: TILE, height: TILE },
+  picture: { width: TILE, height: TILE, backgroundColor: Colors.separator },
+  delete: { position: 'absolute', top: -px2dp(6), right: -px2dp(6) },
+  deleteImage: { width: imgPx2dp(20), height: imgPx2dp(20) },
+  add: { borderWidth: 1, borderStyle: 'dashed', borderColor: Colors.tileBorder, alignItems: 'center', justifyContent: 'center' },
+  addImage: { width: imgPx2dp(40), height: imgPx2dp(40) },
+});

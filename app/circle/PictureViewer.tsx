@@ -1,0 +1,237 @@
+import Alert from '@blazejkustra/react-native-alert';
+import { Image } from 'expo-image';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  Image as NativeImage,
+  Modal,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+  type LayoutChangeEvent,
+  type ListRenderItemInfo,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+
+import { Colors } from '../components/base/Colors';
+import logoHigh from '../images/logo-high.png';
+
+export interface ViewerImage {
+  url: string;
+}
+
+export interface PictureViewerProps {
+  visible: boolean;
+  images: ViewerImage[];
+  /** The picture shown first. */
+  index: number;
+  onClose: () => void;
+  /** Offered on iOS by a long press ("保存到相册"). */
+  onSave?: (url: string) => void;
+}
+
+function clamp(index: number, count: number): number {
+  if (count <= 0 || !Number.isFinite(index)) return 0;
+  return Math.min(Math.max(0, Math.trunc(index)), count - 1);
+}
+
+/** On iOS a long press offers to save the picture; the outcome of saving is not reported. */
+function offerSave(url: string, onSave?: (url: string) => void): void {
+  if (Platform.OS !== 'ios' || !onSave) return;
+  Alert.alert('', undefined, [
+    { text: '保存到相册', onPress: () => onSave(url) },
+    { text: '取消', style: 'cancel' },
+  ]);
+}
+
+interface PageProps {
+  url: string;
+  position: number;
+  width: number;
+  height: number;
+  onTap: () => void;
+  onSave?: (url: string) => void;
+}
+
+type PageState = 'loading' | 'shown' | 'failed';
+
+/** One picture, contained in the screen; a spinner while it loads, the logo when it cannot be loaded. */
+const ViewerPage = memo(function ViewerPage({ url, position, width, height, onTap, onSave }: PageProps) {
+  // Keyed by its address in the list, so a new address starts a new page and a new load.
+  const [state, setState] = useState<PageState>(url ? 'loading' : 'failed');
+  return (
+    <Pressable
+      style={[styles.page, { width, height }]}
+      onPress={onTap}
+      onLongPress={() => offerSave(url, onSave)}
+      accessibilityRole="button"
+      accessibilityLabel="关闭"
+      testID={`viewer.page.${position}`}
+    >
+      {state === 'failed' ? (
+        <NativeImage source={logoHigh} style={styles.fallback} resizeMode="contain" testID={`viewer.failed.${position}`} />
+      ) : (
+        <Image
+          source={{ uri: url }}
+          style={{ width, height }}
+          contentFit="contain"
+          onLoad={() => setState('shown')}
+          onError={() => setState('failed')}
+          testID={`viewer.image.${position}`}
+        />
+      )}
+      {state === 'loading' ? (
+        <View style={styles.spinner} pointerEvents="none">
+          <ActivityIndicator color={Colors.BaseColor} size="large" testID={`viewer.loading.${position}`} />
+        </View>
+      ) : null}
+    </Pressable>
+  );
+});
+
+/**
+ * The full-screen picture viewer: starts at `index`, pages sideways between the pictures without
+ * running past the first or the last, and closes on a tap. The back key leaves it open. In a
+ * browser the arrow keys and the previous/next controls page as well.
+ */
+export default function PictureViewer({ visible, images, index, onClose, onSave }: PictureViewerProps) {
+  const window = useWindowDimensions();
+  const [size, setSize] = useState({ width: window.width, height: window.height });
+  const [current, setCurrent] = useState(() => clamp(index, images.length));
+  const list = useRef<FlatList<ViewerImage>>(null);
+  const count = images.length;
+
+  // Every opening starts at the picture asked for.
+  const opening = `${visible}:${index}:${count}`;
+  const [seenOpening, setSeenOpening] = useState(opening);
+  if (seenOpening !== opening) {
+    setSeenOpening(opening);
+    if (visible) setCurrent(clamp(index, count));
+  }
+
+  const onLayout = useCallback((event: LayoutChangeEvent) => {
+    const { width, height } = event.nativeEvent.layout;
+    if (width > 0 && height > 0) setSize((old) => (old.width === width && old.height === height ? old : { width, height }));
+  }, []);
+
+  const goTo = useCallback(
+    (target: number) => {
+      const next = clamp(target, count);
+      setCurrent(next);
+      list.current?.scrollToOffset({ offset: next * size.width, animated: true });
+    },
+    [count, size.width],
+  );
+
+  const onScrolled = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      if (size.width <= 0) return;
+      setCurrent(clamp(Math.round(event.nativeEvent.contentOffset.x / size.width), count));
+    },
+    [count, size.width],
+  );
+
+  useEffect(() => {
+    if (!visible || Platform.OS !== 'web' || typeof document === 'undefined') return undefined;
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key === 'ArrowLeft') goTo(current - 1);
+      else if (event.key === 'ArrowRight') goTo(current + 1);
+    };
+    document.addEventListener('keydown', onKey);
+    return () => document.removeEventListener('keydown', onKey);
+  }, [visible, current, goTo]);
+
+  const renderItem = useCallback(
+    ({ item, index: position }: ListRenderItemInfo<ViewerImage>) => (
+      <ViewerPage url={item.url} position={position} width={size.width} height={size.height} onTap={onClose} onSave={onSave} />
+    ),
+    [size.width, size.height, onClose, onSave],
+  );
+
+  const showControls = Platform.OS === 'web' && count > 1;
+  return (
+    // The back key does not close the viewer: a tap does.
+    <Modal visible={visible} transparent={false} animationType="fade" onRequestClose={() => {}} statusBarTranslucent>
+      <View style={styles.frame} onLayout={onLayout} testID="viewer">
+        {visible && count > 0 ? (
+          <FlatList
+            // A new size or a new opening lays the pages out again at the starting picture.
+            key={`${size.width}x${size.height}:${clamp(index, count)}`}
+            ref={list}
+            data={images}
+            keyExtractor={(item, position) => `${position}:${item.url}`}
+            renderItem={renderItem}
+            horizontal
+            pagingEnabled
+            bounces={false}
+            overScrollMode="never"
+            showsHorizontalScrollIndicator={false}
+            initialScrollIndex={clamp(index, count)}
+            getItemLayout={(_, position) => ({ length: size.width, offset: size.width * position, index: position })}
+            onMomentumScrollEnd={onScrolled}
+            onScroll={Platform.OS === 'web' ? onScrolled : undefined}
+            scrollEventThrottle={32}
+            initialNumToRender={Math.min(count, 3)}
+            windowSize={3}
+            testID="viewer.list"
+          />
+        ) : null}
+        {count > 1 ? (
+          <View style={styles.counter} pointerEvents="none">
+            <Text style={styles.counterText} testID="viewer.counter">{`${current + 1}/${count}`}</Text>
+          </View>
+        ) : null}
+        {showControls && current > 0 ? (
+          <Pressable
+            style={[styles.control, styles.previous]}
+            onPress={() => goTo(current - 1)}
+            accessibilityRole="button"
+            accessibilityLabel="上一张"
+            testID="viewer.previous"
+          >
+            <Text style={styles.controlText}>‹</Text>
+          </Pressable>
+        ) : null}
+        {showControls && current < count - 1 ? (
+          <Pressable
+            style={[styles.control, styles.next]}
+            onPress={() => goTo(current + 1)}
+            accessibilityRole="button"
+            accessibilityLabel="下一张"
+            testID="viewer.next"
+          >
+            <Text style={styles.controlText}>›</Text>
+          </Pressable>
+        ) : null}
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { flex: 1, backgroundColor: Colors.black },
+  page: { alignItems: 'center', justifyContent: 'center' },
+  fallback: { width: 160, height: 160 },
+  spinner: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  counter: { position: 'absolute', top: 40, left: 0, right: 0, alignItems: 'center' },
+  counterText: { color: Colors.white, fontSize: 16 },
+  control: {
+    position: 'absolute',
+    top: '50%',
+    marginTop: -24,
+    width: 48,
+    height: 48,
+    borderRadius: 24,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: Colors.viewerControl,
+  },
+  previous: { left: 12 },
+  next: { right: 12 },
+  controlText: { color: Colors.white, fontSize: 32, lineHeight: 36 },
+});

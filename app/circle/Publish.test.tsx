@@ -1,0 +1,401 @@
+/** Publishing a post: the grid, the pickers' limits, the upload passes and the release body. */
+import { Colors } from '../components/base/Colors';
+import Alert from '@blazejkustra/react-native-alert';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { BackHandler, Platform, StyleSheet, ToastAndroid } from 'react-native';
+import { Provider } from 'react-redux';
+
+import type { PageNavigation } from '../components/base/BasePage';
+import AliyunOSS from '../platform/AliyunOSS';
+import { asJpegFile, pickPhotos, takePhoto, type PickedPhoto } from '../platform/photos';
+import { shortToast } from '../platform/toast';
+import { setToken } from '../services/token';
+import { AppSettings } from '../shell/settings';
+import { makeStore } from '../shell/store';
+import { services, type Answer } from '../testing/fakeServices';
+import PublishScreen, {
+  CAMERA_TOO_LARGE,
+  LEAVE_QUESTION,
+  NOTHING_TO_PUBLISH,
+  PUBLISHED,
+  TOO_MANY_PICTURES,
+  UPLOAD_FAILED,
+  tooLargeText,
+} from './Publish';
+import type { PictureRecord } from './publishing';
+
+jest.mock('../platform/toast', () => ({ centerToast: jest.fn(), shortToast: jest.fn(() => null), hideCenterToast: jest.fn() }));
+jest.mock('../platform/photos', () => ({ pickPhotos: jest.fn(), takePhoto: jest.fn(), asJpegFile: jest.fn() }));
+jest.mock('../platform/AliyunOSS', () => ({
+  __esModule: true,
+  default: {
+    enableOSSLog: jest.fn(),
+    initWithKey: jest.fn(),
+    addEventListener: jest.fn(),
+    removeEventListener: jest.fn(),
+    uploadObjectAsync: jest.fn(),
+  },
+}));
+
+const oss = jest.mocked(AliyunOSS);
+// Read before any beforeEach clears the mocks: the set-up ran when the screen's module was loaded.
+const setUpCalls = {
+  log: oss.enableOSSLog.mock.calls.length,
+  init: [...oss.initWithKey.mock.calls],
+  listen: [...oss.addEventListener.mock.calls],
+};
+
+const USER = 42;
+const BASE = AppSettings.ossPublicBase.replace(/\/+$/, '');
+
+const picture = (n: number, size = 1000): PictureRecord => ({ path: `file:///pick/p${n}.jpg`, size });
+const photo = (n: number, fileSize = 1000): PickedPhoto => ({ uri: `file:///pick/p${n}.jpg`, fileSize, mimeType: 'image/jpeg' });
+const pictures = (count: number) => Array.from({ length: count }, (_, i) => picture(i));
+
+let releaseAnswers: Answer[];
+let fake: ReturnType<typeof services>;
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  jest.mocked(Alert.alert).mockClear();
+  jest.mocked(shortToast).mockClear();
+  oss.uploadObjectAsync.mockReset().mockImplementation(async (bucketName, _source, ossFile) => ({ bucketName, ossFile, etag: 'E' }));
+  oss.removeEventListener.mockClear();
+  jest.mocked(pickPhotos).mockReset();
+  jest.mocked(takePhoto).mockReset();
+  jest.mocked(asJpegFile).mockReset().mockImplementation(async (p) => ({ path: p.uri, size: p.fileSize ?? 0 }));
+  setToken('tok');
+  releaseAnswers = [];
+  fake = services({
+    '/restapi/circle/release': () => releaseAnswers.shift() ?? { result: 1, message: '发表成功，审核通过后将公开显示', data: { id: 9, enabled: false } },
+  });
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+function navigation() {
+  return { push: jest.fn(), navigate: jest.fn(), goBack: jest.fn(), canGoBack: () => true } as unknown as PageNavigation & {
+    push: jest.Mock;
+    goBack: jest.Mock;
+  };
+}
+
+async function flush(ms = 0) {
+  await act(async () => {
+    jest.advanceTimersByTime(ms);
+  });
+  // Uploads and the release chain several promises: let them all settle.
+  for (let i = 0; i < 5; i += 1) await act(async () => {});
+}
+
+async function open({ images = [] as PictureRecord[], loggedIn = true, callback = jest.fn() } = {}) {
+  const store = makeStore();
+  if (loggedIn) store.dispatch({ type: 'RequestLoginIn', data: { appToken: 'tok', id: USER } });
+  const nav = navigation();
+  const view = await render(
+    <Provider store={store}>
+      <PublishScreen navigation={nav} route={{ key: 'Publish-1', name: 'Publish', params: { images, callback } }} />
+    </Provider>,
+  );
+  await flush(100);
+  return { nav, callback, view };
+}
+
+const toasts = () => jest.mocked(shortToast).mock.calls.map((c) => c[0]);
+const tiles = () => screen.queryAllByTestId(/^publish\.tile\./).length;
+const releases = () => fake.to('/restapi/circle/release').map((s) => s.body);
+const uploadedKeys = () => oss.uploadObjectAsync.mock.calls.map((c) => c[2]);
+
+async function type(text: string) {
+  await fireEvent.changeText(screen.getByTestId('publish.text'), text);
+}
+
+async function pressPublish() {
+  await fireEvent.press(screen.getByTestId('nav.right'));
+  await flush();
+}
+
+async function pickFromAlbum() {
+  await fireEvent.press(screen.getByTestId('publish.add'));
+  await fireEvent.press(screen.getByTestId('publish.sheet.album'));
+  await flush();
+}
+
+describe('set-up', () => {
+  it('sets up the storage client once when the screen code loads, and a closing screen removes the listener', async () => {
+    expect(setUpCalls.log).toBe(1);
+    expect(setUpCalls.init).toEqual([[AppSettings.AccessKey, AppSettings.SecretKey, AppSettings.ossEndpoint]]);
+    expect(setUpCalls.listen).toEqual([['uploadProgress', expect.any(Function)]]);
+    const { view } = await open();
+    await view.unmount();
+    expect(oss.removeEventListener).toHaveBeenCalledWith('uploadProgress', setUpCalls.listen[0][1]);
+    expect(oss.initWithKey).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('picture grid', () => {
+  it('nine pictures hide the add tile; deleting one brings it back and removes that picture', async () => {
+    await open({ images: pictures(9) });
+    expect(tiles()).toBe(9);
+    expect(screen.queryByLabelText('添加图片')).toBeNull();
+    await fireEvent.press(screen.getByTestId('publish.delete.3'));
+    expect(tiles()).toBe(8);
+    expect(screen.getByLabelText('添加图片')).toBeTruthy();
+    await fireEvent.press(screen.getByLabelText('添加图片'));
+    expect(screen.getByText('从手机相册选择')).toBeTruthy();
+  });
+
+  it('a tap beside the sheet buttons closes the sheet; so does 取消', async () => {
+    await open();
+    for (const closer of ['publish.sheet.backdrop', 'publish.sheet.cancel']) {
+      await fireEvent.press(screen.getByTestId('publish.add'));
+      expect(screen.queryByTestId('publish.sheet')).not.toBeNull();
+      await fireEvent.press(screen.getByTestId(closer));
+      expect(screen.queryByTestId('publish.sheet')).toBeNull();
+    }
+  });
+
+  it('a tapped tile opens the viewer at that picture', async () => {
+    await open({ images: pictures(3) });
+    await fireEvent.press(screen.getByTestId('publish.picture.2'));
+    await flush();
+    expect(screen.getByTestId('viewer.counter')).toHaveTextContent('3/3');
+  });
+});
+
+describe('openPicker', () => {
+  it('with 7 chosen allows 2; 3 returned keep the first 2 and say the total is too high', async () => {
+    await open({ images: pictures(7) });
+    jest.mocked(pickPhotos).mockResolvedValue([photo(7), photo(8), photo(9)]);
+    await pickFromAlbum();
+    expect(pickPhotos).toHaveBeenCalledWith(2, 0.3);
+    expect(toasts()).toEqual([TOO_MANY_PICTURES]);
+    expect(tiles()).toBe(9);
+    expect(jest.mocked(asJpegFile).mock.calls.map((c) => c[0].uri)).toEqual(['file:///pick/p7.jpg', 'file:///pick/p8.jpg']);
+    expect(screen.queryByTestId('publish.sheet')).toBeNull();
+  });
+
+  it('drops the pictures above 2097152 bytes, keeps exactly 2097152, and counts the dropped', async () => {
+    await open();
+    jest.mocked(pickPhotos).mockResolvedValue([photo(0, 2097152), photo(1, 2097153), photo(2, 10), photo(3, 2000000)]);
+    await pickFromAlbum();
+    expect(toasts()).toEqual([tooLargeText(1)]);
+    expect(toasts()[0]).toBe('您有1张图片超过2M，请压缩后上传');
+    expect(tiles()).toBe(3);
+    await fireEvent.press(screen.getByTestId('nav.right'));
+    await flush();
+    expect(oss.uploadObjectAsync.mock.calls.map((c) => c[1])).toEqual(['file:///pick/p0.jpg', 'file:///pick/p2.jpg', 'file:///pick/p3.jpg']);
+  });
+
+  it('the size checked is the size of the converted JPEG', async () => {
+    await open();
+    jest.mocked(pickPhotos).mockResolvedValue([{ uri: 'file:///pick/big.heic', fileSize: 5_000_000, mimeType: 'image/heic' }]);
+    jest.mocked(asJpegFile).mockResolvedValue({ path: 'file:///cache/big.jpg', size: 900_000 });
+    await pickFromAlbum();
+    expect(tiles()).toBe(1);
+    expect(toasts()).toEqual([]);
+  });
+
+  it.each([
+    ['cancelled', () => jest.mocked(pickPhotos).mockResolvedValue(null)],
+    ['failing', () => jest.mocked(pickPhotos).mockRejectedValue(new Error('no permission'))],
+  ])('a %s picker closes the sheet and adds nothing', async (_case, arrange) => {
+    await open();
+    arrange();
+    await pickFromAlbum();
+    expect(screen.queryByTestId('publish.sheet')).toBeNull();
+    expect(tiles()).toBe(0);
+  });
+});
+
+describe('openCamera', () => {
+  it.each([
+    ['a picture above 2 MB is refused', photo(0, 2097153), 0, [CAMERA_TOO_LARGE]],
+    ['a picture of exactly 2 MB is added', photo(0, 2097152), 1, []],
+    ['a cancelled camera adds nothing', null, 0, []],
+  ])('%s', async (_case, taken, count, shown) => {
+    await open();
+    jest.mocked(takePhoto).mockResolvedValue(taken);
+    await fireEvent.press(screen.getByTestId('publish.add'));
+    await fireEvent.press(screen.getByTestId('publish.sheet.camera'));
+    await flush();
+    expect(takePhoto).toHaveBeenCalledWith(0.3);
+    expect(tiles()).toBe(count);
+    expect(toasts()).toEqual(shown);
+    expect(screen.queryByTestId('publish.sheet')).toBeNull();
+  });
+});
+
+describe('publish', () => {
+  it('with nothing to publish says so and sends nothing; a typed and cleared text is nothing too', async () => {
+    await open();
+    await pressPublish();
+    await type('x');
+    await type('');
+    await flush(2000);
+    await pressPublish();
+    expect(toasts()).toEqual([NOTHING_TO_PUBLISH, NOTHING_TO_PUBLISH]);
+    expect(fake.sent).toHaveLength(0);
+  });
+
+  it('text only sends `content` alone; blanks count as text', async () => {
+    await open();
+    await type('   ');
+    await pressPublish();
+    expect(releases()).toEqual([{ content: '   ' }]);
+    expect(oss.uploadObjectAsync).not.toHaveBeenCalled();
+  });
+
+  it('pictures only send `content` null and every address under one attempt time', async () => {
+    await open({ images: pictures(2) });
+    jest.setSystemTime(1_700_000_000_000);
+    await pressPublish();
+    const keys = [`images/circle/uid-${USER}/1700000000000/files-0.jpg`, `images/circle/uid-${USER}/1700000000000/files-1.jpg`];
+    expect(oss.uploadObjectAsync.mock.calls.map((c) => c.slice(0, 3))).toEqual([
+      [AppSettings.ossBucket, 'file:///pick/p0.jpg', keys[0]],
+      [AppSettings.ossBucket, 'file:///pick/p1.jpg', keys[1]],
+    ]);
+    expect(oss.uploadObjectAsync.mock.calls[0][3]).toBe('Tue, 14 Nov 2023 22:13:20 GMT');
+    expect(releases()).toEqual([{ content: null, image: keys.map((k) => `${BASE}/${k}`).join(',') }]);
+  });
+
+  it('starts all uploads at once, before any of them has ended', async () => {
+    await open({ images: pictures(3) });
+    oss.uploadObjectAsync.mockImplementation(() => new Promise(() => {}));
+    await pressPublish();
+    expect(oss.uploadObjectAsync).toHaveBeenCalledTimes(3);
+    expect(screen.getByTestId('loading.overlay')).toBeTruthy();
+  });
+
+  it('one of three failing in the first pass is retried alone under its first key; the release lists three', async () => {
+    await open({ images: pictures(3) });
+    let failedOnce = false;
+    oss.uploadObjectAsync.mockImplementation(async (bucketName, _source, ossFile) => {
+      if (ossFile.endsWith('files-1.jpg') && !failedOnce) {
+        failedOnce = true;
+        throw new Error('refused');
+      }
+      return { bucketName, ossFile, etag: 'E' };
+    });
+    await type('三张图');
+    await pressPublish();
+    const keys = uploadedKeys();
+    expect(keys).toHaveLength(4);
+    expect(keys[3]).toBe(keys[1]);
+    const image = String(releases()[0].image).split(',');
+    expect(image).toHaveLength(3);
+    expect(new Set(image)).toEqual(new Set(keys.slice(0, 3).map((k) => `${BASE}/${k}`)));
+    expect(releases()[0].content).toBe('三张图');
+  });
+
+  it('an upload failing twice says so, releases nothing, keeps text and pictures; a new tap uploads all under a new time', async () => {
+    await open({ images: pictures(3) });
+    oss.uploadObjectAsync.mockImplementation(async (bucketName, _source, ossFile) => {
+      if (ossFile.endsWith('files-2.jpg')) throw new Error('refused');
+      return { bucketName, ossFile, etag: 'E' };
+    });
+    await type('保留');
+    await pressPublish();
+    expect(uploadedKeys()).toHaveLength(4);
+    expect(toasts()).toEqual([UPLOAD_FAILED]);
+    expect(releases()).toHaveLength(0);
+    await flush(300);
+    expect(screen.queryByTestId('loading.overlay')).toBeNull();
+    expect(tiles()).toBe(3);
+    expect(screen.getByTestId('publish.text').props.value).toBe('保留');
+
+    const firstTime = uploadedKeys()[0].split('/')[3];
+    oss.uploadObjectAsync.mockClear();
+    await flush(1000);
+    await pressPublish();
+    const again = uploadedKeys();
+    expect(again).toHaveLength(4);
+    expect(again.slice(0, 3).map((k) => k.split('/')[3])).not.toContain(firstTime);
+  });
+
+  it('a second 发表 after a refused release sends only the new attempt’s addresses', async () => {
+    await open({ images: pictures(2) });
+    releaseAnswers.push({ result: 0, message: '图片不存在，请重新上传' });
+    await pressPublish();
+    const first = String(releases()[0].image);
+    await flush(5);
+    await pressPublish();
+    const second = String(releases()[1].image).split(',');
+    expect(second).toHaveLength(2);
+    expect(second.some((a) => first.includes(a))).toBe(false);
+    await flush(300);
+    expect(screen.queryByTestId('loading.overlay')).toBeNull();
+  });
+
+  it('a release that gets no answer says 网络错误 and keeps the screen', async () => {
+    const { nav } = await open();
+    releaseAnswers.push('network');
+    await type('hi');
+    await pressPublish();
+    expect(toasts()).toEqual(['网络错误']);
+    await flush(1000);
+    expect(nav.goBack).not.toHaveBeenCalled();
+  });
+
+  it('success calls the callback, says 发表成功 and closes 500 ms later; a tap meanwhile sends nothing more', async () => {
+    const { nav, callback } = await open();
+    await type('hi');
+    await pressPublish();
+    expect(callback).toHaveBeenCalledTimes(1);
+    expect(toasts()).toEqual([PUBLISHED]);
+    await pressPublish();
+    expect(releases()).toHaveLength(1);
+    await flush(499);
+    expect(nav.goBack).not.toHaveBeenCalled();
+    await flush(1);
+    expect(nav.goBack).toHaveBeenCalledTimes(1);
+  });
+
+  it('without a login opens Login and uploads nothing, keeping the text', async () => {
+    const { nav } = await open({ loggedIn: false, images: pictures(1) });
+    await type('未登录');
+    await pressPublish();
+    expect(nav.push).toHaveBeenCalledWith('Login', undefined);
+    expect(oss.uploadObjectAsync).not.toHaveBeenCalled();
+    expect(screen.getByTestId('publish.text').props.value).toBe('未登录');
+  });
+});
+
+describe('navigation bar and leaving', () => {
+  const rightColor = () => StyleSheet.flatten(screen.getByText('发表').props.style).color;
+
+  it('发表 turns orange with text or a picture', async () => {
+    await open();
+    expect(rightColor()).not.toBe(Colors.BaseColor);
+    await type('a');
+    expect(rightColor()).toBe(Colors.BaseColor);
+    await type('');
+    expect(rightColor()).not.toBe(Colors.BaseColor);
+  });
+
+  it('取消 asks 退出此次编辑?; 确定 closes, 取消 stays', async () => {
+    const { nav } = await open();
+    await fireEvent.press(screen.getByTestId('nav.left'));
+    const [title, message, buttons] = jest.mocked(Alert.alert).mock.calls[0];
+    expect([title, message]).toEqual(['提示', LEAVE_QUESTION]);
+    await act(async () => buttons?.find((b) => b.text === '取消')?.onPress?.());
+    expect(nav.goBack).not.toHaveBeenCalled();
+    await act(async () => buttons?.find((b) => b.text === '确定')?.onPress?.());
+    expect(nav.goBack).toHaveBeenCalledTimes(1);
+  });
+
+  it('the Android back key leaves without asking', async () => {
+    jest.replaceProperty(Platform, 'OS', 'android');
+    jest.spyOn(ToastAndroid, 'show').mockImplementation(() => {});
+    const handlers: (() => unknown)[] = [];
+    jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_e, handler) => {
+      handlers.push(handler as () => unknown);
+      return { remove: () => {} };
+    });
+    const { nav } = await open();
+    await act(async () => void handlers.at(-1)?.());
+    expect(nav.goBack).toHaveBeenCalledTimes(1);
+    expect(Alert.alert).not.toHaveBeenCalled();
+  });
+});

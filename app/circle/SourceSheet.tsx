@@ -1,0 +1,50 @@
+import { Modal, Pressable, StyleSheet, View } from 'react-native';
+
+import { Colors } from '../components/base/Colors';
+import NewText from '../components/base/NewText';
+import NewTouchable from '../components/base/NewTouchable';
+import { px2dp } from '../components/base/utils';
+
+export interface SourceSheetProps {
+  visible: boolean;
+  /** "从手机相册选择" */
+  onAlbum: () => void;
+  /** "拍照上传" */
+  onCamera: () => void;
+  /** "取消", a tap beside the buttons, or the back key. */
+  onClose: () => void;
+}
+
+/** The sheet that asks where new pictures come from: the album or the camera. */
+export default function SourceSheet({ visible, onAlbum, onCamera, onClose }: SourceSheetProps) {
+  return (
+    <Modal transparent visible={visible} animationType="fade" onRequestClose={onClose}>
+      <Pressable style={styles.dim} onPress={onClose} accessibilityRole="button" accessibilityLabel="关闭" testID="publish.sheet.backdrop">
+        <View style={styles.sheet} testID="publish.sheet">
+          <View style={styles.sheetGroup}>
+            <NewTouchable style={styles.sheetButton} onPress={onAlbum} accessibilityRole="button" testID="publish.sheet.album">
+              <NewText style={styles.sheetText}>从手机相册选择</NewText>
+            </NewTouchable>
+            <View style={styles.sheetLine} />
+            <NewTouchable style={styles.sheetButton} onPress={onCamera} accessibilityRole="button" testID="publish.sheet.camera">
+              <NewText style={styles.sheetText}>拍照上传</NewText>
+            </NewTouchable>
+          </View>
+          <NewTouchable style={[styles.sheetButton, styles.sheetCancel]} onPress={onClose} accessibilityRole="button" testID="publish.sheet.cancel">
+            <NewText style={styles.sheetText}>取消</NewText>
+          </NewTouchable>
+        </View>
+      </Pressable>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  dim: { flex: 1, backgroundColor: Colors.dim, justifyContent: 'flex-end' },
+  sheet: { paddingHorizontal: px2dp(10), paddingBottom: px2dp(10) },
+  sheetGroup: { backgroundColor: Colors.white, borderRadius: px2dp(8), overflow: 'hidden' },
+  sheetButton: { height: px2dp(50), alignItems: 'center', justifyContent: 'center', backgroundColor: Colors.white },
+  sheetLine: { height: StyleSheet.hairlineWidth, backgroundColor: Colors.border },
+  sheetCancel: { marginTop: px2dp(8), borderRadius: px2dp(8) },
+  sheetText: { fontSize: px2dp(17), color: Colors.text },
+});

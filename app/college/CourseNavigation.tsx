@@ -1,0 +1,185 @@
+import type { ReactNode } from 'react';
+import { Image, Keyboard, Platform, StatusBar, StyleSheet, View } from 'react-native';
+
+import BaseComponent from '../components/base/BaseComponent';
+import { Base, Colors } from '../components/base/Colors';
+import type { BarNavigation, NavItem, NavTitle } from '../components/base/NavigationBar';
+import NewText from '../components/base/NewText';
+import NewTouchable from '../components/base/NewTouchable';
+import { deviceHeight, deviceWidth, imgPx2dp, px2dp } from '../components/base/utils';
+import goBack from '../images/goBack.png';
+import goBackWhite from '../images/goBackWhite.png';
+import { goBackOrHome } from '../shell/goBack';
+
+export interface CourseNavigationProps {
+  navigation?: BarNavigation;
+  title?: NavTitle;
+  /** The back arrow is drawn, and the left area answers, only while this is set. */
+  isShowBack?: boolean;
+  /** Full-screen: the bar runs along the long side of the turned video. */
+  isFull?: boolean;
+  /** Over the content (the player), without a background. */
+  isFloat?: boolean;
+  /** The back arrow in full-screen: leave full-screen, stay on the screen. */
+  fullBack?: () => void;
+  backCallBack?: () => void;
+  rightTitle?: NavItem;
+  onPressRight?: (edit: boolean) => void;
+}
+
+interface State {
+  isEdit: boolean;
+}
+
+const DEFAULT_TITLE: NavTitle = { type: 1, content: '无标题' };
+const EMPTY_ITEM: NavItem = { type: 1, content: '' };
+const IS_ANDROID = Platform.OS === 'android';
+const BAR_HEIGHT = px2dp(IS_ANDROID ? 44 : 64);
+/** How far from the window's left edge the turned bar's frame starts in full-screen. */
+const FULL_OFFSET = 54;
+
+function rightText(item: NavItem, edit: boolean): string {
+  if (item.type === 3) return Array.isArray(item.content) ? (edit ? item.content[0] : item.content[1]) : '';
+  return typeof item.content === 'string' ? item.content : '';
+}
+
+/**
+ * The course screen's bar: NavigationBar's layout without the bottom line, with right-hand texts
+ * in the base colour, a back arrow that follows the player's controls, and a full-screen form.
+ */
+export default class CourseNavigation extends BaseComponent<CourseNavigationProps, State> {
+  override state: State = { isEdit: false };
+
+  private pressLeft = () => {
+    const { navigation, isShowBack = true, isFull, fullBack, backCallBack } = this.props;
+    if (!isShowBack) return;
+    StatusBar.setHidden(false);
+    if (isFull) {
+      fullBack?.();
+      return;
+    }
+    backCallBack?.();
+    Keyboard.dismiss();
+    if (navigation) goBackOrHome(navigation);
+    StatusBar.setBarStyle('default');
+  };
+
+  private pressRight = () => {
+    const { rightTitle = EMPTY_ITEM, onPressRight } = this.props;
+    if (rightTitle.type === 3) {
+      const isEdit = !this.state.isEdit;
+      this.setState({ isEdit });
+      onPressRight?.(isEdit);
+      return;
+    }
+    onPressRight?.(this.state.isEdit);
+  };
+
+  private renderTitle(): ReactNode {
+    const { title = DEFAULT_TITLE } = this.props;
+    if (title.type === 2) {
+      return <Image source={title.content} style={styles.titleImage} resizeMode="contain" accessibilityLabel={title.label} />;
+    }
+    return (
+      <NewText style={styles.titleText} numberOfLines={1}>
+        {typeof title.content === 'string' ? title.content : ''}
+      </NewText>
+    );
+  }
+
+  private renderRight(): ReactNode {
+    const { rightTitle = EMPTY_ITEM, onPressRight } = this.props;
+    const text = rightText(rightTitle, this.state.isEdit);
+    const picture = rightTitle.type === 2;
+    // Nothing to show and nothing to do: the player underneath keeps the taps.
+    if (!onPressRight && !picture && !text) return <View style={styles.right} pointerEvents="none" />;
+    return (
+      <NewTouchable
+        style={styles.right}
+        onPress={this.pressRight}
+        accessibilityRole="button"
+        accessibilityLabel={picture ? rightTitle.label : undefined}
+        testID="course.nav.right"
+      >
+        {picture ? (
+          <Image source={rightTitle.content} style={styles.itemImage} resizeMode="contain" />
+        ) : (
+          <NewText style={styles.rightText} numberOfLines={1}>
+            {text}
+          </NewText>
+        )}
+      </NewTouchable>
+    );
+  }
+
+  override render() {
+    const { isShowBack = true, isFloat = false, isFull = false } = this.props;
+    const frame = isFull ? [styles.fullFrame, { width: deviceHeight, height: deviceHeight }] : isFloat ? styles.floatFrame : styles.frame;
+    return (
+      <View style={frame} pointerEvents="box-none" testID="course.nav">
+        <View
+          style={[styles.bar, isFloat ? styles.floatBar : styles.solidBar, isFull && { width: deviceHeight }]}
+          pointerEvents="box-none"
+        >
+          <NewTouchable
+            style={styles.left}
+            onPress={this.pressLeft}
+            disabled={!isShowBack}
+            testID="course.nav.back"
+            {...(isShowBack ? { accessibilityRole: 'button' as const, accessibilityLabel: '返回' } : { accessible: false })}
+          >
+            {isShowBack ? <Image source={isFloat ? goBackWhite : goBack} style={styles.back} resizeMode="contain" /> : null}
+          </NewTouchable>
+          <View style={styles.middle} pointerEvents="none">
+            {this.renderTitle()}
+          </View>
+          {this.renderRight()}
+        </View>
+      </View>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  frame: { width: '100%' },
+  floatFrame: { position: 'absolute', top: 0, left: 0, right: 0, zIndex: 999, elevation: 999 },
+  // A square of the window's height, turned by 90 degrees, its bar at the bottom: after turning,
+  // the bar lies along the window's right edge, the top of the turned video.
+  fullFrame: {
+    position: 'absolute',
+    top: 0,
+    left: deviceWidth - px2dp(FULL_OFFSET),
+    justifyContent: 'flex-end',
+    transform: [{ rotate: '90deg' }],
+    zIndex: 999,
+    elevation: 999,
+  },
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    height: BAR_HEIGHT,
+    paddingTop: px2dp(IS_ANDROID ? 8 : 20),
+  },
+  solidBar: { backgroundColor: Colors.white },
+  floatBar: { backgroundColor: 'transparent' },
+  left: {
+    width: '20%',
+    height: px2dp(36),
+    justifyContent: 'center',
+    alignItems: 'flex-start',
+    paddingLeft: px2dp(15),
+  },
+  middle: { width: '60%', alignItems: 'center', justifyContent: 'center' },
+  right: {
+    width: '20%',
+    height: '100%',
+    justifyContent: 'center',
+    alignItems: 'flex-end',
+    paddingRight: px2dp(15),
+  },
+  back: { width: imgPx2dp(10), height: imgPx2dp(16) },
+  titleText: { color: Colors.title, fontSize: px2dp(17) },
+  titleImage: { width: imgPx2dp(80), height: imgPx2dp(20) },
+  rightText: { fontSize: px2dp(14), color: Base.color },
+  itemImage: { width: imgPx2dp(20), height: imgPx2dp(20) },
+});

@@ -1,0 +1,48 @@
+/** The inputs and the state of the comment bar (CommentBar.tsx). */
+import type { ArticleInfo, CommentType, PostedComment } from './services';
+
+/** The screens the bar opens itself. */
+export interface CommentNavigation {
+  navigate(name: string, params?: object): void;
+  push?(name: string, params?: object): void;
+}
+
+export interface CommentBarProps {
+  type: CommentType;
+  id?: number | string;
+  navigation?: CommentNavigation;
+  isLogin?: boolean;
+  showIcon?: boolean;
+  showShare?: boolean;
+  emoji?: boolean;
+  /** Longest comment in UTF-16 code units (300 when not given). */
+  maxLength?: number;
+  reply?: string;
+  replyUserId?: string;
+  bottom?: number;
+  isHide?: boolean;
+  needHide?: boolean;
+  onFocus?: () => void;
+  onBlur?: () => void;
+  onComment?: () => void;
+  onLike?: () => void;
+  onFav?: () => void;
+  onShare?: () => void;
+  /** Told the article's like count (after the user's like, or as read again). */
+  addLike?: (count: number, title?: string, imgUrl?: string) => void;
+  addComment?: (data: PostedComment) => void;
+  toggleFav?: (isFav: boolean) => void;
+}
+
+export interface CommentBarState {
+  commentData: ArticleInfo;
+  isReady: boolean;
+  inputText: string;
+  /** Writing mode: the right side shows the emoji toggle and the send button. */
+  isCurComment: boolean;
+  isLike: boolean;
+  isFav: boolean;
+  loading: boolean;
+  showEmoji: boolean;
+  isHide: boolean;
+}

@@ -1,0 +1,51 @@
+import { forwardRef } from 'react';
+import { StyleSheet, TextInput, type TextInputInstance } from 'react-native';
+
+import { Colors } from '../Colors';
+import { px2dp } from '../utils';
+
+export interface CommentInputProps {
+  value: string;
+  /** The name of the user replied to, for the placeholder. */
+  reply?: string;
+  maxLength: number;
+  editable: boolean;
+  onChangeText: (text: string) => void;
+  onFocus: () => void;
+  onBlur: () => void;
+  onSubmitEditing: () => void;
+}
+
+/** The bar's one-line input: the return key never sends, a clear button while editing (iOS). */
+export const CommentInput = forwardRef<TextInputInstance, CommentInputProps>(function CommentInput(props, ref) {
+  const { reply, ...rest } = props;
+  return (
+    <TextInput
+      ref={ref}
+      {...rest}
+      style={styles.input}
+      placeholder={reply ? `回复 ${reply}：` : '说点什么...'}
+      placeholderTextColor={Colors.placeholder}
+      clearButtonMode="while-editing"
+      returnKeyType="done"
+      blurOnSubmit={false}
+      underlineColorAndroid="transparent"
+      testID="comment.input"
+    />
+  );
+});
+
+const styles = StyleSheet.create({
+  input: {
+    flex: 1,
+    height: px2dp(34),
+    paddingHorizontal: px2dp(10),
+    paddingVertical: 0,
+    borderRadius: px2dp(17),
+    backgroundColor: Colors.inputBg,
+    fontSize: px2dp(14),
+    color: Colors.text,
+    // The rounded field is its own focus sign; a browser's focus ring would square it off.
+    outlineWidth: 0,
+  },
+});

@@ -1,0 +1,45 @@
+import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
+
+import type { PageOutcome } from './pager';
+
+/**
+ * Whether a scroll position lies within `threshold` visible lengths of the end of the content,
+ * measured as a list's `onEndReachedThreshold` is. A position without its measures is not at the end.
+ */
+export function nearListEnd(event: Partial<NativeScrollEvent> | undefined, threshold: number): boolean {
+  const offset = event?.contentOffset?.y;
+  const content = event?.contentSize?.height;
+  const visible = event?.layoutMeasurement?.height;
+  if (typeof offset !== 'number' || typeof content !== 'number' || typeof visible !== 'number') return false;
+  return content - visible - offset <= threshold * visible;
+}
+
+/**
+ * A list sends `onEndReached` once per content length. After a page that failed the content is
+ * as long as before, so a reader who stays at the end would never get another event and the
+ * list would look finished for good. `EndRetry` remembers the failure and turns the next scroll
+ * the list reports at its end into another try; it does nothing while no page has failed.
+ */
+export class EndRetry {
+  private pending = false;
+
+  constructor(private readonly threshold = 0.5) {}
+
+  /** Whether a failed page waits for its next try. */
+  get isPending(): boolean {
+    return this.pending;
+  }
+
+  /** How the latest request for a page ended ('busy' says nothing new). */
+  note(outcome: PageOutcome): void {
+    if (outcome === 'failed') this.pending = true;
+    else if (outcome !== 'busy') this.pending = false;
+  }
+
+  /** For the list's `onScroll`: runs `retry` once when a failed page waits and the list is at its end. */
+  onScroll(event: NativeSyntheticEvent<NativeScrollEvent> | undefined, retry: () => void): void {
+    if (!this.pending || !nearListEnd(event?.nativeEvent, this.threshold)) return;
+    this.pending = false;
+    retry();
+  }
+}
