@@ -1,5 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
+import { GUIDE_DONE, seedStorage } from './storage';
+
 /**
  * The web build's banner (a paging scroll view of its own): a mouse drags it from slide to slide
  * and round the loop without swiping the channel tabs or opening a slide, it turns on by itself,
@@ -9,11 +11,7 @@ import { expect, test, type Page } from '@playwright/test';
 const BANNER = 'feed.index.row.0.banner';
 
 async function openHome(page: Page) {
-  await page.goto('/no-app-here.txt');
-  await page.evaluate(() => {
-    localStorage.setItem('zelmo:ReduceAppInit', JSON.stringify({ init: true }));
-    localStorage.setItem('zelmo:ReduceTagsColumns', JSON.stringify({ data: { tags: [8], columns: [] } }));
-  });
+  await seedStorage(page, { ...GUIDE_DONE, 'zelmo:ReduceTagsColumns': { data: { tags: [8], columns: [] } } });
   await page.goto('/');
   await expect(page.getByTestId(BANNER)).toBeVisible();
 }
