@@ -28,8 +28,10 @@ test.describe('the skeleton of the home screen', () => {
     await page.goto('/');
     const skeleton = page.locator('#zelmo-skeleton');
     await expect(skeleton).toBeVisible();
-    await expect(skeleton.getByText('推荐')).toBeVisible();
-    await expect(skeleton.getByText('Zelmo资讯')).toBeVisible();
+    // Its labels are painted from attributes: the page's texts stay the app's own, once each.
+    const labels = await skeleton.locator('span[data-label]').evaluateAll((spans) => spans.map((el) => getComputedStyle(el, '::before').content));
+    expect(labels).toEqual(['"推荐"', '"要闻"', '"干货"', '"专栏"', '"跨境"', '"数据"', '"Zelmo资讯"', '"Zelmo圈子"', '"Zelmo学院"', '"我的"']);
+    await expect(page.getByText('Zelmo资讯')).toHaveCount(0);
   });
 
   test('it gives way to the home screen, whose bars are where the skeleton drew them', async ({ page }) => {
@@ -37,7 +39,7 @@ test.describe('the skeleton of the home screen', () => {
     await page.route('**/_expo/static/js/**', (route) => route.abort());
     await page.goto('/');
     const drawn = await page.evaluate(() =>
-      ['.channels', '.tabs'].map((s) => {
+      ['.channels', '.tabs', '.tab img', '.tab span'].map((s) => {
         const box = document.querySelector(`#zelmo-skeleton ${s}`)!.getBoundingClientRect();
         return { top: Math.round(box.top), height: Math.round(box.height) };
       }),
@@ -51,6 +53,10 @@ test.describe('the skeleton of the home screen', () => {
     expect({ top: Math.round(channels.y), height: Math.round(channels.height) }).toEqual(drawn[0]);
     // The skeleton's bar includes the line above the tabs.
     expect(Math.round(tabs.y + tabs.height)).toBe(drawn[1]!.top + drawn[1]!.height);
+    const icon = (await page.getByTestId('tab.Home').locator('img').first().boundingBox())!;
+    const label = (await page.getByTestId('tab.Home').getByText('Zelmo资讯').boundingBox())!;
+    expect({ top: Math.round(icon.y), height: Math.round(icon.height) }).toEqual(drawn[2]);
+    expect({ top: Math.round(label.y), height: Math.round(label.height) }).toEqual(drawn[3]);
   });
 
   test('the first start (the guide) and a link to another screen never show it', async ({ page }) => {
