@@ -6,9 +6,9 @@ import { Linking, Platform } from 'react-native';
 import AppRoot, { SPLASH_DELAY_MS } from './AppRoot';
 import { storageKey } from './persistence';
 
-// The map is tested on its own: every route draws a placeholder that shows its name and parameters.
+// The map is tested on its own: every route draws a stand-in that shows its name and parameters.
 jest.mock('./screens', () => {
-  const { placeholderScreen } = jest.requireActual('./Placeholder');
+  const { placeholderScreen } = jest.requireActual('../testing/routeScreen');
   const { STACK_PATHS } = jest.requireActual('./routes');
   const stack = Object.keys(STACK_PATHS).filter((r) => r !== 'InitialPage' && r !== 'TabScreenNavigator');
   const tabs = ['Home', 'Circle', 'College', 'Mine'];

@@ -12,7 +12,7 @@ const mockCrashing = new Set<string>();
 // Every route draws a placeholder, unless it is named in `mockCrashing`; Home can open Html.
 jest.mock('./screens', () => {
   const { Pressable, Text } = jest.requireActual('react-native');
-  const { placeholderScreen } = jest.requireActual('./Placeholder');
+  const { placeholderScreen } = jest.requireActual('../testing/routeScreen');
   const { STACK_PATHS } = jest.requireActual('./routes');
   const screenFor = (name: string) => {
     const Placeholder = placeholderScreen(name);
