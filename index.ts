@@ -1,3 +1,5 @@
+// First of all, so that they leave before the rest of the app is loaded: the home screen's first requests.
+import './app/news/home/startEarly';
 import { registerRootComponent } from 'expo';
 import { AppRegistry } from 'react-native';
 

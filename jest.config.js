@@ -9,7 +9,7 @@ module.exports = {
   // A cold transform cache (a new machine, CI) makes the first test of a file take seconds.
   testTimeout: 30_000,
   transformIgnorePatterns: [
-    '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|@react-native-async-storage|expo|@expo|react-navigation|@react-navigation|react-redux|@reduxjs|immer|redux|reselect|@noble|@blazejkustra))',
+    '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|@react-native-async-storage|expo|@expo|react-navigation|@react-navigation|react-redux|redux|@noble|@blazejkustra))',
     '/node_modules/react-native-reanimated/plugin/',
     '/node_modules/@react-native/babel-preset/',
   ],

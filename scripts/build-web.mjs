@@ -3,16 +3,21 @@
 // exactly these sources and settings (a hash of the inputs is kept in dist/.build-stamp).
 import { createHash } from 'node:crypto';
 import { spawnSync } from 'node:child_process';
-import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 // WEB_DIST lets several builds (for instance parallel browser-test runs) live side by side.
 const distName = process.env.WEB_DIST ?? 'dist';
 const dist = path.resolve(root, distName);
 const stampFile = path.join(dist, '.build-stamp');
-const INPUTS = ['app', 'index.ts', 'app.config.ts', 'package-lock.json', 'tsconfig.json', 'babel.config.js', 'metro.config.js'];
+// The build scripts are inputs too: what they add to the export is part of the build.
+const INPUTS = ['app', 'index.ts', 'app.config.ts', 'package-lock.json', 'tsconfig.json', 'babel.config.js', 'metro.config.js', 'scripts/build-web.mjs', 'scripts/web-skeleton.html'];
+/** Files the server sends compressed: text, and fonts that are not compressed already. */
+const COMPRESSIBLE = /\.(js|css|html|json|svg|txt|ttf|ico)$/;
+const COMPRESS_MIN_BYTES = 1024;
 
 function* files(p) {
   if (!existsSync(p)) return;
@@ -47,7 +52,8 @@ export function buildWeb({ force = false } = {}) {
   }
   console.log('Building the web app (expo export -p web)…');
   const expo = path.join(root, 'node_modules', '.bin', process.platform === 'win32' ? 'expo.cmd' : 'expo');
-  const result = spawnSync(expo, ['export', '-p', 'web', '--output-dir', dist], {
+  // Source maps beside the bundles name every module in them (scripts/check-web-bundle.mjs reads them).
+  const result = spawnSync(expo, ['export', '-p', 'web', '--output-dir', dist, '--source-maps', 'external'], {
     cwd: root,
     stdio: ['ignore', 'inherit', 'inherit'],
     env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1' },
@@ -56,7 +62,50 @@ export function buildWeb({ force = false } = {}) {
     console.error('The web build failed.');
     process.exit(result.status ?? 1);
   }
+  addSkeleton(dist);
+  precompress(dist);
   writeFileSync(stampFile, stamp);
+}
+
+/**
+ * Puts the home screen's skeleton (scripts/web-skeleton.html, its pictures inlined) into the page
+ * right after the app's root element, so that the browser paints it before the script has run.
+ */
+function addSkeleton(dir) {
+  const file = path.join(dir, 'index.html');
+  const html = readFileSync(file, 'utf8');
+  const anchor = '<div id="root"></div>';
+  if (!html.includes(anchor)) throw new Error(`index.html has no ${anchor} to put the skeleton after`);
+  const skeleton = readFileSync(path.join(root, 'scripts', 'web-skeleton.html'), 'utf8').replace(/\{\{([\w-]+\.png)\}\}/g, (_, name) => {
+    const picture = readFileSync(path.join(root, 'app', 'images', name));
+    return `data:image/png;base64,${picture.toString('base64')}`;
+  });
+  writeFileSync(file, html.replace(anchor, `${anchor}\n${skeleton}`));
+}
+
+/**
+ * Writes a brotli (.br) and a gzip (.gz) copy beside every text file of the build, at the
+ * strongest settings: the server sends them by the request's Accept-Encoding without compressing
+ * anything per request. A copy that would not be smaller is not written.
+ */
+export function precompress(dir) {
+  let saved = 0;
+  for (const file of files(dir)) {
+    if (!COMPRESSIBLE.test(file)) continue;
+    const data = readFileSync(file);
+    for (const [suffix, packed] of [
+      ['.br', () => brotliCompressSync(data, { params: { [zlib.BROTLI_PARAM_QUALITY]: 11, [zlib.BROTLI_PARAM_SIZE_HINT]: data.length } })],
+      ['.gz', () => gzipSync(data, { level: 9 })],
+    ]) {
+      rmSync(file + suffix, { force: true });
+      if (data.length < COMPRESS_MIN_BYTES) continue;
+      const out = packed();
+      if (out.length >= data.length) continue;
+      writeFileSync(file + suffix, out);
+      if (suffix === '.br') saved += data.length - out.length;
+    }
+  }
+  console.log(`Precompressed the build (brotli saves ${(saved / 1048576).toFixed(2)} MB).`);
 }
 
 if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {

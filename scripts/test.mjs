@@ -1,6 +1,6 @@
 #!/usr/bin/env node
 // `npm test`: every suite in turn — typecheck, lint, unit and component tests, the native bundles,
-// backend contract tests, browser tests. Each prints its own plain "N passed, N failed" line; the
+// backend contract tests, the web bundle check, browser tests. Each prints its own plain "N passed, N failed" line; the
 // run exits non-zero when any suite failed. `npm test -- unit e2e` runs only the named suites.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
@@ -136,6 +136,11 @@ const suites = {
     const count = (label) => Number(out.match(new RegExp(`^# ${label} (\\d+)`, 'm'))?.[1] ?? 0);
     const failed = count('fail') + (child.status !== 0 && count('fail') === 0 ? 1 : 0);
     return { passed: count('pass'), failed };
+  },
+  // The web build must not carry the phones' animation and gesture modules (scripts/check-web-bundle.mjs).
+  bundle() {
+    const child = run(process.execPath, [path.join(root, 'scripts', 'check-web-bundle.mjs')]);
+    return child.status === 0 ? { passed: 1, failed: 0 } : { passed: 0, failed: 1 };
   },
   e2e() {
     const out = path.join(results, 'e2e.json');

@@ -75,6 +75,16 @@ CREATE TABLE oss_objects (bucket TEXT NOT NULL, key TEXT NOT NULL, content_type 
 `;
 
 /**
+ * Indexes for the lists read newest first: the article feeds, a user's favourites and the circle
+ * feed. Kept apart from the schema so that a database made before they existed gets them too.
+ */
+const INDEXES = `
+CREATE INDEX IF NOT EXISTS articles_newest ON articles(publish_time DESC, id DESC);
+CREATE INDEX IF NOT EXISTS article_favors_user ON article_favors(user_id, created, article_id);
+CREATE INDEX IF NOT EXISTS circle_posts_newest ON circle_posts(created DESC, id DESC);
+`;
+
+/**
  * The file of an object. Keys form a flat name space (a key may be a prefix of another), so a key is
  * never a path on disk: the file is named by the key's hash, whatever its length or its slashes.
  */
@@ -103,6 +113,7 @@ export async function openDatabase(dataDir: string): Promise<DB> {
     db.pragma('foreign_keys = ON');
     await seed(db, dataDir);
   }
+  db.exec(INDEXES);
   return db;
 }
 
@@ -128,6 +139,7 @@ export async function resetDatabase(db: DB, dataDir: string) {
 async function seed(db: DB, dataDir: string) {
   const now = Date.now();
   db.exec(SCHEMA);
+  db.exec(INDEXES);
 
   // Circle pictures live in the object storage like the ones users upload.
   const pictureKeys: string[] = [];

@@ -1,6 +1,8 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { isIPv6 } from 'node:net';
 
+import { encodeAnswer } from './compress';
+
 /** A refusal that the router turns into a failure envelope (or a bare HTTP status). */
 export class Fail extends Error {
   constructor(
@@ -22,13 +24,15 @@ export function loginRequired(): Fail {
 
 export function sendJson(res: ServerResponse, status: number, body: unknown, headers: Record<string, string> = {}) {
   const text = JSON.stringify(body);
+  const encoded = encodeAnswer(res, text);
   res.writeHead(status, {
     'Content-Type': 'application/json; charset=utf-8',
-    'Content-Length': Buffer.byteLength(text),
+    'Content-Length': Buffer.byteLength(encoded.body),
     'Cache-Control': 'no-store',
+    ...encoded.headers,
     ...headers,
   });
-  res.end(text);
+  res.end(encoded.body);
 }
 
 export function ok(res: ServerResponse, data: unknown, message = '') {

@@ -268,7 +268,7 @@ export function registerNews(r: Router, db: DB) {
     const rows = db
       .prepare(
         `SELECT a.*, f.created AS favor_time FROM article_favors f JOIN articles a ON a.id = f.article_id
-         WHERE f.user_id = ? ORDER BY f.created DESC, a.id DESC LIMIT ? OFFSET ?`,
+         WHERE f.user_id = ? ORDER BY f.created DESC, f.article_id DESC LIMIT ? OFFSET ?`,
       )
       .all(uid, FAVOURITE_PAGE_SIZE, (pageNo - 1) * FAVOURITE_PAGE_SIZE) as (ArticleRow & { favor_time: number })[];
     ok(ctx.res, {

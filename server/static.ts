@@ -2,6 +2,8 @@ import { createReadStream, existsSync, statSync } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import path from 'node:path';
 
+import { CODINGS, addVary, chooseCoding, type Coding } from './compress';
+
 const MIME: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
@@ -53,13 +55,40 @@ export function serveStatic(root: string, pathname: string, req: IncomingMessage
   const type = MIME[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
   // Hashed bundles never change; the html shell must always be fresh.
   const cache = /[/\\]_expo[/\\]static[/\\]/.test(file) ? 'public, max-age=31536000, immutable' : 'no-cache';
-  res.writeHead(200, { 'Content-Type': type, 'Cache-Control': cache, 'Content-Length': statSync(file).size });
+  const stat = statSync(file);
+  // The build writes brotli and gzip copies beside each text file (scripts/build-web.mjs).
+  const available = CODINGS.filter((coding) => isFile(file + SUFFIX[coding]));
+  if (available.length) addVary(res, 'Accept-Encoding');
+  const coding = chooseCoding(req.headers['accept-encoding'], available);
+  const sent = coding ? file + SUFFIX[coding] : file;
+  const etag = `"${stat.size.toString(16)}-${Math.floor(stat.mtimeMs).toString(16)}${coding ? `-${coding}` : ''}"`;
+  if (matches(req.headers['if-none-match'], etag)) {
+    res.writeHead(304, { 'Cache-Control': cache, ETag: etag }).end();
+    return true;
+  }
+  res.writeHead(200, {
+    'Content-Type': type,
+    'Cache-Control': cache,
+    'Content-Length': coding ? statSync(sent).size : stat.size,
+    ETag: etag,
+    ...(coding ? { 'Content-Encoding': coding } : {}),
+  });
   if (req.method === 'HEAD') res.end();
   else
-    createReadStream(file)
+    createReadStream(sent)
       .on('error', () => res.destroy())
       .pipe(res);
   return true;
+}
+
+const SUFFIX: Record<Coding, string> = { br: '.br', gzip: '.gz' };
+
+function matches(header: string | undefined, etag: string): boolean {
+  if (!header) return false;
+  return header.split(',').some((tag) => {
+    const t = tag.trim();
+    return t === '*' || t === etag || t === `W/${etag}`;
+  });
 }
 
 function isFile(p: string): boolean {

@@ -1,12 +1,12 @@
 import type { ReactNode } from 'react';
-import { Image, Keyboard, Platform, StatusBar, StyleSheet, View } from 'react-native';
+import { Image, Keyboard, StatusBar, StyleSheet, View } from 'react-native';
 
 import BaseComponent from '../components/base/BaseComponent';
-import { Base, Colors } from '../components/base/Colors';
-import type { BarNavigation, NavItem, NavTitle } from '../components/base/NavigationBar';
+import { Base } from '../components/base/Colors';
+import { navigationBarStyles as bar, type BarNavigation, type NavItem, type NavTitle } from '../components/base/NavigationBar';
 import NewText from '../components/base/NewText';
 import NewTouchable from '../components/base/NewTouchable';
-import { deviceHeight, deviceWidth, imgPx2dp, px2dp } from '../components/base/utils';
+import { deviceHeight, deviceWidth, px2dp } from '../components/base/utils';
 import goBack from '../images/goBack.png';
 import goBackWhite from '../images/goBackWhite.png';
 import { goBackOrHome } from '../shell/goBack';
@@ -33,8 +33,6 @@ interface State {
 
 const DEFAULT_TITLE: NavTitle = { type: 1, content: '无标题' };
 const EMPTY_ITEM: NavItem = { type: 1, content: '' };
-const IS_ANDROID = Platform.OS === 'android';
-const BAR_HEIGHT = px2dp(IS_ANDROID ? 44 : 64);
 /** How far from the window's left edge the turned bar's frame starts in full-screen. */
 const FULL_OFFSET = 54;
 
@@ -78,10 +76,10 @@ export default class CourseNavigation extends BaseComponent<CourseNavigationProp
   private renderTitle(): ReactNode {
     const { title = DEFAULT_TITLE } = this.props;
     if (title.type === 2) {
-      return <Image source={title.content} style={styles.titleImage} resizeMode="contain" accessibilityLabel={title.label} />;
+      return <Image source={title.content} style={bar.titleImage} resizeMode="contain" accessibilityLabel={title.label} />;
     }
     return (
-      <NewText style={styles.titleText} numberOfLines={1}>
+      <NewText style={bar.titleText} numberOfLines={1}>
         {typeof title.content === 'string' ? title.content : ''}
       </NewText>
     );
@@ -92,17 +90,17 @@ export default class CourseNavigation extends BaseComponent<CourseNavigationProp
     const text = rightText(rightTitle, this.state.isEdit);
     const picture = rightTitle.type === 2;
     // Nothing to show and nothing to do: the player underneath keeps the taps.
-    if (!onPressRight && !picture && !text) return <View style={styles.right} pointerEvents="none" />;
+    if (!onPressRight && !picture && !text) return <View style={bar.right} pointerEvents="none" />;
     return (
       <NewTouchable
-        style={styles.right}
+        style={bar.right}
         onPress={this.pressRight}
         accessibilityRole="button"
         accessibilityLabel={picture ? rightTitle.label : undefined}
         testID="course.nav.right"
       >
         {picture ? (
-          <Image source={rightTitle.content} style={styles.itemImage} resizeMode="contain" />
+          <Image source={rightTitle.content} style={bar.itemImage} resizeMode="contain" />
         ) : (
           <NewText style={styles.rightText} numberOfLines={1}>
             {text}
@@ -118,19 +116,19 @@ export default class CourseNavigation extends BaseComponent<CourseNavigationProp
     return (
       <View style={frame} pointerEvents="box-none" testID="course.nav">
         <View
-          style={[styles.bar, isFloat ? styles.floatBar : styles.solidBar, isFull && { width: deviceHeight }]}
+          style={[bar.bar, isFloat ? bar.floatBar : bar.solidBar, isFull && { width: deviceHeight }]}
           pointerEvents="box-none"
         >
           <NewTouchable
-            style={styles.left}
+            style={bar.left}
             onPress={this.pressLeft}
             disabled={!isShowBack}
             testID="course.nav.back"
             {...(isShowBack ? { accessibilityRole: 'button' as const, accessibilityLabel: '返回' } : { accessible: false })}
           >
-            {isShowBack ? <Image source={isFloat ? goBackWhite : goBack} style={styles.back} resizeMode="contain" /> : null}
+            {isShowBack ? <Image source={isFloat ? goBackWhite : goBack} style={bar.back} resizeMode="contain" /> : null}
           </NewTouchable>
-          <View style={styles.middle} pointerEvents="none">
+          <View style={bar.middle} pointerEvents="none">
             {this.renderTitle()}
           </View>
           {this.renderRight()}
@@ -154,32 +152,5 @@ const styles = StyleSheet.create({
     zIndex: 999,
     elevation: 999,
   },
-  bar: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    height: BAR_HEIGHT,
-    paddingTop: px2dp(IS_ANDROID ? 8 : 20),
-  },
-  solidBar: { backgroundColor: Colors.white },
-  floatBar: { backgroundColor: 'transparent' },
-  left: {
-    width: '20%',
-    height: px2dp(36),
-    justifyContent: 'center',
-    alignItems: 'flex-start',
-    paddingLeft: px2dp(15),
-  },
-  middle: { width: '60%', alignItems: 'center', justifyContent: 'center' },
-  right: {
-    width: '20%',
-    height: '100%',
-    justifyContent: 'center',
-    alignItems: 'flex-end',
-    paddingRight: px2dp(15),
-  },
-  back: { width: imgPx2dp(10), height: imgPx2dp(16) },
-  titleText: { color: Colors.title, fontSize: px2dp(17) },
-  titleImage: { width: imgPx2dp(80), height: imgPx2dp(20) },
   rightText: { fontSize: px2dp(14), color: Base.color },
-  itemImage: { width: imgPx2dp(20), height: imgPx2dp(20) },
 });

@@ -1,6 +1,5 @@
 import React from 'react';
 import { AppState, Platform, StyleSheet, View, type NativeEventSubscription } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { RootSiblingParent } from 'react-native-root-siblings';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
@@ -9,6 +8,7 @@ import { Colors } from '../components/base/Colors';
 import { WEB_FRAME_MAX_WIDTH } from '../components/base/utils';
 import { hideSplash, keepSplash } from '../platform/splash';
 import AppNavigator from './AppNavigator';
+import { GestureRoot } from './GestureRoot';
 import type { Persistence } from './persistence';
 import { createAppStore, type AppStore } from './store';
 
@@ -64,7 +64,7 @@ export default class AppRoot extends React.Component<object, State> {
     if (!this.state.ready) return null;
     return (
       <Provider store={this.store}>
-        <GestureHandlerRootView style={styles.fill}>
+        <GestureRoot style={styles.fill}>
           <SafeAreaProvider>
             <RootSiblingParent>
               <View style={styles.page}>
@@ -74,7 +74,7 @@ export default class AppRoot extends React.Component<object, State> {
               </View>
             </RootSiblingParent>
           </SafeAreaProvider>
-        </GestureHandlerRootView>
+        </GestureRoot>
       </Provider>
     );
   }

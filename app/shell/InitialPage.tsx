@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
 import { useSelector } from 'react-redux';
 
+import { preloadLater } from './lazyScreen';
 import type { RootState } from './slices';
 
 interface Props {
@@ -15,6 +16,8 @@ export default function InitialPage({ navigation }: Props) {
   const init = useSelector((state: RootState) => state.ReduceAppInit.init);
   useEffect(() => {
     navigation.reset({ index: 0, routes: [{ name: init ? 'TabScreenNavigator' : 'GuideView' }] });
+    // The first feed row starts loading the other screens; a start without one does so later.
+    preloadLater();
     // Decided once, when the page is first shown.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);

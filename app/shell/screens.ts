@@ -1,36 +1,40 @@
 import type { ComponentType } from 'react';
 
-import AboutUs from '../account/AboutUs';
-import Collection from '../account/Collection';
-import Feedback from '../account/Feedback';
-import Fontsize from '../account/Fontsize';
-import ForgetPassword from '../account/ForgetPassword';
-import Login from '../account/Login';
-import Mine from '../account/Mine';
-import MySettings from '../account/MySettings';
-import PasswordLogin from '../account/PasswordLogin';
-import Preference from '../account/Preference';
-import VerifyCodeLogin from '../account/VerifyCodeLogin';
-import Circle from '../circle/Circle';
-import CircleDetail from '../circle/CircleDetail';
-import Message from '../circle/Message';
-import Publish from '../circle/Publish';
-import College from '../college/College';
-import CollegeDetail from '../college/CollegeDetail';
-import Chat from '../developer/Chat';
-import Location from '../developer/Location';
-import NetInfoView from '../developer/NetInfoView';
-import Test from '../developer/Test';
-import CommentList from '../news/CommentList';
-import GuideView from '../news/guide/GuideView';
 import Home from '../news/Home';
-import Html from '../news/Html';
-import Search from '../news/Search';
-import SpecialList from '../news/SpecialList';
-import Web from '../news/Web';
-import Webview from '../news/Webview';
-import Zaobao from '../news/Zaobao';
+import { lazyScreen } from './lazyScreen';
 import type { StackRoute, TabRoute } from './routes';
+
+// Only the home screen is in the page's first script; every other screen's script is loaded when
+// it is first opened, or before, once the first feed row is on screen (lazyScreen.tsx).
+const AboutUs = lazyScreen(() => import('../account/AboutUs'), 'AboutUs');
+const Collection = lazyScreen(() => import('../account/Collection'), 'Collection');
+const Feedback = lazyScreen(() => import('../account/Feedback'), 'Feedback');
+const Fontsize = lazyScreen(() => import('../account/Fontsize'), 'Fontsize');
+const ForgetPassword = lazyScreen(() => import('../account/ForgetPassword'), 'ForgetPassword');
+const Login = lazyScreen(() => import('../account/Login'), 'Login');
+const Mine = lazyScreen(() => import('../account/Mine'), 'Mine');
+const MySettings = lazyScreen(() => import('../account/MySettings'), 'MySettings');
+const PasswordLogin = lazyScreen(() => import('../account/PasswordLogin'), 'PasswordLogin');
+const Preference = lazyScreen(() => import('../account/Preference'), 'Preference');
+const VerifyCodeLogin = lazyScreen(() => import('../account/VerifyCodeLogin'), 'VerifyCodeLogin');
+const Circle = lazyScreen(() => import('../circle/Circle'), 'Circle');
+const CircleDetail = lazyScreen(() => import('../circle/CircleDetail'), 'CircleDetail');
+const Message = lazyScreen(() => import('../circle/Message'), 'Message');
+const Publish = lazyScreen(() => import('../circle/Publish'), 'Publish');
+const College = lazyScreen(() => import('../college/College'), 'College');
+const CollegeDetail = lazyScreen(() => import('../college/CollegeDetail'), 'CollegeDetail');
+const Chat = lazyScreen(() => import('../developer/Chat'), 'Chat');
+const Location = lazyScreen(() => import('../developer/Location'), 'Location');
+const NetInfoView = lazyScreen(() => import('../developer/NetInfoView'), 'NetInfoView');
+const Test = lazyScreen(() => import('../developer/Test'), 'Test');
+const CommentList = lazyScreen(() => import('../news/CommentList'), 'CommentList');
+const GuideView = lazyScreen(() => import('../news/guide/GuideView'), 'GuideView');
+const Html = lazyScreen(() => import('../news/Html'), 'Html');
+const Search = lazyScreen(() => import('../news/Search'), 'Search');
+const SpecialList = lazyScreen(() => import('../news/SpecialList'), 'SpecialList');
+const Web = lazyScreen(() => import('../news/Web'), 'Web');
+const Webview = lazyScreen(() => import('../news/Webview'), 'Webview');
+const Zaobao = lazyScreen(() => import('../news/Zaobao'), 'Zaobao');
 
 type Screen = ComponentType<any>;
 

@@ -1,4 +1,4 @@
-import { combineReducers } from '@reduxjs/toolkit';
+import { combineReducers } from 'redux';
 
 import type { CirclePost } from '../services/answers/circle';
 import { ActionTypes as A, RESTORE } from './actionTypes';

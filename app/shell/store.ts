@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { configureStore, type Middleware, type ThunkAction } from '@reduxjs/toolkit';
+import { applyMiddleware, legacy_createStore as createStore, type Dispatch, type Middleware, type Reducer, type Store, type UnknownAction } from 'redux';
+import { thunk, type ThunkAction, type ThunkDispatch, type ThunkMiddleware } from 'redux-thunk';
 
 import { setToken } from '../services/token';
 import { ActionTypes } from './actionTypes';
@@ -13,17 +14,21 @@ const clearTokenOnLogout: Middleware = () => (next) => (action) => {
   return next(action);
 };
 
-export function makeStore() {
-  return configureStore({
-    reducer: rootReducer,
-    middleware: (getDefault) =>
-      // Saved records and service answers are plain JSON; the dev-only checks would only slow big feeds.
-      getDefault({ serializableCheck: false, immutableCheck: false }).prepend(clearTokenOnLogout),
-  });
+/**
+ * The store: the slices, thunks, and the token middleware ahead of them. Plain redux: the
+ * toolkit's `configureStore` would bring immer and its checks into the start of the app for
+ * nothing the slices use (they return new records themselves).
+ */
+export function makeStore(): AppStore {
+  // The slices take every action (they ignore what is not theirs), as the toolkit's store typed them.
+  const reducer = rootReducer as unknown as Reducer<RootState, UnknownAction>;
+  const middleware = applyMiddleware(clearTokenOnLogout, thunk as ThunkMiddleware<RootState, UnknownAction>);
+  return createStore(reducer, middleware) as unknown as AppStore;
 }
 
-export type AppStore = ReturnType<typeof makeStore>;
-export type AppDispatch = AppStore['dispatch'];
+/** Dispatch takes actions and thunks, as the toolkit's store did. */
+export type AppDispatch = ThunkDispatch<RootState, undefined, UnknownAction> & Dispatch<UnknownAction>;
+export type AppStore = Omit<Store<RootState, UnknownAction>, 'dispatch'> & { dispatch: AppDispatch };
 export type AppThunk<R = void> = ThunkAction<R, RootState, unknown, AppAction>;
 
 /**

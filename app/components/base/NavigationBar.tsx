@@ -176,7 +176,8 @@ export class NavigationWithLeft extends NavigationBar<NavigationWithLeftProps> {
   }
 }
 
-const styles = StyleSheet.create({
+/** The bar's parts, shared with screens that draw a bar of their own over a player. */
+export const navigationBarStyles = StyleSheet.create({
   wrap: { width: '100%' },
   floatWrap: { position: 'absolute', top: 0, left: 0, right: 0, zIndex: 999, elevation: 999 },
   bar: {
@@ -209,3 +210,5 @@ const styles = StyleSheet.create({
   itemImage: { width: imgPx2dp(20), height: imgPx2dp(20) },
   hairline: { height: 0.5, width: '100%', backgroundColor: Colors.hairline },
 });
+
+const styles = navigationBarStyles;

@@ -1,8 +1,9 @@
-import { memo } from 'react';
+import { memo, useEffect } from 'react';
 
 import { Banner, type BannerEntry } from '../../components/base/components';
 import { AdItem, ListItem, MainItem, type ArticleRecord } from '../../components/base/ListItems';
 import { isRecord } from '../../services/types';
+import { firstRowShown } from '../../shell/lazyScreen';
 import { px2dp } from '../../components/base/utils';
 import { morningPaperShown, type FeedBlock } from '../home/rules';
 
@@ -35,6 +36,8 @@ const TAGS: Readonly<Record<string, string>> = {
  * when its block or a handler changes, never for the screen's other state.
  */
 function FeedRowView({ block, listKey, index, onBlockPress, onBannerPress }: FeedRowProps) {
+  // The start has drawn what it was for: the other screens may load now.
+  useEffect(firstRowShown, []);
   const testID = `feed.${listKey}.row.${index}`;
   const press = () => onBlockPress(block);
   if (block.name === 'homePageBanner') {

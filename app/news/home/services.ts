@@ -2,6 +2,7 @@
 import { anyData, call } from '../../services/call';
 import { Api } from '../../services/endpoints';
 import { commonConfig, feedBlocks, feedPage, operationContents, userProfile } from '../../services/answers/news';
+import { callEarly } from './early';
 import type { ArticleQuery } from './rules';
 
 export type { OperationContent } from '../../services/answers/news';
@@ -10,10 +11,11 @@ export type { OperationContent } from '../../services/answers/news';
 // failures in silence: the service's texts are not shown.
 const quiet = { quiet: true } as const;
 
-export const fetchTabList = () => call(Api.news.indexTagList, operationContents, undefined, 'get', quiet);
+// The index and the tab list may already be on their way from the start (early.ts).
+export const fetchTabList = () => callEarly(Api.news.indexTagList, operationContents, quiet);
 export const fetchFloatPackage = () => call(Api.news.floatPackage, operationContents, undefined, 'get', quiet);
 export const fetchCommonConfig = () => call(Api.news.commonConfig, commonConfig, undefined, 'get', quiet);
-export const fetchIndex = () => call(Api.news.index, feedBlocks);
+export const fetchIndex = () => callEarly(Api.news.index, feedBlocks);
 export const fetchArticleList = (query: ArticleQuery) => call(Api.news.articleList, feedPage, query);
 /** The profile; `quietly` for the start check, which says nothing of a refusal. */
 export const fetchUserInfo = (quietly = false) => call(Api.user.baseInfo, userProfile, undefined, 'get', quietly ? quiet : undefined);
