@@ -7,6 +7,9 @@
  * given, moves with the keyboard (KeyboardFollower), and remembers the comments posted from it
  * (`cacheComment`, newest first) for a logged-out reader's comment list. What is typed is the
  * draft of the bar's target (drafts.ts): it outlives the bar and comes back with it.
+ * Over 400 lines on purpose: what is left here is the bar's one state (typed text, ready, likes,
+ * favourite, emoji panel, the draft) and the services that change it; every drawn part is already
+ * a file of its own, and splitting the state would spread one sequence of steps over several files.
  */
 import { Component, createRef } from 'react';
 import {
