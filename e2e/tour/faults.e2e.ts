@@ -3,7 +3,7 @@ import { expect, test } from '@playwright/test';
 import { freshUser, loginThroughApi } from '../account-helpers';
 import { savedLogin } from '../storage';
 import { MODES, type Mode } from './modes';
-import { FAULT_SCOPE_COOKIE, recordTexts, Tour, type StepSpec } from './probe';
+import { FAULT_SCOPE_COOKIE, recordTexts, Tour, type StepPlan } from './probe';
 import { NOT_YET, STEPS } from './screens';
 
 /**
@@ -18,7 +18,7 @@ test.describe.configure({ mode: 'parallel' });
 /** The slow modes are cut into parts that run side by side, so that the whole tour takes minutes. */
 const PARTS: Record<string, number> = { slow: 4, offline: 2 };
 
-function tour(title: string, mode: Mode, steps: StepSpec[], listMissing: boolean) {
+function tour(title: string, mode: Mode, steps: StepPlan[], listMissing: boolean) {
   test(title, async ({ browser, baseURL }, testInfo) => {
     test.setTimeout(10 * 60_000);
     const context = await browser.newContext({ viewport: { width: 390, height: 844 }, baseURL });

@@ -71,7 +71,7 @@ export async function recordTexts(context: BrowserContext) {
 /** Browser messages about failed loads are the network's doing, not the app's. */
 const BROWSER_NOISE = [/^Failed to load resource/, /^WebSocket connection to .* failed/, /net::ERR_/];
 
-export interface StepSpec {
+export interface StepPlan {
   screen: string;
   /** Logged in (the default) or a new visitor. */
   login?: boolean;
@@ -311,7 +311,7 @@ export class Tour {
   }
 
   /** Runs one screen of the tour under this mode and records its cell. */
-  async visit(spec: StepSpec, order = this.cells.length) {
+  async visit(plan: StepPlan, order = this.cells.length) {
     const started = Date.now();
     const mode = this.mode;
     const page = this.page;
@@ -319,28 +319,28 @@ export class Tour {
     let look: Cell['look'] = 'nothing';
     let left = false;
     const texts: string[] = [];
-    const shot = this.info.outputPath(mode.id, `${String(order).padStart(2, '0')}-${spec.screen.replace(/[\s/·]+/g, '_')}.png`);
+    const shot = this.info.outputPath(mode.id, `${String(order).padStart(2, '0')}-${plan.screen.replace(/[\s/·]+/g, '_')}.png`);
     const errorsAt = [this.pageErrors.length, this.consoleErrors.length];
-    const content = spec.content(page);
+    const content = plan.content(page);
     const settled = (l: Look) => l === 'content' || l === 'loading' || l === 'failure-view';
     try {
       // Offline, the screen is opened first and then loses the network, as in a tunnel.
-      if (spec.atStart && !mode.offline) {
+      if (plan.atStart && !mode.offline) {
         await this.arm();
         this.mark = 0;
-        await this.start({ login: spec.login ?? true, guide: spec.guide });
+        await this.start({ login: plan.login ?? true, guide: plan.guide });
       } else {
         await this.disarm();
-        await this.start({ login: spec.login ?? true, guide: spec.guide });
-        if (spec.atStart) await this.settle(content, (l) => l === 'content', 15_000);
-        else if (!spec.guide) await this.home();
-        if (spec.reach) await spec.reach(this);
+        await this.start({ login: plan.login ?? true, guide: plan.guide });
+        if (plan.atStart) await this.settle(content, (l) => l === 'content', 15_000);
+        else if (!plan.guide) await this.home();
+        if (plan.reach) await plan.reach(this);
         this.mark = await this.textCount();
         if (!mode.offline) await this.arm();
       }
-      if (!spec.atStart) await spec.open(this);
+      if (!plan.atStart) await plan.open(this);
 
-      const wanted = spec.says?.[mode.id] ?? (spec.shows?.[mode.failure] === false ? null : failureText(mode.failure));
+      const wanted = plan.says?.[mode.id] ?? (plan.shows?.[mode.failure] === false ? null : failureText(mode.failure));
       if (mode.offline) {
         const before = await this.settle(content, (l) => l === 'content', 8000);
         if (before !== 'content') problems.push(`before going offline: shows ${before}`);
@@ -377,16 +377,16 @@ export class Tour {
         await this.answerDialogs();
         look = await this.settle(content, (l) => l === 'content', 3000);
       }
-      const ink = await this.ink(shot, spec.area?.(page));
-      if (look === 'white' || ink < WHITE) problems.push(spec.area && look !== 'white' ? 'empty: nothing drawn where its content belongs' : 'white screen');
+      const ink = await this.ink(shot, plan.area?.(page));
+      if (look === 'white' || ink < WHITE) problems.push(plan.area && look !== 'white' ? 'empty: nothing drawn where its content belongs' : 'white screen');
       else if (look === 'nothing') problems.push('shows neither its content, a failure view nor the loading/offline view');
       else if (mode.failure === 'none' && look !== 'content') problems.push(`shows ${look}, not its content`);
-      if (spec.check) problems.push(...(await spec.check(this)));
+      if (plan.check) problems.push(...(await plan.check(this)));
       await this.disarm();
-      if (spec.after) problems.push(...(await spec.after(this)));
-      const back = spec.back(page);
-      if (spec.leave) {
-        await spec.leave(this);
+      if (plan.after) problems.push(...(await plan.after(this)));
+      const back = plan.back(page);
+      if (plan.leave) {
+        await plan.leave(this);
         left = (await this.settle(back, (l) => l === 'content', 5000)) === 'content';
       } else {
         // Back arrows until the screen below shows (an expired login may have put the login screen on top).
@@ -408,7 +408,7 @@ export class Tour {
     if (consoleErrors.length) problems.push(`console errors: ${consoleErrors.join(' | ')}`);
     this.cells.push({
       mode: mode.id,
-      screen: spec.screen,
+      screen: plan.screen,
       order,
       look,
       texts,

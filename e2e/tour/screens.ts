@@ -1,7 +1,7 @@
 import { expect, type Page } from '@playwright/test';
 import path from 'node:path';
 
-import { onTop, type StepSpec, type Tour } from './probe';
+import { onTop, type StepPlan, type Tour } from './probe';
 
 /**
  * Every screen a user can reach, and what the tour does on it. `reach` runs with the fault off
@@ -72,7 +72,7 @@ async function send(t: Tour) {
   if (!t.mode.offline) await tap(t, 'comment.send');
 }
 
-export const STEPS: StepSpec[] = [
+export const STEPS: StepPlan[] = [
   {
     screen: 'guide',
     login: false,
@@ -105,7 +105,7 @@ export const STEPS: StepSpec[] = [
       ['sj', '数据'],
     ] as const
   ).map(
-    ([key, name]): StepSpec => ({
+    ([key, name]): StepPlan => ({
       screen: `home · ${name}`,
       shows: { network: false },
       open: (t) => tap(t, `home.tab.${key}`),
