@@ -65,7 +65,7 @@ const pictures: Record<string, Picture> = {
     },
   ],
   // Header of a special topic, one device wide (375) and 150 high.
-  'special-bg.png': [
+  'topic-bg.png': [
     1125,
     450,
     (c, w, h) => {

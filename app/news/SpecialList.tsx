@@ -9,14 +9,14 @@ import { Base, Colors } from '../components/base/Colors';
 import { Txt } from '../components/base/components';
 import { AdItem, ItemLine, ListItem } from '../components/base/ListItems';
 import { deviceWidth, px2dp } from '../components/base/utils';
-import { readSpecial, type SpecialAnswer } from '../services/answers/special';
+import { readSpecial, type SpecialAnswer } from '../services/answers/topic';
 import { call } from '../services/call';
 import { Api } from '../services/endpoints';
 import { withSlices } from '../shell/connect';
 import EditorialPage, { type ShareArgs } from './editorial/EditorialPage';
 import { Introduction } from './editorial/Introduction';
 import SplitBar from './editorial/SplitBar';
-import specialBackground from './src/special-bg.png';
+import specialBackground from './src/topic-bg.png';
 
 interface SpecialParams {
   id?: unknown;
