@@ -1,5 +1,6 @@
 import { expect, test, type Page, type Request } from '@playwright/test';
 
+import { pullDown } from './account-helpers';
 import { GUIDE_DONE, seedStorage } from './storage';
 
 /**
@@ -33,18 +34,6 @@ async function scrollForNextPage(page: Page, testID: string): Promise<Request> {
     asked = await next;
   }).toPass();
   return asked as Request;
-}
-
-/** Pulls a list down from its top with the mouse, as a desktop user refreshes. */
-async function pullDown(page: Page, testID: string) {
-  const box = await page.getByTestId(testID).boundingBox();
-  if (!box) throw new Error(`no ${testID}`);
-  const x = box.x + box.width / 2;
-  const y = box.y + 40;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  for (let step = 1; step <= 8; step += 1) await page.mouse.move(x, y + step * 15);
-  await page.mouse.up();
 }
 
 test.describe('first start and the news home', () => {

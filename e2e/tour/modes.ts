@@ -3,16 +3,9 @@
  * mode is armed for one browser context only (its fault scope cookie), so the modes run side by side.
  */
 
-/** A rule of the backend's fault hook (server/faults.ts). */
-export interface FaultRule {
-  path: string;
-  method?: string;
-  mode: 'status' | 'notJson' | 'fail' | 'slow';
-  status?: number;
-  result?: number;
-  message?: string;
-  delayMs?: number;
-}
+import type { FaultRule } from '../../server/faults';
+
+export type { FaultRule };
 
 /** What the screens must show when a call fails in this mode. */
 export type FailureKind = 'none' | 'network' | 'refused' | 'expired';

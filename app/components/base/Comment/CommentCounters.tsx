@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { Image, StyleSheet, View } from 'react-native';
+import { Image, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
 import { Colors } from '../Colors';
 import { Txt } from '../components/Txt';
@@ -24,49 +24,49 @@ export interface CommentCountersProps {
   onShare?: () => void;
 }
 
+interface CounterButtonProps {
+  label: string;
+  testID: string;
+  image: ImageSourcePropType;
+  onPress?: () => void;
+  /** The count drawn as a badge on the icon; none without it. */
+  count?: number;
+  /** Told to browsers as the button's selected state (liked, saved). */
+  selected?: boolean;
+}
+
+/** One icon of the bar's right side, with its count as a badge where it has one. */
+function CounterButton({ label, testID, image, onPress, count, selected }: CounterButtonProps) {
+  return (
+    <NewTouchable
+      style={styles.button}
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      aria-selected={selected}
+      testID={testID}
+    >
+      <Image source={image} style={styles.icon} resizeMode="contain" />
+      {count === undefined ? null : (
+        <View style={styles.badge}>
+          <Txt style={styles.badgeText} testID={`${testID}.badge`}>
+            {String(count)}
+          </Txt>
+        </View>
+      )}
+    </NewTouchable>
+  );
+}
+
 /** The bar's right side at rest: comments and likes with their counts, the favourite flag, share. */
 function CommentCountersView(props: CommentCountersProps) {
   const { commentCount, likeCount, isLike, isFav, showShare, onComment, onLike, onFav, onShare } = props;
   return (
     <View style={styles.icons}>
-      <NewTouchable style={styles.button} onPress={onComment} accessibilityRole="button" accessibilityLabel="评论" testID="comment.count">
-        <Image source={commentImage} style={styles.icon} resizeMode="contain" />
-        <View style={styles.badge}>
-          <Txt style={styles.badgeText} testID="comment.count.badge">
-            {String(commentCount)}
-          </Txt>
-        </View>
-      </NewTouchable>
-      <NewTouchable
-        style={styles.button}
-        onPress={onLike}
-        accessibilityRole="button"
-        accessibilityLabel="点赞"
-        aria-selected={isLike}
-        testID="comment.like"
-      >
-        <Image source={isLike ? likedImage : likeImage} style={styles.icon} resizeMode="contain" />
-        <View style={styles.badge}>
-          <Txt style={styles.badgeText} testID="comment.like.badge">
-            {String(likeCount)}
-          </Txt>
-        </View>
-      </NewTouchable>
-      <NewTouchable
-        style={styles.button}
-        onPress={onFav}
-        accessibilityRole="button"
-        accessibilityLabel="收藏"
-        aria-selected={isFav}
-        testID="comment.fav"
-      >
-        <Image source={isFav ? favedImage : favImage} style={styles.icon} resizeMode="contain" />
-      </NewTouchable>
-      {showShare ? (
-        <NewTouchable style={styles.button} onPress={onShare} accessibilityRole="button" accessibilityLabel="分享" testID="comment.share">
-          <Image source={shareImage} style={styles.icon} resizeMode="contain" />
-        </NewTouchable>
-      ) : null}
+      <CounterButton label="评论" testID="comment.count" image={commentImage} onPress={onComment} count={commentCount} />
+      <CounterButton label="点赞" testID="comment.like" image={isLike ? likedImage : likeImage} onPress={onLike} count={likeCount} selected={isLike} />
+      <CounterButton label="收藏" testID="comment.fav" image={isFav ? favedImage : favImage} onPress={onFav} selected={isFav} />
+      {showShare ? <CounterButton label="分享" testID="comment.share" image={shareImage} onPress={onShare} /> : null}
     </View>
   );
 }
