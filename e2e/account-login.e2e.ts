@@ -19,7 +19,8 @@ test.describe('account: logging in', () => {
     // This browser has asked for codes often enough that the service wants a captcha first
     // (the picture request gives the browser its session cookie, by which the service counts).
     await page.request.get('/user/captcha/');
-    for (let i = 0; i < 3; i += 1) await page.request.get(`/user/identifycode2?mobile=13710000091&template=2&from=app&validateCode=`);
+    const other = freshUser('13711', '').mobile;
+    for (let i = 0; i < 3; i += 1) await page.request.get(`/user/identifycode2?mobile=${other}&template=2&from=app&validateCode=`);
     await page.getByTestId('login.mobile').fill(mobile);
     await page.getByTestId('login.getCode').click();
     await expect(page.getByText('请填写图形验证码').first()).toBeVisible();

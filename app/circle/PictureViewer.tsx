@@ -123,7 +123,9 @@ export default function PictureViewer({ visible, images, index, onClose, onSave 
     (target: number) => {
       const next = clamp(target, count);
       setCurrent(next);
-      list.current?.scrollToOffset({ offset: next * size.width, animated: true });
+      // A browser's smooth scroll can be cancelled by the re-snap that follows the controls' own
+      // re-render, leaving the page where it was; there the move is made at once.
+      list.current?.scrollToOffset({ offset: next * size.width, animated: Platform.OS !== 'web' });
     },
     [count, size.width],
   );

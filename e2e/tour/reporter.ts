@@ -54,7 +54,8 @@ export default class TourReporter implements Reporter {
     const screens = [...rows.keys()].sort((a, b) => (rows.get(a) ?? 0) - (rows.get(b) ?? 0));
     const cellOf = (run: Attached, screen: string) => run.cells.find((c) => c.screen === screen);
     const first = 26;
-    const width = 17;
+    // The widest cell, "FAIL fail view+text", and one space to part it from the next.
+    const width = 20;
     const lines: string[] = [];
     lines.push(pad('screen', first) + runs.map((r) => pad(r.mode.label, width)).join(''));
     for (const screen of screens) {
