@@ -3,7 +3,8 @@ import { expect, test, type Page, type Request } from '@playwright/test';
 import { GUIDE_DONE, seedStorage } from './storage';
 
 /**
- * Paged lists after a page that could not be had (the channel feed and the comment list), the
+ * Paged lists after a page that could not be had (the channel feed, the comment list, the circle
+ * feed and the course grid), the
  * empty comment list, the bottom tab bar at a phone's size, and the page icon.
  */
 
@@ -102,6 +103,34 @@ test.describe('paged lists after a lost page', () => {
     await expect(page.getByText('（21）')).toBeAttached();
     expect(asked().slice(0, 3)).toEqual(['1', '2', '2']);
   });
+
+  const OTHER_LISTS = [
+    { name: 'the circle feed', path: '/restapi/circle/list', list: 'circle.list', row: 'circle.card.', tab: 'Zelmo圈子' },
+    { name: 'the course grid', path: '/restapi/app/search', list: 'college.grid', row: 'college.course.', tab: 'Zelmo学院' },
+  ];
+  for (const l of OTHER_LISTS) {
+    test(`${l.name} asks for its lost page 2 again at the next scroll at its end`, async ({ page }) => {
+      await seedStorage(page, GUIDE_DONE);
+      const asked = pagesAsked(page, l.path);
+      await loseOnce(page, l.path, '2');
+      const lost = failed(page, l.path);
+      await page.goto('/');
+      await page.getByRole('tab', { name: l.tab }).click();
+      await expect(page.getByTestId(`${l.row}0`)).toBeVisible();
+      await expect(async () => {
+        await scrollToEnd(page, l.list);
+        expect(lost.seen()).toBe(true);
+      }).toPass();
+      const rows = await page.locator(`[data-testid^="${l.row}"]`).count();
+
+      const again = page.waitForResponse((r) => pathOf(r.request()) === l.path);
+      await page.waitForTimeout(300);
+      await scrollToEnd(page, l.list);
+      await again;
+      expect(asked().slice(0, 3)).toEqual(['1', '2', '2']);
+      await expect.poll(() => page.locator(`[data-testid^="${l.row}"]`).count()).toBeGreaterThan(rows);
+    });
+  }
 
   test('an article without comments shows the empty view', async ({ page }) => {
     await seedStorage(page, GUIDE_DONE);

@@ -48,6 +48,8 @@ const SAVED = {
   'zelmo:ReduceTagsColumns': { data: { tags: [8, 9, 10, 11], columns: [] } },
 };
 const TARGETS = { firstRow: 2, fcp: 1.5 };
+/** BasePage's wait before a screen's first network check (NETWORK_CHECK_DELAY). */
+const NETWORK_WAIT_MS = 100;
 
 const benchDir = path.join(root, 'dist-bench');
 const blankSrc = path.join(benchDir, 'blank-app');
@@ -482,6 +484,10 @@ async function main() {
       ['', 'app', 'blank', 'ratio', 'target'],
       ratioRow(`first row / text, CPU×1 (median of ${fastRuns})`, med('app', 1, 'shown'), med('blank', 1, 'shown'), TARGETS.firstRow),
       ratioRow(`first row / text, CPU×4 (median of ${slowRuns})`, med('app', 4, 'shown'), med('blank', 4, 'shown'), TARGETS.firstRow),
+      // The home screen draws nothing until its first network check, which waits 100 ms after the
+      // screen is created (app/components/base/BasePage.tsx): the part of the start the app's own
+      // design fixes. This row leaves that wait out, to show what the rest costs.
+      ratioRow('first row less the 100 ms network wait, CPU×1', med('app', 1, 'shown') - NETWORK_WAIT_MS, med('blank', 1, 'shown')),
       ratioRow('first contentful paint, CPU×1', med('app', 1, 'fcp'), med('blank', 1, 'fcp'), TARGETS.fcp),
       ratioRow('first contentful paint, CPU×4', med('app', 4, 'fcp'), med('blank', 4, 'fcp'), TARGETS.fcp),
       ratioRow('first row / text, 10 Mbit/s 40 ms, empty cache', slowNet.app.shown, slowNet.blank.shown),

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Animated, StyleSheet, TouchableOpacity, View } from 'react-native';
+import { Animated, StyleSheet, TouchableOpacity, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
 import BasePage, { type PageProps, type PageState } from '../components/base/BasePage';
 import { Base, Colors } from '../components/base/Colors';
@@ -81,6 +81,10 @@ export class Collection extends BasePage<Props, State> {
   }
 
   /** Loads the next page, or page 1 again as a refresh; a page that failed is asked for again next time. */
+  private onEndReached = (): void => void this.getCollections(false);
+  /** A scroll at the end of the list after a failed page is another try. */
+  private onListScroll = (event: NativeSyntheticEvent<NativeScrollEvent>): void => this.pager.endRetry.onScroll(event, this.onEndReached);
+
   getCollections = async (isRefresh = false): Promise<void> => {
     if (!isRefresh && (this.pager.isLoading || this.pager.isOver)) return;
     this.setState({ isLoading: true, refreshing: isRefresh || this.state.refreshing });
@@ -215,8 +219,9 @@ export class Collection extends BasePage<Props, State> {
           extraData={this.state}
           keyExtractor={(item) => String(item.articleId)}
           renderItem={this.renderRow}
-          onEndReached={() => void this.getCollections(false)}
+          onEndReached={this.onEndReached}
           onEndReachedThreshold={0.5}
+          onScroll={this.onListScroll}
           ListFooterComponent={<LoadItem isOver={isOver} isLoading={isLoading} />}
           refreshing={refreshing}
           onRefresh={this.onRefresh}

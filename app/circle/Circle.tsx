@@ -4,7 +4,7 @@
  * handling is in `circleShare`) and the picture viewer. `Publish` calls `update` back after a release.
  */
 import { createRef, type ReactNode } from 'react';
-import { Keyboard, StyleSheet, View } from 'react-native';
+import { Keyboard, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
 import BasePage, { type PageProps, type PageState } from '../components/base/BasePage';
 import { Colors } from '../components/base/Colors';
@@ -155,6 +155,9 @@ export class Circle extends BasePage<Props, State> {
     if (this.pager.isLoading) this.setState({ isLoading: true });
     void this.settle(request);
   };
+
+  /** A scroll at the end of the list after a failed page is another try. */
+  private onListScroll = (event: NativeSyntheticEvent<NativeScrollEvent>): void => this.pager.endRetry.onScroll(event, this.onEndReached);
 
   /** Puts the outcome of a page request on screen. */
   private async settle(request: Promise<PageOutcome>): Promise<void> {
@@ -315,6 +318,7 @@ export class Circle extends BasePage<Props, State> {
           isOver={s.isOver}
           onRefresh={this.onRefresh}
           onEndReached={this.onEndReached}
+          onScroll={this.onListScroll}
           onDragStart={this.closeComment}
         />
         <CommentBar

@@ -1,5 +1,13 @@
 import { useCallback, useImperativeHandle, useRef, type ReactElement, type Ref } from 'react';
-import { FlatList, Platform, StyleSheet, View, type ListRenderItemInfo } from 'react-native';
+import {
+  FlatList,
+  Platform,
+  StyleSheet,
+  View,
+  type ListRenderItemInfo,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
 
 import { Colors } from '../components/base/Colors';
 import { ItemLine, LoadItem } from '../components/base/ListItems';
@@ -22,6 +30,8 @@ export interface CircleListProps {
   isOver: boolean;
   onRefresh: () => void;
   onEndReached: () => void;
+  /** Every scroll of the list (a failed page is asked for again at the end). */
+  onScroll?: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
   /** A drag of the list (the comment bar closes). */
   onDragStart: () => void;
   header?: ReactElement | null;
@@ -35,7 +45,7 @@ const Separator = () => <ItemLine color={Colors.border} />;
 
 /** The feed's list: a 10-high strip on top, one card per post, hairlines between, the loading footer. */
 export default function CircleList(props: CircleListProps) {
-  const { data, host, now, refreshing, isLoading, isOver, onRefresh, onEndReached, onDragStart, header, listRef } = props;
+  const { data, host, now, refreshing, isLoading, isOver, onRefresh, onEndReached, onScroll, onDragStart, header, listRef } = props;
   const list = useRef<FlatList<CirclePost>>(null);
   const pull = usePullToRefresh(list, refreshing, onRefresh);
 
@@ -65,6 +75,7 @@ export default function CircleList(props: CircleListProps) {
         initialNumToRender={10}
         onEndReached={onEndReached}
         onEndReachedThreshold={0.5}
+        onScroll={onScroll}
         refreshControl={pull.refreshControl}
         onScrollBeginDrag={onDragStart}
         maxToRenderPerBatch={6}

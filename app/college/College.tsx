@@ -4,7 +4,7 @@
  * "CollegeDetail".
  */
 import { createRef, type ReactNode } from 'react';
-import { Image, StyleSheet, View, type ListRenderItemInfo } from 'react-native';
+import { Image, StyleSheet, View, type ListRenderItemInfo, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
 import BasePage, { type PageProps, type PageState } from '../components/base/BasePage';
 import { Base, Colors } from '../components/base/Colors';
@@ -218,6 +218,9 @@ export class College extends BasePage<Props, State> {
     void this.load(this.pager.next());
   };
 
+  /** A scroll at the end of the grid after a failed page is another try. */
+  private onGridScroll = (event: NativeSyntheticEvent<NativeScrollEvent>): void => this.pager.endRetry.onScroll(event, this.onEndReached);
+
   renderRow = ({ item, index }: ListRenderItemInfo<Course>) => (
     <View style={styles.cell}>
       <VideoItem
@@ -256,6 +259,7 @@ export class College extends BasePage<Props, State> {
         extraData={this.state}
         onEndReached={this.onEndReached}
         onEndReachedThreshold={0.5}
+        onScroll={this.onGridScroll}
         refreshing={this.state.refreshing}
         onRefresh={this.onRefersh}
         testID="college.grid"

@@ -5,7 +5,6 @@ import BasePage, { type PageProps, type PageState } from '../components/base/Bas
 import { Colors } from '../components/base/Colors';
 import CommentBar from '../components/base/Comment/CommentBar';
 import type { CommentRecord } from '../components/base/Comment/services';
-import { EndRetry } from '../components/base/endRetry';
 import { CommentItem, ItemLine, LoadItem, Nodata } from '../components/base/ListItems';
 import type { NavTitle } from '../components/base/NavigationBar';
 import { Pager, type PageOutcome } from '../components/base/pager';
@@ -39,7 +38,6 @@ export class CommentList extends BasePage<Props, PageState<Fields>, Params> {
   commentBar = createRef<CommentBar>();
   /** The pages of comments; a failed page is asked for again, never skipped. */
   readonly pager = new Pager<CommentRecord>((page) => this.fetchPage(page));
-  private readonly endRetry = new EndRetry(END_THRESHOLD);
   /** The page number last asked for. */
   pageNo = 1;
   /** The latest page request failed on the network (not refused by the service). */
@@ -97,7 +95,6 @@ export class CommentList extends BasePage<Props, PageState<Fields>, Params> {
   private afterPage(outcome: PageOutcome, toTop: boolean): void {
     // A newer request has taken over; it draws its own outcome.
     if (outcome === 'stale' || outcome === 'busy') return;
-    this.endRetry.note(outcome);
     if (outcome === 'failed') {
       this.setState({ isLoading: false });
       if (this.lostOnNetwork) this.getToast(NETWORK_ERROR_TEXT);
@@ -109,7 +106,7 @@ export class CommentList extends BasePage<Props, PageState<Fields>, Params> {
 
   private closeBar = () => this.commentBar.current?.closeComment();
   private onEndReached = () => this.getComment();
-  private onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => this.endRetry.onScroll(event, this.onEndReached);
+  private onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => this.pager.endRetry.onScroll(event, this.onEndReached);
   private afterPost = () => this.getComment(true, true);
 
   private renderRow = ({ item, index }: ListRenderItemInfo<CommentRecord>) => (

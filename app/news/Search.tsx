@@ -14,6 +14,8 @@ import {
   TextInput,
   View,
   type ListRenderItemInfo,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
   type TextInputSubmitEditingEvent,
 } from 'react-native';
 
@@ -312,6 +314,9 @@ export class Search extends BasePage<PageProps, State, SearchParams> {
     void this.getSearch();
   };
 
+  /** A scroll at the end of the results after a failed page is another try. */
+  private onListScroll = (event: NativeSyntheticEvent<NativeScrollEvent>): void => this.current?.pager.endRetry.onScroll(event, this.onEndReached);
+
   private renderResults(): ReactNode {
     const { searchData, isOver, isLoading } = this.state;
     return (
@@ -327,6 +332,7 @@ export class Search extends BasePage<PageProps, State, SearchParams> {
           ListFooterComponent={searchData.length > 0 ? <LoadItem isOver={isOver} isLoading={isLoading} /> : undefined}
           onEndReached={this.onEndReached}
           onEndReachedThreshold={0.5}
+          onScroll={this.onListScroll}
           keyboardShouldPersistTaps="handled"
           keyboardDismissMode="on-drag"
           testID="search.list"

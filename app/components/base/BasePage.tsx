@@ -319,6 +319,9 @@ export default class BasePage<
     if (this.phase === 'creating') {
       this.WillMount();
       this.phase = 'rendered';
+      // The wait before the first check starts with the first drawing, not after it: what the
+      // check answers before the screen is mounted is applied as it mounts.
+      this.checkNetWork();
     }
     if (this.state.IsNetWork === undefined) return null;
     return (
@@ -341,7 +344,6 @@ export default class BasePage<
       if (update) super.setState(update, callback);
       else callback?.();
     }
-    this.checkNetWork();
     this.DidMount();
     const routeName = this.props.route?.name;
     if (routeName) this.onTjPageStart(routeName);

@@ -30,10 +30,10 @@ export class EndRetry {
     return this.pending;
   }
 
-  /** How the latest request for a page ended ('busy' says nothing new). */
+  /** How a request for a page ended ('busy' and 'stale' say nothing new of the list's end). */
   note(outcome: PageOutcome): void {
     if (outcome === 'failed') this.pending = true;
-    else if (outcome !== 'busy') this.pending = false;
+    else if (outcome === 'loaded' || outcome === 'ended') this.pending = false;
   }
 
   /** For the list's `onScroll`: runs `retry` once when a failed page waits and the list is at its end. */

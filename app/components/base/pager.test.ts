@@ -138,4 +138,33 @@ describe('Pager', () => {
     expect(pager.page).toBe(1);
     log.mockRestore();
   });
+
+  it('after a failed page a scroll at the end asks for it again; a stale answer arriving later does not cancel that', async () => {
+    const waiting: ((items: number[] | null) => void)[] = [];
+    const asked: number[] = [];
+    const pager = new Pager<number>((page) => {
+      asked.push(page);
+      return new Promise((resolve) => waiting.push(resolve));
+    });
+    const atEnd = { nativeEvent: { contentOffset: { y: 400 }, contentSize: { height: 1000 }, layoutMeasurement: { height: 600 } } } as never;
+    const retry = jest.fn(() => void pager.next());
+
+    const first = pager.next();
+    const refresh = pager.refresh(); // the first request goes stale
+    waiting[1](null);
+    expect(await refresh).toBe('failed');
+    waiting[0]([9]); // the stale answer comes after the failure
+    expect(await first).toBe('stale');
+    expect(pager.endRetry.isPending).toBe(true);
+
+    pager.endRetry.onScroll(atEnd, retry);
+    pager.endRetry.onScroll(atEnd, retry);
+    expect(retry).toHaveBeenCalledTimes(1);
+    waiting[2]([1]);
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(asked).toEqual([1, 1, 1]);
+    expect(pager.rows).toEqual([1]);
+    expect(pager.endRetry.isPending).toBe(false);
+  });
 });

@@ -6,7 +6,10 @@
  * `rows` / `isOver` / `isLoading` into its state after each outcome.
  *
  * The flags answer at once, so two end-of-list events in the same frame start one request, not two.
+ * `endRetry` hears every outcome; hand the list's scroll events to it (`onScroll`), so that after a
+ * failed page a reader who stays at the end can still get it.
  */
+import { EndRetry } from './endRetry';
 
 /** What became of one request for a page. */
 export type PageOutcome =
@@ -35,6 +38,8 @@ export class Pager<T> {
   /** Bumped by every refresh and reset; an answer from an earlier round is stale. */
   private round = 0;
   private items: T[] = [];
+  /** Turns the next scroll at the end of the list into another try after a failed page. */
+  readonly endRetry = new EndRetry();
 
   constructor(
     private readonly fetchPage: PageFetch<T>,
@@ -103,6 +108,12 @@ export class Pager<T> {
   }
 
   private async load(page: number, replace: boolean): Promise<PageOutcome> {
+    const outcome = await this.fetchInto(page, replace);
+    this.endRetry.note(outcome);
+    return outcome;
+  }
+
+  private async fetchInto(page: number, replace: boolean): Promise<PageOutcome> {
     const round = this.round;
     this.loading = true;
     let items: T[] | null;

@@ -156,7 +156,6 @@ export default class ChannelTabsPage<
     const request = refresh ? pager.refresh() : pager.next();
     this.setState(this.visibleFlags());
     const outcome: PageOutcome = await request;
-    this.feeds.retry(key).note(outcome);
     if (outcome === 'stale') return;
     if (outcome !== 'busy') this.noteLoad(key, outcome === 'failed');
     // An empty first page ends the list but leaves the rows it had.
@@ -222,7 +221,7 @@ export default class ChannelTabsPage<
   /** A scroll at the end of a list whose last page failed is another try. */
   private onListScroll = (key: string, isRecommend: boolean, event: NativeSyntheticEvent<NativeScrollEvent>) => {
     const pagerKey = isRecommend ? RECOMMEND_KEY : key;
-    this.feeds.retry(pagerKey).onScroll(event, () => void this.getList(pagerKey));
+    this.feeds.pager(pagerKey).endRetry.onScroll(event, () => void this.getList(pagerKey));
   };
 
   private onBlockPress = (block: FeedBlock) => {

@@ -1,9 +1,8 @@
 /**
  * The channel lists of the news home: one pager per channel key (the recommend tab always
- * under "index"), each with its retry after a failed page. The screen keeps a copy of every
- * list's rows in its state, in the field named by the key followed by "Data".
+ * under "index"). The screen keeps a copy of every list's rows in its state, in the field named
+ * by the key followed by "Data".
  */
-import { EndRetry } from '../../components/base/endRetry';
 import { Pager, type PageFetch } from '../../components/base/pager';
 import type { FeedBlock } from './rules';
 import { listField } from './rules';
@@ -13,7 +12,6 @@ export const RECOMMEND_KEY = 'index';
 
 export class ChannelFeeds {
   private readonly pagers = new Map<string, Pager<FeedBlock>>();
-  private readonly retries = new Map<string, EndRetry>();
 
   /** `fetchPage(key, page)`: the blocks of one article page, or null when it could not be had. */
   constructor(private readonly fetchPage: (key: string, page: number) => Promise<FeedBlock[] | null>) {}
@@ -28,14 +26,6 @@ export class ChannelFeeds {
     return pager;
   }
 
-  retry(key: string): EndRetry {
-    let retry = this.retries.get(key);
-    if (!retry) {
-      retry = new EndRetry();
-      this.retries.set(key, retry);
-    }
-    return retry;
-  }
 
   /**
    * Starts the list of `key` again at page 1 with `rows` in place (the recommend index): the next
