@@ -4,8 +4,8 @@ import { GUIDE_DONE, seedStorage } from './storage';
 
 /**
  * Paged lists after a page that could not be had (the channel feed, the comment list, the circle
- * feed and the course grid), the
- * empty comment list, the bottom tab bar at a phone's size, and the page icon.
+ * feed and the course grid), the empty comment list, the bottom tab bar at a phone's size, and
+ * the page icon.
  */
 
 const ARTICLE_LIST = '/news/restapi/tagChannel/ios/articleList';
