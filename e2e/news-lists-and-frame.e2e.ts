@@ -4,7 +4,7 @@ import { GUIDE_DONE, seedStorage } from './storage';
 
 /**
  * Paged lists after a page that could not be had (the channel feed, the comment list, the circle
- * feed and the course grid), the empty comment list, the bottom tab bar at a phone's size, and
+ * feed, the course grid and the search results), the empty comment list, the bottom tab bar at a phone's size, and
  * the page icon.
  */
 
@@ -104,31 +104,42 @@ test.describe('paged lists after a lost page', () => {
     expect(asked().slice(0, 3)).toEqual(['1', '2', '2']);
   });
 
+  const tab = (name: string) => async (page: Page) => {
+    await page.goto('/');
+    await page.getByRole('tab', { name }).click();
+  };
   const OTHER_LISTS = [
-    { name: 'the circle feed', path: '/restapi/circle/list', list: 'circle.list', row: 'circle.card.', tab: 'Zelmo圈子' },
-    { name: 'the course grid', path: '/restapi/app/search', list: 'college.grid', row: 'college.course.', tab: 'Zelmo学院' },
+    { name: 'the circle feed', path: '/restapi/circle/list', list: 'circle.list', row: 'circle.card.', open: tab('Zelmo圈子') },
+    { name: 'the course grid', path: '/restapi/app/search', list: 'college.grid', row: 'college.course.', open: tab('Zelmo学院') },
+    {
+      name: 'the search results',
+      path: '/news/restapi/app/search',
+      list: 'search.list',
+      row: 'search.row.',
+      open: async (page: Page) => {
+        await page.goto('/search');
+        await page.getByRole('button', { name: '数据', exact: true }).click();
+      },
+    },
   ];
   for (const l of OTHER_LISTS) {
-    test(`${l.name} asks for its lost page 2 again at the next scroll at its end`, async ({ page }) => {
+    test(`${l.name}: a lost page 2 is asked for again at the next scroll at the end`, async ({ page }) => {
       await seedStorage(page, GUIDE_DONE);
       const asked = pagesAsked(page, l.path);
       await loseOnce(page, l.path, '2');
       const lost = failed(page, l.path);
-      await page.goto('/');
-      await page.getByRole('tab', { name: l.tab }).click();
+      await l.open(page);
       await expect(page.getByTestId(`${l.row}0`)).toBeVisible();
       await expect(async () => {
         await scrollToEnd(page, l.list);
         expect(lost.seen()).toBe(true);
       }).toPass();
-      const rows = await page.locator(`[data-testid^="${l.row}"]`).count();
-
-      const again = page.waitForResponse((r) => pathOf(r.request()) === l.path);
+      // The reader stays at the end and scrolls there: page 2 is asked for again and shows (its
+      // first row is the eleventh; every one of these lists pages ten at a time).
       await page.waitForTimeout(300);
       await scrollToEnd(page, l.list);
-      await again;
+      await expect(page.getByTestId(`${l.row}10`)).toBeAttached();
       expect(asked().slice(0, 3)).toEqual(['1', '2', '2']);
-      await expect.poll(() => page.locator(`[data-testid^="${l.row}"]`).count()).toBeGreaterThan(rows);
     });
   }
 
