@@ -26,7 +26,6 @@ export class ChannelFeeds {
     return pager;
   }
 
-
   /**
    * Starts the list of `key` again at page 1 with `rows` in place (the recommend index): the next
    * end of the list asks for article page 1, and an answer still on its way is dropped.
