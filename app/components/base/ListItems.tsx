@@ -1,5 +1,5 @@
 /** The rows and list frames that the article, comment and course lists share. */
-import { ActivityIndicator, Image, Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Image, PixelRatio, Pressable, StyleSheet, View } from 'react-native';
 
 import iconPlay from '../../images/icon_play.png';
 import { BaseStyles } from './BaseStyles';
@@ -229,7 +229,8 @@ const styles = StyleSheet.create({
   nick: { fontSize: px2dp(14), color: Colors.text },
   time: { fontSize: px2dp(11), color: Colors.textHint, marginTop: px2dp(3) },
   commentText: { fontSize: px2dp(15), color: Colors.text, marginTop: px2dp(8), lineHeight: px2dp(21) },
-  line: { height: 0.5, width: '100%' },
+  // Half a pixel, or one device pixel where half a pixel cannot be drawn (a screen of ratio 1).
+  line: { height: Math.max(0.5, 1 / PixelRatio.get()), width: '100%' },
   nodata: { height: px2dp(200), alignItems: 'center', justifyContent: 'center' },
   nodataText: { fontSize: px2dp(14), color: Colors.textMuted },
   load: { height: px2dp(50), flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
