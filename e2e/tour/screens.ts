@@ -67,6 +67,17 @@ async function postKept(t: Tour): Promise<string[]> {
   return problems;
 }
 
+/** Without a fault the post is released: "发表成功", and the screen closes onto the feed. */
+async function released(t: Tour): Promise<string[]> {
+  if (t.mode.id !== 'ok') return [];
+  const closed = await expect(t.page.getByTestId('publish.text'))
+    .toBeHidden({ timeout: 8000 })
+    .then(() => true)
+    .catch(() => false);
+  if (!closed) return ['the post was not released: the screen stayed open'];
+  return (await t.seen('发表成功')) ? [] : ['no "发表成功" shown'];
+}
+
 /** Sends the typed comment (offline, the no-network view has already replaced the screen). */
 async function send(t: Tour) {
   if (!t.mode.offline) await tap(t, 'comment.send');
@@ -246,6 +257,9 @@ export const STEPS: StepPlan[] = [
   {
     screen: 'publish',
     reach: async (t) => {
+      // The storage refuses a signature dated more than 15 minutes off its own clock: from here
+      // on the page keeps the real time (the morning paper, which wanted 08:00, is behind).
+      await t.context.clock.setSystemTime(Date.now());
       await toTab('Circle', 'circle.card.0')(t);
       await t.page.getByRole('button', { name: '发布' }).click();
       await t.page.getByTestId('publish.text').fill(POST_DRAFT);
@@ -262,7 +276,7 @@ export const STEPS: StepPlan[] = [
     content: (page) => page.getByTestId('publish.text').or(page.getByTestId('circle.card.0')),
     // Both passes of the upload fail: the storage's failure comes before the release's.
     says: { http500: '上传失败,请重试' },
-    check: postKept,
+    check: async (t) => [...(await postKept(t)), ...(await released(t))],
     after: postKept,
     leave: async (t) => {
       // The busy overlay fades first.
