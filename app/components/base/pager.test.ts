@@ -1,20 +1,23 @@
 import { Pager, type PageFetch } from './pager';
 
-/** A page source whose answers the test releases one by one. */
+/** A page source whose answers the test releases one by one, oldest first or by request number. */
 function source<T>() {
   const asked: number[] = [];
   const waiting: ((items: T[] | null) => void)[] = [];
+  let answered = 0;
   const fetchPage: PageFetch<T> = (page) => {
     asked.push(page);
     return new Promise((resolve) => waiting.push(resolve));
   };
-  const answer = async (items: T[] | null) => {
-    const resolve = waiting.shift();
-    if (!resolve) throw new Error('no request is waiting');
+  /** Answers request `n` (counted from 0 in the order they were made). */
+  const answerRequest = async (n: number, items: T[] | null) => {
+    const resolve = waiting[n];
+    if (!resolve) throw new Error(`request ${n} was never made`);
     resolve(items);
     await Promise.resolve();
   };
-  return { asked, fetchPage, answer };
+  const answer = (items: T[] | null) => answerRequest(answered++, items);
+  return { asked, fetchPage, answer, answerRequest };
 }
 
 describe('Pager', () => {
@@ -140,30 +143,25 @@ describe('Pager', () => {
   });
 
   it('after a failed page a scroll at the end asks for it again; a stale answer arriving later does not cancel that', async () => {
-    const waiting: ((items: number[] | null) => void)[] = [];
-    const asked: number[] = [];
-    const pager = new Pager<number>((page) => {
-      asked.push(page);
-      return new Promise((resolve) => waiting.push(resolve));
-    });
+    const s = source<number>();
+    const pager = new Pager(s.fetchPage);
     const atEnd = { nativeEvent: { contentOffset: { y: 400 }, contentSize: { height: 1000 }, layoutMeasurement: { height: 600 } } } as never;
     const retry = jest.fn(() => void pager.next());
 
     const first = pager.next();
     const refresh = pager.refresh(); // the first request goes stale
-    waiting[1](null);
+    await s.answerRequest(1, null);
     expect(await refresh).toBe('failed');
-    waiting[0]([9]); // the stale answer comes after the failure
+    await s.answerRequest(0, [9]); // the stale answer comes after the failure
     expect(await first).toBe('stale');
     expect(pager.endRetry.isPending).toBe(true);
 
     pager.endRetry.onScroll(atEnd, retry);
     pager.endRetry.onScroll(atEnd, retry);
     expect(retry).toHaveBeenCalledTimes(1);
-    waiting[2]([1]);
+    await s.answerRequest(2, [1]);
     await Promise.resolve();
-    await Promise.resolve();
-    expect(asked).toEqual([1, 1, 1]);
+    expect(s.asked).toEqual([1, 1, 1]);
     expect(pager.rows).toEqual([1]);
     expect(pager.endRetry.isPending).toBe(false);
   });
