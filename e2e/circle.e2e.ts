@@ -171,6 +171,16 @@ test.describe('circle feed', () => {
     // A double tap closes it too, and its second tap opens nothing underneath.
     await page.getByTestId('circle.card.0.picture.0').click();
     await expect(page.getByTestId('viewer.counter')).toHaveText('1/3');
+    // An arrow key moves one picture, also with the focus on the list, which the browser would
+    // scroll by the key itself.
+    await page.getByTestId('viewer.list').focus();
+    await page.keyboard.press('ArrowRight');
+    await expect(page.getByTestId('viewer.counter')).toHaveText('2/3');
+    await page.waitForTimeout(300);
+    await expect(page.getByTestId('viewer.counter')).toHaveText('2/3');
+    await page.keyboard.press('ArrowLeft');
+    await page.waitForTimeout(300);
+    await expect(page.getByTestId('viewer.counter')).toHaveText('1/3');
     await page.getByTestId('viewer.page.0').dblclick();
     await page.waitForTimeout(800);
     await expect(viewer).toBeHidden();

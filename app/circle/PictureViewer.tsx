@@ -141,8 +141,11 @@ export default function PictureViewer({ visible, images, index, onClose, onSave 
   useEffect(() => {
     if (!visible || Platform.OS !== 'web' || typeof document === 'undefined') return undefined;
     const onKey = (event: KeyboardEvent) => {
-      if (event.key === 'ArrowLeft') goTo(current - 1);
-      else if (event.key === 'ArrowRight') goTo(current + 1);
+      const step = event.key === 'ArrowLeft' ? -1 : event.key === 'ArrowRight' ? 1 : 0;
+      if (!step) return;
+      // The focused list would scroll by the key itself as well, one more page.
+      event.preventDefault();
+      goTo(current + step);
     };
     document.addEventListener('keydown', onKey);
     return () => document.removeEventListener('keydown', onKey);
