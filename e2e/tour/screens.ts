@@ -67,9 +67,12 @@ async function postKept(t: Tour): Promise<string[]> {
   return problems;
 }
 
-/** Without a fault the post is released: "发表成功", and the screen closes onto the feed. */
+/** A post sent without a failing service (also slowly, or with the socket down) is released. */
+const releasing = (t: Tour) => t.mode.failure === 'none' && !t.mode.offline;
+
+/** Released: "发表成功", and the screen closes onto the feed. */
 async function released(t: Tour): Promise<string[]> {
-  if (t.mode.id !== 'ok') return [];
+  if (!releasing(t)) return [];
   const closed = await expect(t.page.getByTestId('publish.text'))
     .toBeHidden({ timeout: 8000 })
     .then(() => true)
@@ -281,7 +284,9 @@ export const STEPS: StepPlan[] = [
     leave: async (t) => {
       // The busy overlay fades first.
       await t.settle(t.page.getByTestId('publish.text').or(t.page.getByTestId('circle.card.0')), (l) => l === 'content', 5000);
-      if (await onTop(t.page.getByTestId('publish.text'))) {
+      // A released post closes its screen by itself (half a second after "发表成功").
+      if (releasing(t)) await expect(t.page.getByTestId('publish.text')).toBeHidden({ timeout: 8000 });
+      else if (await onTop(t.page.getByTestId('publish.text'))) {
         await t.page.getByText('取消', { exact: true }).click();
         await t.answerDialogs();
       }
