@@ -18,11 +18,13 @@ test.describe.configure({ mode: 'parallel' });
 /** The slow modes are cut into parts that run side by side, so that the whole tour takes minutes. */
 const PARTS: Record<string, number> = { slow: 4, offline: 2 };
 
-function tour(title: string, mode: Mode, steps: StepPlan[], listMissing: boolean) {
+function tour(title: string, mode: Mode, part: number, steps: StepPlan[], listMissing: boolean) {
   test(title, async ({ browser, baseURL }, testInfo) => {
     test.setTimeout(10 * 60_000);
     const context = await browser.newContext({ viewport: { width: 390, height: 844 }, baseURL });
-    await context.addCookies([{ name: FAULT_SCOPE_COOKIE, value: `tour-${mode.id}`, url: baseURL ?? '' }]);
+    // One scope per context: the parts of a mode (and repeated runs) arm and clear their faults apart.
+    const scope = `tour-${mode.id}-${part}-${testInfo.repeatEachIndex}`;
+    await context.addCookies([{ name: FAULT_SCOPE_COOKIE, value: scope, url: baseURL ?? '' }]);
     // Before 11:00 the recommend feed still shows the morning paper.
     await context.clock.install({ time: new Date(2025, 2, 7, 8, 0) });
     await recordTexts(context);
@@ -30,7 +32,7 @@ function tour(title: string, mode: Mode, steps: StepPlan[], listMissing: boolean
     const user = await loginThroughApi(context.request, mobile, nick);
     const login = Object.fromEntries(Object.entries(savedLogin(user.appToken, user.user)).map(([k, v]) => [k, JSON.stringify(v)]));
     const page = await context.newPage();
-    const run = new Tour(context, page, mode, testInfo, login);
+    const run = new Tour(context, page, mode, testInfo, login, scope);
     for (const step of steps) await run.visit(step, STEPS.indexOf(step));
     if (listMissing) for (const { screen, why } of NOT_YET) run.absent(screen, why);
     await testInfo.attach('tour-cells', {
@@ -52,6 +54,6 @@ for (const mode of MODES.filter((m) => !modes.length || modes.includes(m.id))) {
   const parts = screens.length ? 1 : (PARTS[mode.id] ?? 1);
   for (let part = 0; part < parts; part += 1) {
     const steps = STEPS.filter((s, i) => (screens.length ? screens.includes(s.screen) : i % parts === part));
-    tour(parts > 1 ? `fault tour: ${mode.label} (${part + 1}/${parts})` : `fault tour: ${mode.label}`, mode, steps, part === 0);
+    tour(parts > 1 ? `fault tour: ${mode.label} (${part + 1}/${parts})` : `fault tour: ${mode.label}`, mode, part, steps, part === 0);
   }
 }

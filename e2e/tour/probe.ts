@@ -152,6 +152,8 @@ export class Tour {
     readonly mode: Mode,
     readonly info: TestInfo,
     readonly login: Record<string, string>,
+    /** The fault scope of this context alone (its cookie's value): other tours' faults never reach it. */
+    readonly scope: string,
   ) {
     page.setDefaultTimeout(10_000);
     page.on('pageerror', (e) => this.pageErrors.push(e.message));
@@ -163,10 +165,6 @@ export class Tour {
       if (BROWSER_NOISE.some((re) => re.test(m.text()))) return;
       this.consoleErrors.push(m.text().slice(0, 300));
     });
-  }
-
-  get scope(): string {
-    return `tour-${this.mode.id}`;
   }
 
   /** Writes the saved records and starts the app (on the tabs, or on the guide). */
