@@ -1,15 +1,33 @@
 import { test as base, expect, type Page, type Request } from '@playwright/test';
+import { createHmac } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { startServer, type RunningServer } from '../server/app';
+import { LOCAL_ACCESS_KEY, LOCAL_SECRET_KEY, startServer, type RunningServer } from '../server/app';
 import { freshUser, loginThroughApi, pictureLoaded, type ApiUser } from './account-helpers';
 import { GUIDE_DONE, savedLogin, seedStorage } from './storage';
 
 const BUCKET = 'gkpue-drcbhrh-niun5';
 const PICTURES = [path.join(__dirname, '..', 'app', 'images', 'headBg.png'), path.join(__dirname, '..', 'app', 'images', 'guideImg.png')];
 const SHOTS = path.join(__dirname, '..', 'test-results', 'screens');
+
+/**
+ * The storage service's header signature of a PUT: HMAC-SHA1 over the method, Content-MD5,
+ * Content-Type, the date line (x-oss-date when sent, which overrides Date), every x-oss-* header
+ * as "name:value" in name order, and the resource "/bucket/key".
+ */
+function serviceSignature(headers: Record<string, string>, bucket: string, key: string): string {
+  const ossHeaders = Object.keys(headers)
+    .map((name) => name.toLowerCase())
+    .filter((name) => name.startsWith('x-oss-'))
+    .sort()
+    .map((name) => `${name}:${headers[name].trim()}\n`)
+    .join('');
+  const dateLine = headers['x-oss-date'] ?? headers.date ?? '';
+  const text = `PUT\n${headers['content-md5'] ?? ''}\n${headers['content-type'] ?? ''}\n${dateLine}\n${ossHeaders}/${bucket}/${key}`;
+  return createHmac('sha1', LOCAL_SECRET_KEY).update(text, 'utf8').digest('base64');
+}
 
 /**
  * These tests publish posts, make them public and inject storage faults: they run against a
@@ -107,13 +125,15 @@ test.describe('circle: publishing a post', () => {
     const keys = puts.map((r) => decodeURIComponent(new URL(r.url()).pathname.replace(`/oss/${BUCKET}/`, ''))).sort();
     const time = keys[0].split('/')[3];
     expect(keys).toEqual([0, 1].map((i) => `images/circle/uid-${user.id}/${time}/files-${i}.jpg`));
-    for (const put of puts) {
+    for (const [i, put] of puts.entries()) {
       const headers = await put.allHeaders();
-      expect(headers.authorization).toMatch(/^OSS [^:]+:[A-Za-z0-9+/]+=*$/);
       expect(headers['content-md5']).toMatch(/^[A-Za-z0-9+/]{22}==$/);
       expect(headers['content-type']).toBe('image/jpeg');
       expect(headers['x-oss-date']).toMatch(/^\w{3}, \d{2} \w{3} \d{4} \d{2}:\d{2}:\d{2} GMT$/);
-      expect((await put.response())?.status()).toBe(200);
+      // The signature the storage service would compute over the headers the browser really sent.
+      const key = decodeURIComponent(new URL(put.url()).pathname.replace(`/oss/${BUCKET}/`, ''));
+      expect(headers.authorization).toBe(`OSS ${LOCAL_ACCESS_KEY}:${serviceSignature(headers, BUCKET, key)}`);
+      expect((await put.response())?.status(), `upload ${i}`).toBe(200);
     }
 
     // The release carries both public addresses, which answer with the stored JPEGs.

@@ -66,6 +66,11 @@ function header(req: IncomingMessage, name: string): string {
   return (Array.isArray(v) ? v.join(',') : v) ?? '';
 }
 
+/** The date a signed request is dated by: its x-oss-date, which overrides Date, or its Date header. */
+function requestDate(req: IncomingMessage): string {
+  return header(req, 'x-oss-date').trim() || header(req, 'date').trim();
+}
+
 /** The text the client signs: method, Content-MD5, Content-Type, date line, x-oss-* headers, resource. */
 export function stringToSign(req: IncomingMessage, bucket: string, key: string, dateLine: string): string {
   const ossHeaders = Object.keys(req.headers)
@@ -175,16 +180,15 @@ export function registerStorage(r: Router, db: DB, config: Config): { close(): v
     const auth = /^OSS ([^:\s]+):(\S+)$/.exec(header(req, 'authorization'));
     if (!auth) return ossError(res, 403, 'AccessDenied', 'The request is not signed.');
     if (!sameText(auth[1], config.ossAccessKey)) return ossError(res, 403, 'InvalidAccessKeyId', 'The access key does not exist.');
-    // Browsers cannot set Date: the date travels in x-oss-date and the date line stays empty.
-    // Native clients that send Date sign it on the date line instead.
-    const candidates = [stringToSign(req, bucket, key, '')];
-    if (header(req, 'date')) candidates.push(stringToSign(req, bucket, key, header(req, 'date')));
-    if (!candidates.some((text) => sameText(sign(config.ossSecretKey, text), auth[2]))) {
+    // The date line is the request's date: x-oss-date when it carries one (browsers cannot set
+    // Date), its Date header otherwise. A request without either is refused, as the service does.
+    const dateText = requestDate(req);
+    if (!dateText) return ossError(res, 403, 'AccessDenied', 'The request has no date.');
+    if (!sameText(sign(config.ossSecretKey, stringToSign(req, bucket, key, dateText)), auth[2])) {
       return ossError(res, 403, 'SignatureDoesNotMatch', 'The request signature we calculated does not match the signature you provided.');
     }
-    const dateText = header(req, 'x-oss-date') || header(req, 'date');
     const date = Date.parse(dateText);
-    if (!dateText || Number.isNaN(date) || Math.abs(date - Date.now()) > DATE_SKEW_MS) {
+    if (Number.isNaN(date) || Math.abs(date - Date.now()) > DATE_SKEW_MS) {
       return ossError(res, 403, 'RequestTimeTooSkewed', 'The difference between the request time and the server time is too large.');
     }
     if (place === 'outside') return ossError(res, 403, 'AccessDenied', `Objects may be stored only under ${UPLOAD_AREAS.join(', ')}.`);

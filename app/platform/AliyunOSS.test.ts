@@ -99,8 +99,9 @@ function client() {
 
 describe('signing', () => {
   it('signs a PUT as the storage service computes it (vector made with node:crypto)', async () => {
+    // The date line carries x-oss-date's value: the service refuses an empty one.
     const md5 = createHash('md5').update(BODY).digest('base64');
-    const text = `PUT\n${md5}\nimage/jpeg\n\nx-oss-date:${DATE}\n/${BUCKET}/${KEY}`;
+    const text = `PUT\n${md5}\nimage/jpeg\n${DATE}\nx-oss-date:${DATE}\n/${BUCKET}/${KEY}`;
     const expected = createHmac('sha1', SECRET).update(text, 'utf8').digest('base64');
 
     const result = await client().uploadObjectAsync(BUCKET, 'file:///pick/a.jpg', KEY, DATE);
@@ -141,7 +142,7 @@ describe('signing', () => {
     c.initWithSigner(ACCESS, signer, ENDPOINT);
     await c.uploadObjectAsync(BUCKET, 'file:///a.jpg', KEY, DATE);
     const md5 = createHash('md5').update(BODY).digest('base64');
-    expect(signer).toHaveBeenCalledWith(`PUT\n${md5}\nimage/jpeg\n\nx-oss-date:${DATE}\n/${BUCKET}/${KEY}`);
+    expect(signer).toHaveBeenCalledWith(`PUT\n${md5}\nimage/jpeg\n${DATE}\nx-oss-date:${DATE}\n/${BUCKET}/${KEY}`);
     expect(FakeXHR.sent[0].headers.Authorization).toBe(`OSS ${ACCESS}:c2lnbmVkIGVsc2V3aGVyZQ==`);
   });
 });
@@ -276,7 +277,7 @@ describe('download', () => {
       x.onload?.();
     });
     await expect(c.downloadObjectAsync(BUCKET, KEY, DATE)).resolves.toBe('file:///cache/files-0.jpg');
-    const text = `GET\n\n\n\nx-oss-date:${DATE}\n/${BUCKET}/${KEY}`;
+    const text = `GET\n\n\n${DATE}\nx-oss-date:${DATE}\n/${BUCKET}/${KEY}`;
     expect(FakeXHR.sent[0].headers.Authorization).toBe(`OSS ${ACCESS}:${createHmac('sha1', SECRET).update(text).digest('base64')}`);
     expect(FakeXHR.sent[0].responseType).toBe('arraybuffer');
     expect(saveLocalFile).toHaveBeenCalledWith('files-0.jpg', bytes);

@@ -1,6 +1,6 @@
 /**
  * The object-storage client, in TypeScript on every platform: a signed PUT (Content-MD5, the
- * date in `x-oss-date`, HMAC-SHA1 signature) sent with XMLHttpRequest so that upload progress
+ * date in `x-oss-date` and on the signed date line, HMAC-SHA1 signature) sent with XMLHttpRequest so that upload progress
  * can be reported. The local file is read by the platform's file adapter.
  *
  * The access key secret is kept in this module only: it is never logged, never part of an error
@@ -144,7 +144,7 @@ export class AliyunOSS implements AliyunOSSClient {
     const date = updateDate || httpDate(new Date());
     const contentType = contentTypeFor(ossFile);
     const md5 = contentMd5(body);
-    const text = stringToSign({ method: 'PUT', contentMd5: md5, contentType, date: '', ossHeaders: { 'x-oss-date': date }, bucket: bucketName, key: ossFile });
+    const text = stringToSign({ method: 'PUT', contentMd5: md5, contentType, date, ossHeaders: { 'x-oss-date': date }, bucket: bucketName, key: ossFile });
     const headers = {
       Authorization: authorization(account.accessKey, await account.sign(text)),
       'Content-MD5': md5,
@@ -160,7 +160,7 @@ export class AliyunOSS implements AliyunOSSClient {
   async downloadObjectAsync(bucketName: string, ossFile: string, updateDate?: string): Promise<string> {
     const account = this.ready(bucketName, ossFile);
     const date = updateDate || httpDate(new Date());
-    const text = stringToSign({ method: 'GET', contentMd5: '', contentType: '', date: '', ossHeaders: { 'x-oss-date': date }, bucket: bucketName, key: ossFile });
+    const text = stringToSign({ method: 'GET', contentMd5: '', contentType: '', date, ossHeaders: { 'x-oss-date': date }, bucket: bucketName, key: ossFile });
     const headers = { Authorization: authorization(account.accessKey, await account.sign(text)), 'x-oss-date': date };
     this.log(`download ${ossFile} from ${bucketName}`);
     const reply = await this.send('GET', objectUrl(account.endpoint, bucketName, ossFile), headers, null, ossFile, 'downloadProgress');

@@ -50,8 +50,9 @@ export interface SignedRequest {
   contentMd5: string;
   contentType: string;
   /**
-   * The Date header as sent. Browsers may not set Date, so this client sends the date in
-   * `x-oss-date` instead and leaves this line empty.
+   * The date line: the value of the Date header, or of `x-oss-date` when the request carries that
+   * instead. Browsers may not set Date, so this client always sends `x-oss-date` and signs its
+   * value here too; the service refuses an empty date line.
    */
   date: string;
   /** Headers whose names begin with "x-oss-"; names are compared without case. */

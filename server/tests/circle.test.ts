@@ -1,9 +1,8 @@
 import assert from 'node:assert/strict';
-import { createHash } from 'node:crypto';
+import { createHash, createHmac } from 'node:crypto';
 import { after, before, describe, test } from 'node:test';
 
 import { LOCAL_ACCESS_KEY, LOCAL_SECRET_KEY } from '../app';
-import { sign } from '../storage';
 import { startTestServer, type TestServer } from './helpers';
 
 let t: TestServer;
@@ -14,17 +13,30 @@ after(() => t.stop());
 
 const BUCKET = 'gkpue-drcbhrh-niun5';
 
-/** Uploads as the app does: signed PUT, the date in x-oss-date and an empty date line. */
-async function put(key: string, body: Buffer, opts: { secret?: string; type?: string; md5?: string } = {}) {
+/** How a request is dated: the headers it carries and the date line it was signed with. */
+interface Dating {
+  xOssDate?: string;
+  date?: string;
+  dateLine?: string;
+}
+
+/**
+ * A signed PUT, its signature made here with node's crypto over the service's canonical text
+ * (method, Content-MD5, Content-Type, the date line, the x-oss-* headers, the resource). By
+ * default dated as a browser must: x-oss-date, whose value is also the date line.
+ */
+async function put(key: string, body: Buffer, opts: { secret?: string; type?: string; md5?: string; dating?: Dating } = {}) {
   const type = opts.type ?? 'image/jpeg';
   const md5 = opts.md5 ?? createHash('md5').update(body).digest('base64');
-  const date = new Date().toUTCString();
-  const toSign = `PUT\n${md5}\n${type}\n\nx-oss-date:${date}\n/${BUCKET}/${key}`;
-  return fetch(`${t.base}/oss/${BUCKET}/${key}`, {
-    method: 'PUT',
-    headers: { 'Content-Type': type, 'Content-MD5': md5, 'x-oss-date': date, Authorization: `OSS ${LOCAL_ACCESS_KEY}:${sign(opts.secret ?? LOCAL_SECRET_KEY, toSign)}` },
-    body: new Uint8Array(body),
-  });
+  const now = new Date().toUTCString();
+  const { xOssDate, date, dateLine } = opts.dating ?? { xOssDate: now, dateLine: now };
+  const ossHeaders = xOssDate === undefined ? '' : `x-oss-date:${xOssDate}\n`;
+  const toSign = `PUT\n${md5}\n${type}\n${dateLine ?? ''}\n${ossHeaders}/${BUCKET}/${key}`;
+  const signature = createHmac('sha1', opts.secret ?? LOCAL_SECRET_KEY).update(toSign, 'utf8').digest('base64');
+  const headers: Record<string, string> = { 'Content-Type': type, 'Content-MD5': md5, Authorization: `OSS ${LOCAL_ACCESS_KEY}:${signature}` };
+  if (xOssDate !== undefined) headers['x-oss-date'] = xOssDate;
+  if (date !== undefined) headers.Date = date;
+  return fetch(`${t.base}/oss/${BUCKET}/${key}`, { method: 'PUT', headers, body: new Uint8Array(body) });
 }
 
 async function samplePicture(): Promise<Buffer> {
@@ -51,6 +63,26 @@ describe('object storage', () => {
     ];
     for (const [name, res, status] of cases) assert.equal((await res).status, status, name);
     assert.equal((await fetch(`${t.base}/oss/${BUCKET}/images/circle/x/a.jpg`)).status, 404, 'refused uploads store nothing');
+  });
+
+  test('the date line is the value of x-oss-date, or of Date when the request has no x-oss-date', async () => {
+    const picture = await samplePicture();
+    const now = new Date().toUTCString();
+    const earlier = new Date(Date.now() - 60_000).toUTCString();
+    const cases: [string, Dating, number, string][] = [
+      ['x-oss-date on the date line (a browser)', { xOssDate: now, dateLine: now }, 200, ''],
+      ['Date on the date line (a native client)', { date: now, dateLine: now }, 200, ''],
+      ['x-oss-date overrides Date', { xOssDate: now, date: earlier, dateLine: now }, 200, ''],
+      ['an empty date line', { xOssDate: now, dateLine: '' }, 403, 'SignatureDoesNotMatch'],
+      ['Date signed while x-oss-date is sent', { xOssDate: now, date: earlier, dateLine: earlier }, 403, 'SignatureDoesNotMatch'],
+      ['no date at all', { dateLine: '' }, 403, 'AccessDenied'],
+      ['a date an hour off', { xOssDate: new Date(Date.now() - 3_600_000).toUTCString(), dateLine: new Date(Date.now() - 3_600_000).toUTCString() }, 403, 'RequestTimeTooSkewed'],
+    ];
+    for (const [i, [name, dating, status, code]] of cases.entries()) {
+      const res = await put(`images/circle/dating/${i}.jpg`, picture, { dating });
+      assert.equal(res.status, status, name);
+      if (code) assert.match(await res.text(), new RegExp(`<Code>${code}</Code>`), name);
+    }
   });
 
   test('picture-processing queries answer resized pictures', async () => {

@@ -1,4 +1,4 @@
-import { createHash, randomBytes } from 'node:crypto';
+import { createHash, createHmac, randomBytes } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import net from 'node:net';
 import { tmpdir } from 'node:os';
@@ -7,7 +7,6 @@ import { crc32, deflateSync } from 'node:zlib';
 
 import { LOCAL_ACCESS_KEY, LOCAL_SECRET_KEY, startServer, type RunningServer, type ServerOptions } from '../app';
 import { BUCKET } from '../db';
-import { sign } from '../storage';
 
 export interface Answer {
   status: number;
@@ -80,15 +79,15 @@ export function sessionCookie(n: number): string {
   return `zelmo_sid=${n.toString(16).padStart(32, '0')}`;
 }
 
-/** Uploads as the app's storage client does: a signed PUT, the date in x-oss-date and an empty date line. */
+/** Uploads as the app's storage client does: a signed PUT, dated by x-oss-date, whose value is also the date line. */
 export function signedPut(base: string, key: string, body: Buffer, opts: { type?: string; secret?: string } = {}): Promise<Response> {
   const type = opts.type ?? 'image/jpeg';
   const md5 = createHash('md5').update(body).digest('base64');
   const date = new Date().toUTCString();
-  const toSign = `PUT\n${md5}\n${type}\n\nx-oss-date:${date}\n/${BUCKET}/${key}`;
+  const toSign = `PUT\n${md5}\n${type}\n${date}\nx-oss-date:${date}\n/${BUCKET}/${key}`;
   return fetch(`${base}/oss/${BUCKET}/${key}`, {
     method: 'PUT',
-    headers: { 'Content-Type': type, 'Content-MD5': md5, 'x-oss-date': date, Authorization: `OSS ${LOCAL_ACCESS_KEY}:${sign(opts.secret ?? LOCAL_SECRET_KEY, toSign)}` },
+    headers: { 'Content-Type': type, 'Content-MD5': md5, 'x-oss-date': date, Authorization: `OSS ${LOCAL_ACCESS_KEY}:${createHmac('sha1', opts.secret ?? LOCAL_SECRET_KEY).update(toSign, 'utf8').digest('base64')}` },
     body: new Uint8Array(body),
   });
 }
