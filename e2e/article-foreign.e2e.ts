@@ -81,3 +81,29 @@ test.describe('messages of pages that are not ours', () => {
     expect(await page.evaluate(() => (window as unknown as { __opened?: string[] }).__opened ?? [])).toEqual([]);
   });
 });
+
+test.describe('addresses the app will not open', () => {
+  test.beforeEach(async ({ page }) => {
+    await recordBridge(page);
+    await seedStorage(page, GUIDE_DONE);
+  });
+
+  // The route parameter `url` of both web screens, as a link from anywhere can set it.
+  const cases = [
+    ['the plain web view, javascript:', '/webview', 'javascript:parent.__ran=1'],
+    ['the plain web view, data:', '/webview', 'data:text/html,<script>parent.__ran=1</script>'],
+    ['the web screen, javascript:', '/web/url', 'javascript:parent.__ran=1'],
+  ] as const;
+  for (const [title, path, address] of cases) {
+    test(`${title}: nothing loads, runs or opens, and the screen has its way back`, async ({ page }) => {
+      await page.goto(`${path}?url=${encodeURIComponent(address)}`);
+      await expect(page.locator(FRAME)).toBeAttached();
+      await expect(page.getByRole('button', { name: '返回' }).last()).toBeVisible();
+      // Long enough for a frame load or a window.open to have happened.
+      await page.waitForTimeout(500);
+      expect(await page.evaluate(() => (window as unknown as { __opened?: string[] }).__opened)).toEqual([]);
+      expect(await page.evaluate(() => (window as unknown as { __ran?: number }).__ran)).toBeUndefined();
+      expect(await page.locator(FRAME).getAttribute('src')).toBeNull();
+    });
+  }
+});

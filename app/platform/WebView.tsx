@@ -5,8 +5,16 @@
  *
  * Pages post to the app with `window.ReactNativeWebView.postMessage(text)` and hear the app's
  * messages as "message" events (on `window`, and on `document` on Android).
+ *
+ * Every address is judged by the screen's `onShouldStartLoadWithRequest` (react-native-webview
+ * would otherwise hand addresses outside its origin list to the system's link opener itself, unasked),
+ * and the first address loads only when it is a web page: Android does not ask about it.
  */
-import { WebView } from 'react-native-webview';
+import { forwardRef, type ReactElement, type Ref } from 'react';
+import { WebView as NativeWebView } from 'react-native-webview';
+
+import { isInlineFrame, linkKind, logRefused } from './links';
+import type { WebViewHandle, WebViewProps } from './WebView.types';
 
 export type {
   ShouldStartLoadRequest,
@@ -19,5 +27,20 @@ export type {
   WebViewProps,
 } from './WebView.types';
 
-export { WebView };
+const EVERY_ORIGIN = ['*'];
+const NOTHING = { uri: 'about:blank' };
+
+/** The source as given when it is a web page (or an inline frame, or HTML); nothing otherwise. */
+export function pageSource(source: WebViewProps['source']): WebViewProps['source'] {
+  const uri = source && typeof source === 'object' && 'uri' in source ? source.uri : undefined;
+  if (typeof uri !== 'string' || uri === '' || isInlineFrame(uri) || linkKind(uri) === 'page') return source;
+  logRefused('WebView', uri);
+  return NOTHING;
+}
+
+function PlatformWebView(props: WebViewProps, ref: Ref<WebViewHandle>): ReactElement {
+  return <NativeWebView {...props} ref={ref as never} originWhitelist={EVERY_ORIGIN} source={pageSource(props.source)} />;
+}
+
+export const WebView = forwardRef(PlatformWebView);
 export default WebView;

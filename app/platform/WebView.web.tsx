@@ -42,6 +42,7 @@ import {
   watchFrameDocument,
 } from './frameDocument';
 import { FrameNavigation } from './frameNavigation';
+import { isInlineFrame, linkKind, logRefused } from './links';
 import type { WebViewHandle, WebViewProps } from './WebView.types';
 
 export type {
@@ -222,6 +223,12 @@ function WebViewWeb(props: WebViewProps, ref: Ref<WebViewHandle>): ReactElement 
       mainDocumentURL: uri,
     };
     if (propsRef.current.onShouldStartLoadWithRequest?.(request) === false) return;
+    // Whatever the screen answers, the frame shows web pages only: a javascript: or data: address
+    // would run in a frame of the app's own origin.
+    if (!isInlineFrame(uri) && linkKind(uri) !== 'page') {
+      logRefused('WebView', uri);
+      return;
+    }
     navigationStarted(uri);
     frame.src = uri;
   }, [uri, info, navigationStarted]);

@@ -1,5 +1,6 @@
 import { Linking } from 'react-native';
 
+import { linkKind, logRefused } from '../../platform/links';
 import { hideCenterToast, shortToast, type ToastHandle } from '../../platform/toast';
 
 /** Names of the applications behind the schemes users may lack. */
@@ -13,8 +14,16 @@ export function Tip(message: string): void {
   lastTip = shortToast(message);
 }
 
-/** Opens a link in the application that handles it, or tells the user why that is impossible. */
+/**
+ * Opens a link in the application that handles it, or tells the user why that is impossible.
+ * Addresses that are neither pages nor another application's links (javascript:, data:, file:…)
+ * are refused without a word to the user: no page should offer them.
+ */
 export async function ToApp(link: string): Promise<void> {
+  if (linkKind(link) === 'refused') {
+    logRefused('ToApp', link);
+    return;
+  }
   let supported: boolean;
   try {
     supported = await Linking.canOpenURL(link);

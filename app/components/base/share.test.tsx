@@ -90,6 +90,17 @@ describe('ToApp', () => {
     expect(open).not.toHaveBeenCalled();
   });
 
+  it.each(['javascript:alert(1)', 'data:text/html,x', 'file:///etc/hosts'])('refuses %s quietly: nothing asked, opened or shown', async (link) => {
+    const ask = jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    await ToApp(link);
+    expect(ask).not.toHaveBeenCalledWith(link);
+    expect(open).not.toHaveBeenCalledWith(link);
+    expect(toasts()).toEqual([]);
+    expect(log).toHaveBeenCalledWith(expect.stringContaining('refused'));
+  });
+
   it('opens a link that can be opened', async () => {
     jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
     const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);

@@ -2,6 +2,7 @@
  * The message protocol between the app and the pages it shows in a web view. Every message in
  * either direction is the JSON text of `{ type, payload }`.
  */
+import { isInlineFrame, linkKind } from '../../platform/links';
 import { isRecord } from '../../services/types';
 import { ownHosts } from '../../services/endpoints';
 import { getToken } from '../../services/token';
@@ -84,15 +85,12 @@ export function tokenForPage(url: string | null | undefined, token: string = get
   return isOwnPage(url) ? token : '';
 }
 
-/** Addresses that stay in the web view; anything else belongs to another application. */
+/** Addresses that stay in the web view: web pages; anything else belongs to another application or to nobody. */
 export function loadsInWebView(url: string): boolean {
-  return url.startsWith('http://') || url.startsWith('https://');
+  return linkKind(url) === 'page';
 }
 
-/** Frames a page builds for itself (blank and inline frames) are not links to another application. */
-export function isInlineFrame(url: string): boolean {
-  return url === 'about:blank' || url === 'about:srcdoc';
-}
+export { isInlineFrame };
 
 export interface ShareData {
   isShowShare: true;
