@@ -1,12 +1,14 @@
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
 
+import { uniqueDigits } from './unique';
+
 /**
- * A mobile number and a nickname of this run alone (the last digits and the suffix change every
- * run), so that a test repeated against the same database meets a new user each time.
+ * A mobile number and a nickname no other test of this run has (see unique.ts), so that a test
+ * repeated against the same database meets a new user each time. The prefix has five digits.
  */
 export function freshUser(prefix: string, nick: string): { mobile: string; nick: string } {
-  const tail = String(Date.now() * 1000 + Math.floor(Math.random() * 1000)).slice(-6);
-  return { mobile: `${prefix}${tail}`, nick: `${nick}${tail.slice(-3)}` };
+  const tail = uniqueDigits();
+  return { mobile: `${prefix}${tail}`, nick: `${nick}${tail}` };
 }
 
 /** The SMS code the backend issued last for a number (what the user would read on the phone). */

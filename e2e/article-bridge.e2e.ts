@@ -115,7 +115,7 @@ test.describe('the web page bridge', () => {
   });
 
   test('the login token goes to our own pages only', async ({ page, baseURL }) => {
-    const mobile = uniqueMobile('1390720');
+    const mobile = uniqueMobile('13908');
     const token = await apiLogin(page, mobile);
     // A reader with a nickname, so that the home screen does not ask for one.
     await page.request.post('/restapi/user/nick/edit', { headers: { appToken: token }, data: { nick: `读者${mobile.slice(-4)}` } });
@@ -150,7 +150,7 @@ test.describe('the web page bridge', () => {
   });
 
   test('a page of ours that moves to another site by itself keeps the screen open, and the site hears no token', async ({ page, baseURL }) => {
-    const mobile = uniqueMobile('1390720');
+    const mobile = uniqueMobile('13908');
     const token = await apiLogin(page, mobile);
     await page.request.post('/restapi/user/nick/edit', { headers: { appToken: token }, data: { nick: `读者${mobile.slice(-4)}` } });
     await recordBridge(page);

@@ -1,5 +1,7 @@
 import { expect, type Frame, type Page } from '@playwright/test';
 
+import { uniqueDigits } from './unique';
+
 /** A message the article page heard from the app. */
 export interface HeardMessage {
   type: string;
@@ -110,7 +112,7 @@ export async function opened(page: Page): Promise<string[]> {
   return page.evaluate(() => ((window as unknown as { __opened?: string[] }).__opened ?? []).slice());
 }
 
-/** A phone number of its own for each run of a test (the services limit codes per number). */
-export function uniqueMobile(prefix: '1390710' | '1390720'): string {
-  return `${prefix}${String(Date.now() + Math.floor(Math.random() * 1000)).slice(-4)}`;
+/** A phone number no other test of this run has (the services limit codes per number). */
+export function uniqueMobile(prefix: '13907' | '13908'): string {
+  return `${prefix}${uniqueDigits()}`;
 }

@@ -2,6 +2,7 @@ import { expect, test } from '@playwright/test';
 
 import { apiLogin, articleFrame, articleInfo, heard, recordBridge, smsLoginInUi, uniqueMobile } from './article-helpers';
 import { GUIDE_DONE, seedStorage } from './storage';
+import { uniqueDigits } from './unique';
 
 /**
  * The typical road: a reader taps a row of the home feed, reads the article in the web view,
@@ -51,7 +52,7 @@ test.describe('reading and liking an article', () => {
     expect((await articleInfo(page, id)).thumbCountVirtual).toBe(liked);
 
     // A comment posted from the bar: trailing spaces go, and the reader finds it on top of the list.
-    const comment = `  好文章 ${Date.now()}`;
+    const comment = `  好文章 ${uniqueDigits()}`;
     await page.getByTestId('comment.input').click();
     await page.getByTestId('comment.input').fill(`${comment}   `);
     await page.getByTestId('comment.send').click();
@@ -97,7 +98,7 @@ test.describe('reading and liking an article', () => {
 
   test('the favourite button of a logged-out reader opens Login; after logging in the flags are read again', async ({ page }) => {
     const id = 1004;
-    const mobile = uniqueMobile('1390710');
+    const mobile = uniqueMobile('13907');
     // This reader liked and saved the article earlier, on another device.
     const token = await apiLogin(page, mobile);
     await page.request.post('/news/app/data/news/thumb/add', { headers: { appToken: token }, data: { articleId: id } });

@@ -7,6 +7,7 @@ import path from 'node:path';
 import { LOCAL_ACCESS_KEY, LOCAL_SECRET_KEY, startServer, type RunningServer } from '../server/app';
 import { freshUser, loginThroughApi, pictureLoaded, type ApiUser } from './account-helpers';
 import { GUIDE_DONE, savedLogin, seedStorage } from './storage';
+import { uniqueDigits } from './unique';
 
 const BUCKET = 'gkpue-drcbhrh-niun5';
 const PICTURES = [path.join(__dirname, '..', 'app', 'images', 'headBg.png'), path.join(__dirname, '..', 'app', 'images', 'guideImg.png')];
@@ -106,7 +107,7 @@ test.describe('circle: publishing a post', () => {
     await expect(page.getByPlaceholder('说些什么吧...')).toBeVisible();
     await shot(page, 'publish-empty');
 
-    const text = `两张图片的帖子${Date.now() % 100000}`;
+    const text = `两张图片的帖子${uniqueDigits()}`;
     await page.getByPlaceholder('说些什么吧...').fill(text);
     await addPictures(page, PICTURES);
     await expect(page.getByRole('button', { name: '删除图片' })).toHaveCount(2);

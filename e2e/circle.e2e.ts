@@ -2,6 +2,7 @@ import { expect, test, type APIRequestContext, type Page } from '@playwright/tes
 
 import { freshUser, issuedCode, loginThroughApi, type ApiUser } from './account-helpers';
 import { GUIDE_DONE, savedLogin, seedStorage } from './storage';
+import { uniqueDigits } from './unique';
 
 const LOAD_OVER = '没有更多了_(:з」∠)_';
 
@@ -85,7 +86,7 @@ test.describe('circle feed', () => {
     await expect(page.getByText('登录成功')).toBeVisible();
     await expect(page.getByTestId('circle.card.1')).toBeVisible();
 
-    const text = `写一条评论${Date.now() % 100000}`;
+    const text = `写一条评论${uniqueDigits()}`;
     await page.getByTestId('circle.card.1.comment').click();
     const input = page.getByTestId('comment.input');
     await expect(input).toBeVisible();
@@ -106,7 +107,7 @@ test.describe('circle feed', () => {
     await first.click();
     const input = page.getByTestId('comment.input');
     await expect(input).toHaveAttribute('placeholder', `回复 ${answered}：`);
-    const text = `回复一下${Date.now() % 100000}`;
+    const text = `回复一下${uniqueDigits()}`;
     await input.fill(text);
     await page.getByTestId('comment.send').click();
     await expect(page.getByText('评论成功')).toBeVisible();
@@ -189,7 +190,7 @@ test.describe('circle feed', () => {
   test('a post waiting for review shows the review text and sends nothing', async ({ page }) => {
     const { mobile, nick } = freshUser('13763', '圈子审核');
     const user = await loginThroughApi(page.request, mobile, nick);
-    const content = `等待审核的圈子${Date.now() % 100000}`;
+    const content = `等待审核的圈子${uniqueDigits()}`;
     const released = await (await page.request.post('/restapi/circle/release', { data: { content, image: '' }, headers: { appToken: user.appToken } })).json();
     expect(released.result).toBe(1);
     await openCircle(page, user);

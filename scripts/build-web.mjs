@@ -1,9 +1,13 @@
 #!/usr/bin/env node
-// Builds the web app into dist/ with `expo export -p web`, unless dist/ already holds a build of
-// exactly these sources and settings (a hash of the inputs is kept in dist/.build-stamp).
+// Builds the web app with `expo export -p web`, unless the build in use already holds exactly these
+// sources and settings (a hash of the inputs is kept in the build's .build-stamp).
+//
+// `dist` (or WEB_DIST) is a link to the build in use. Each build is written into a folder of its
+// own beside it (`dist.builds/`) and the link is then replaced in one step (a rename), so that a
+// server already running serves the old build or the new one, never a half-written or missing one.
 import { createHash } from 'node:crypto';
 import { spawnSync } from 'node:child_process';
-import { existsSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { existsSync, lstatSync, mkdirSync, readdirSync, readFileSync, readlinkSync, renameSync, rmSync, statSync, symlinkSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
@@ -12,12 +16,15 @@ const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 // WEB_DIST lets several builds (for instance parallel browser-test runs) live side by side.
 const distName = process.env.WEB_DIST ?? 'dist';
 const dist = path.resolve(root, distName);
+const builds = `${dist}.builds`;
 const stampFile = path.join(dist, '.build-stamp');
 // The build scripts are inputs too: what they add to the export is part of the build.
 const INPUTS = ['app', 'index.ts', 'app.config.ts', 'package-lock.json', 'tsconfig.json', 'babel.config.js', 'metro.config.js', 'scripts/build-web.mjs', 'scripts/web-skeleton.html'];
 /** Files the server sends compressed: text, and fonts that are not compressed already. */
 const COMPRESSIBLE = /\.(js|css|html|json|svg|txt|ttf|ico)$/;
 const COMPRESS_MIN_BYTES = 1024;
+/** Older builds are removed once they have not been in use for this long (a page may still load from one). */
+const KEEP_OLD_BUILDS_MS = 10 * 60_000;
 
 function* files(p) {
   if (!existsSync(p)) return;
@@ -30,18 +37,54 @@ function* files(p) {
   } else yield p;
 }
 
-export function inputsHash() {
+/**
+ * The environment variables frozen into the bundle: the settings app.config.ts reads, and Expo's
+ * public variables. The backend's own variables (data folder, test mode, limits) change nothing in
+ * the app and so are no reason to build it again.
+ */
+export function settingNames(env = process.env) {
+  const config = readFileSync(path.join(root, 'app.config.ts'), 'utf8');
+  const read = [...config.matchAll(/\benv\.([A-Z][A-Z0-9_]*)/g)].map((m) => m[1]);
+  const expoPublic = Object.keys(env).filter((k) => k.startsWith('EXPO_PUBLIC_'));
+  return [...new Set([...read, ...expoPublic])].sort();
+}
+
+export function inputsHash(env = process.env) {
   const hash = createHash('sha256');
   for (const input of INPUTS) {
     for (const file of files(path.join(root, input))) {
       hash.update(path.relative(root, file)).update('\0').update(readFileSync(file)).update('\0');
     }
   }
-  // Settings are frozen into the bundle at build time.
-  for (const [key, value] of Object.entries(process.env).filter(([k]) => k.startsWith('ZELMO_')).sort()) {
-    hash.update(`${key}=${value}\0`);
-  }
+  for (const key of settingNames(env)) hash.update(key in env ? `${key}=${env[key]}\0` : `${key} unset\0`);
   return hash.digest('hex');
+}
+
+/** The build folder the link points at, or null when there is no link (nothing built, or an old plain folder). */
+function current() {
+  try {
+    return lstatSync(dist).isSymbolicLink() ? path.resolve(path.dirname(dist), readlinkSync(dist)) : null;
+  } catch {
+    return null;
+  }
+}
+
+/** Points the link at `folder` in one rename; a plain folder left by an older build script is moved aside first. */
+function switchTo(folder) {
+  const next = `${dist}.next-${process.pid}`;
+  rmSync(next, { force: true });
+  symlinkSync(path.relative(path.dirname(dist), folder), next, process.platform === 'win32' ? 'junction' : 'dir');
+  if (existsSync(dist) && !lstatSync(dist).isSymbolicLink()) renameSync(dist, path.join(builds, `plain-${process.pid}`));
+  renameSync(next, dist);
+}
+
+/** Removes builds that are neither in use nor the one just replaced, once they are old enough. */
+function removeOldBuilds(keep) {
+  for (const name of readdirSync(builds)) {
+    const folder = path.join(builds, name);
+    if (keep.includes(folder)) continue;
+    if (Date.now() - statSync(folder).mtimeMs > KEEP_OLD_BUILDS_MS) rmSync(folder, { recursive: true, force: true });
+  }
 }
 
 export function buildWeb({ force = false } = {}) {
@@ -51,20 +94,28 @@ export function buildWeb({ force = false } = {}) {
     return;
   }
   console.log('Building the web app (expo export -p web)…');
+  mkdirSync(builds, { recursive: true });
+  const out = path.join(builds, `${stamp.slice(0, 12)}-${process.pid}`);
+  rmSync(out, { recursive: true, force: true });
   const expo = path.join(root, 'node_modules', '.bin', process.platform === 'win32' ? 'expo.cmd' : 'expo');
   // Source maps beside the bundles name every module in them (scripts/check-web-bundle.mjs reads them).
-  const result = spawnSync(expo, ['export', '-p', 'web', '--output-dir', dist, '--source-maps', 'external'], {
+  const result = spawnSync(expo, ['export', '-p', 'web', '--output-dir', out, '--source-maps', 'external'], {
     cwd: root,
     stdio: ['ignore', 'inherit', 'inherit'],
     env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1' },
   });
   if (result.status !== 0) {
+    rmSync(out, { recursive: true, force: true });
     console.error('The web build failed.');
     process.exit(result.status ?? 1);
   }
-  addSkeleton(dist);
-  precompress(dist);
-  writeFileSync(stampFile, stamp);
+  addSkeleton(out);
+  precompress(out);
+  writeFileSync(path.join(out, '.build-stamp'), stamp);
+  const previous = current();
+  switchTo(out);
+  removeOldBuilds([out, previous].filter(Boolean));
+  console.log(`Built the web app (${distName}/ → ${path.relative(root, out)}/).`);
 }
 
 /**
