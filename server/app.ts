@@ -141,7 +141,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     const pathname = ctx.path;
     if (config.testMode && !pathname.startsWith('/__test/')) {
       const rule = faults.take(method, pathname, ctx.cookie(SCOPE_COOKIE));
-      if (rule && (await applyFault(rule, res))) return;
+      if (rule && (await applyFault(rule, res, faults))) return;
     }
     const found = router.find(method, pathname);
     if (found && found !== 'method') {

@@ -8,7 +8,10 @@ import { sendJson, sendText } from './http';
  * - "status": HTTP `status` (default 500) with a short text body;
  * - "notJson": HTTP 200 with a body that is not JSON;
  * - "fail": HTTP 200 with the envelope `result` (default 0) and `message`;
- * - "slow": waits `delayMs` (default 3000) and then answers normally.
+ * - "slow": waits `delayMs` (default 3000) and then answers normally;
+ * - "hang": holds the answer for as long as the client waits. The request is let go when the
+ *   client gives up (closes the connection), and answered normally when the rule's scope is
+ *   cleared or replaced (or every rule is), so a test can lift the hold and see the retry go through.
  * Any rule may also carry `delayMs`, which is waited before its answer. `times` limits how many
  * requests the rule catches (default: all). The push socket's path with "status" refuses connections.
  * A rule with `scope` catches only the requests of clients that send the cookie
@@ -19,7 +22,7 @@ export const SCOPE_COOKIE = 'zelmo_fault_scope';
 export interface FaultRule {
   path: string;
   method?: string;
-  mode: 'status' | 'notJson' | 'fail' | 'slow';
+  mode: 'status' | 'notJson' | 'fail' | 'slow' | 'hang';
   status?: number;
   result?: number;
   message?: string;
@@ -28,7 +31,7 @@ export interface FaultRule {
   scope?: string;
 }
 
-const MODES = new Set(['status', 'notJson', 'fail', 'slow']);
+const MODES = new Set(['status', 'notJson', 'fail', 'slow', 'hang']);
 
 export function parseRules(value: unknown): FaultRule[] {
   const list = Array.isArray(value) ? value : [value];
@@ -36,7 +39,7 @@ export function parseRules(value: unknown): FaultRule[] {
     if (!raw || typeof raw !== 'object') throw new Error(`rule ${i}: not an object`);
     const r = raw as Record<string, unknown>;
     if (typeof r.path !== 'string' || !r.path.startsWith('/')) throw new Error(`rule ${i}: path must start with "/"`);
-    if (typeof r.mode !== 'string' || !MODES.has(r.mode)) throw new Error(`rule ${i}: mode must be status, notJson, fail or slow`);
+    if (typeof r.mode !== 'string' || !MODES.has(r.mode)) throw new Error(`rule ${i}: mode must be status, notJson, fail, slow or hang`);
     const num = (k: string, min: number, max: number) => {
       const v = r[k];
       if (v === undefined) return undefined;
@@ -60,8 +63,15 @@ export function parseRules(value: unknown): FaultRule[] {
   });
 }
 
+/** A request held by a "hang" rule, until its scope is cleared. */
+interface Held {
+  scope?: string;
+  release: () => void;
+}
+
 export class Faults {
   private rules: FaultRule[] = [];
+  private held = new Set<Held>();
 
   /** Replaces the rules (only those of `scope` when one is given). */
   set(rules: FaultRule[], scope?: string) {
@@ -73,9 +83,32 @@ export class Faults {
     this.rules.push(...rules);
   }
 
-  /** Drops every rule, or only the rules of one scope. */
+  /** Drops every rule, or only the rules of one scope, and lets the requests they hold go on. */
   clear(scope?: string) {
     this.rules = scope === undefined ? [] : this.rules.filter((r) => r.scope !== scope);
+    for (const h of [...this.held]) if (scope === undefined || h.scope === scope) h.release();
+  }
+
+  /** Waits until the client closes the connection or the scope of `rule` is cleared. */
+  hold(rule: FaultRule, res: ServerResponse): Promise<void> {
+    if (res.destroyed) return Promise.resolve();
+    return new Promise((resolve) => {
+      const held: Held = {
+        scope: rule.scope,
+        release: () => {
+          this.held.delete(held);
+          res.off('close', held.release);
+          resolve();
+        },
+      };
+      this.held.add(held);
+      res.on('close', held.release);
+    });
+  }
+
+  /** How many requests "hang" rules hold now. */
+  heldCount(): number {
+    return this.held.size;
   }
 
   list(): FaultRule[] {
@@ -104,12 +137,14 @@ export function wait(ms: number): Promise<void> {
 }
 
 /** Answers a request as the rule says; returns false when the request should go on normally. */
-export async function applyFault(rule: FaultRule, res: ServerResponse): Promise<boolean> {
+export async function applyFault(rule: FaultRule, res: ServerResponse, faults: Faults): Promise<boolean> {
   const delay = rule.delayMs ?? (rule.mode === 'slow' ? 3000 : 0);
   if (delay > 0) await wait(delay);
+  if (rule.mode === 'hang') await faults.hold(rule, res);
   if (res.destroyed) return true;
   switch (rule.mode) {
     case 'slow':
+    case 'hang':
       return false;
     case 'status':
       sendText(res, rule.status ?? 500, 'Injected failure');

@@ -4,6 +4,7 @@ import { Linking, StatusBar } from 'react-native';
 
 import type { PageNavigation } from '../components/base/BasePage';
 import { centerToast, shortToast } from '../platform/toast';
+import { REQUEST_TIMEOUT_MS } from '../services/request';
 import { AppSettings } from '../shell/settings';
 import { makeStore } from '../shell/store';
 import { services, type Answer } from '../testing/fakeServices';
@@ -53,7 +54,7 @@ const requests = () => api.sent.map((s) => new URL(s.url)).map((u) => `${u.pathn
 async function open(params: Record<string, unknown> = { needLogin: false, id: 4001, tagId: 57 }) {
   const store = makeStore();
   const navigation = { push: jest.fn(), navigate: jest.fn(), goBack: jest.fn(), canGoBack: () => true } as unknown as PageNavigation & { goBack: jest.Mock };
-  await render(
+  const view = await render(
     <CollegeDetail
       navigation={navigation}
       route={{ key: 'CollegeDetail-1', name: 'CollegeDetail', params }}
@@ -62,7 +63,7 @@ async function open(params: Record<string, unknown> = { needLogin: false, id: 40
     />,
   );
   await advance(100);
-  return { navigation };
+  return { navigation, unmount: view.unmount };
 }
 
 const press = (testID: string) => fireEvent.press(screen.getByTestId(testID));
@@ -153,6 +154,21 @@ describe('CollegeDetail', () => {
     else expect(centerToast).toHaveBeenCalledWith('课程不存在');
     await press('detail.related.1');
     showsName('课程4003');
+  });
+
+  it.each([
+    ['staying on the screen shows "网络错误" once the time limit is up', false, ['网络错误']],
+    ['leaving the screen gives the request up, and nothing is shown', true, []],
+  ] as const)('a course that gets no answer: %s', async (_name, leave, toasts) => {
+    answers[4001] = 'never';
+    const { unmount } = await open();
+    expect(screen.getByTestId('page.loading')).toBeOnTheScreen();
+    const request = jest.mocked(global.fetch).mock.calls[0][1];
+    if (leave) await unmount();
+    expect(request?.signal?.aborted).toBe(leave);
+    await advance(REQUEST_TIMEOUT_MS);
+    expect(jest.mocked(shortToast).mock.calls.map((c) => c[0])).toEqual(toasts);
+    expect(request?.signal?.aborted).toBe(true);
   });
 
   it('keeps the loading view when the first detail is refused', async () => {

@@ -90,7 +90,7 @@ export class CollegeDetail extends BasePage<Props, State, DetailParams> {
     this.busy = true;
     this.setState({ isReady: false, curIndex: 0 });
     if (id !== undefined) this.player.current?.reset();
-    const result = await fetchCourseDetail(id ?? this.params?.id ?? '', this.params?.tagId);
+    const result = await fetchCourseDetail(id ?? this.params?.id ?? '', this.params?.tagId, this.signal);
     this.busy = false;
     if (result.kind === 'ok') {
       this.setState({ isReady: true, detailData: result.data, IsReceived: true, curTab: 0 });

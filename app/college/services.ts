@@ -39,6 +39,10 @@ export function fetchClassTags(): Promise<CallResult<ClassTag[]>> {
 }
 
 /** A course's detail; `tagId` is the class of the list the course was opened from. */
-export function fetchCourseDetail(id: number | string, tagId: number | string | undefined): Promise<CallResult<CourseDetail>> {
-  return call(Api.college.courseView(id), readCourseDetail, { tagId });
+export function fetchCourseDetail(
+  id: number | string,
+  tagId: number | string | undefined,
+  signal?: AbortSignal,
+): Promise<CallResult<CourseDetail>> {
+  return call(Api.college.courseView(id), readCourseDetail, { tagId }, 'get', { signal });
 }

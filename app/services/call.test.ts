@@ -1,7 +1,7 @@
 import { services, type Answer } from '../testing/fakeServices';
 import { clearToasts, toasts as shown } from '../testing/toast';
 import { call, receive, settle } from './call';
-import { LOGIN_EXPIRED_TEXT } from './request';
+import { LOGIN_EXPIRED_TEXT, REQUEST_TIMEOUT_MS, RequestAborted, RequestTimeout } from './request';
 import type { Envelope } from './types';
 
 jest.mock('../platform/toast');
@@ -56,6 +56,32 @@ describe('call', () => {
     const result = await call('http://h/x', numbers);
     expect(result.kind).toBe('network');
     expect(shown()).toEqual([]);
+  });
+
+  describe('a request that gets no answer', () => {
+    beforeEach(() => {
+      jest.useFakeTimers();
+      services({}, () => 'never');
+    });
+    afterEach(() => jest.useRealTimers());
+
+    it('is a network failure once the time limit is up, and shows nothing', async () => {
+      const result = call('http://h/x', numbers);
+      await jest.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS);
+      const outcome = await result;
+      expect(outcome).toEqual({ kind: 'network', failure: { status: expect.any(RequestTimeout) } });
+      expect(shown()).toEqual([]);
+    });
+
+    it('given up through its signal, is a network failure of its own kind, at once', async () => {
+      const screen = new AbortController();
+      const result = call('http://h/x', numbers, undefined, 'get', { signal: screen.signal });
+      screen.abort();
+      const outcome = await result;
+      expect(outcome).toEqual({ kind: 'network', failure: { status: expect.any(RequestAborted) } });
+      expect(jest.getTimerCount()).toBe(0);
+      expect(shown()).toEqual([]);
+    });
   });
 
   it('settles a request made elsewhere, also one that rejects with a plain error', async () => {

@@ -9,8 +9,9 @@ export const NETWORK_ERROR_TEXT = '网络错误';
  * - `ok`: the envelope said success and carried data (parsed by the caller's `parse`);
  * - `refused`: the envelope said no; `errHandle` has already shown its toast. `expired` is the
  *   login-expired answer (`result` 8), after which the caller logs the user out;
- * - `network`: no readable answer (no connection, an HTTP error status, a body that is not JSON).
- *   Nothing has been shown: the caller decides whether to say "网络错误".
+ * - `network`: no readable answer (no connection, an HTTP error status, a body that is not JSON,
+ *   no answer within the request helper's time limit). Nothing has been shown: the caller decides
+ *   whether to say "网络错误".
  */
 export type CallResult<D> =
   | { kind: 'ok'; data: D }
@@ -31,6 +32,11 @@ export interface CallOptions {
    * the caller reads no further than its `result`; `parse` then gets undefined.
    */
   emptyOk?: boolean;
+  /**
+   * Gives the request up when it aborts (a screen's `signal`, aborted as the screen goes): the call
+   * then ends as a `network` failure whose status is a `RequestAborted`, and nothing is shown for it.
+   */
+  signal?: AbortSignal;
 }
 
 function isFailure(value: unknown): value is RequestFailure {
@@ -96,7 +102,7 @@ export function call<D>(
   method: Method = 'get',
   options?: CallOptions,
 ): Promise<CallResult<D>> {
-  return settle(ajax<Envelope<unknown>>(url, data, method), parse, options);
+  return settle(ajax<Envelope<unknown>>(url, data, method, { signal: options?.signal }), parse, options);
 }
 
 /** For answers whose data the caller does not read beyond "it succeeded". */

@@ -9,7 +9,17 @@ import { Platform } from 'react-native';
 import { withNodeNetwork } from '../testing/nodeNetwork';
 import { clearToasts, toasts } from '../testing/toast';
 import { makeStore } from '../shell/store';
-import { ajax, appendQuery, errHandle, LOGIN_EXPIRED_TEXT, uploadImage } from './request';
+import {
+  ajax,
+  appendQuery,
+  errHandle,
+  LOGIN_EXPIRED_TEXT,
+  REQUEST_TIMEOUT_MS,
+  RequestAborted,
+  RequestTimeout,
+  UPLOAD_TIMEOUT_MS,
+  uploadImage,
+} from './request';
 import { setToken } from './token';
 
 jest.mock('../platform/toast');
@@ -26,8 +36,10 @@ interface Seen {
 let server: Server;
 let base: string;
 let seen: Seen[] = [];
-/** What the server answers next: status and body text. */
-let reply: { status: number; body: string } = { status: 200, body: '{"result":1,"data":{}}' };
+/** What the server answers next: status and body text; 'hold' answers nothing at all. */
+let reply: { status: number; body: string } | 'hold' = { status: 200, body: '{"result":1,"data":{}}' };
+/** Requests the server is holding, each with whether its connection has been closed since. */
+let holding: { closed: boolean }[] = [];
 
 beforeAll(async () => {
   server = createServer((req, res) => {
@@ -35,6 +47,12 @@ beforeAll(async () => {
     req.on('data', (c: Buffer) => chunks.push(c));
     req.on('end', () => {
       seen.push({ method: req.method ?? '', url: req.url ?? '', headers: req.headers, body: Buffer.concat(chunks) });
+      if (reply === 'hold') {
+        const held = { closed: false };
+        holding.push(held);
+        res.on('close', () => (held.closed = true));
+        return;
+      }
       res.writeHead(reply.status, { 'Content-Type': 'application/json' }).end(reply.body);
     });
   });
@@ -42,10 +60,17 @@ beforeAll(async () => {
   base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
 });
 
-afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
+afterAll(
+  () =>
+    new Promise<void>((resolve) => {
+      server.close(() => resolve());
+      server.closeAllConnections();
+    }),
+);
 
 beforeEach(() => {
   seen = [];
+  holding = [];
   reply = { status: 200, body: '{"result":1,"data":{}}' };
   setToken('');
   clearToasts();
@@ -178,3 +203,113 @@ describe('uploadImage', () => {
     expect(body).toContain('JPEGDATA');
   });
 });
+
+describe('time limit', () => {
+  /** A `fetch` that records its signal and answers as `respond` says. */
+  function stalledFetch(respond: () => Promise<Response>) {
+    const signals: AbortSignal[] = [];
+    const fetch = jest.fn((_input: RequestInfo | URL, init?: RequestInit) => {
+      if (init?.signal) signals.push(init.signal);
+      return respond();
+    });
+    return { fetch, signals };
+  }
+  const never = () => new Promise<Response>(() => {});
+  const headersOnly = () => Promise.resolve({ status: 200, text: never } as unknown as Response);
+
+  // Node's fetch, put in place by withNodeNetwork once the file's tests start.
+  let realFetch: typeof fetch;
+  beforeEach(() => {
+    realFetch = globalThis.fetch;
+    jest.useFakeTimers();
+  });
+  afterEach(() => {
+    globalThis.fetch = realFetch;
+    jest.useRealTimers();
+  });
+
+  /** Whether `promise` has settled, and how, after the pending promise jobs ran. */
+  async function state(promise: Promise<unknown>): Promise<'pending' | { resolved: unknown } | { rejected: unknown }> {
+    let out: 'pending' | { resolved: unknown } | { rejected: unknown } = 'pending';
+    promise.then(
+      (value) => (out = { resolved: value }),
+      (error: unknown) => (out = { rejected: error }),
+    );
+    for (let i = 0; i < 10; i += 1) await Promise.resolve();
+    return out;
+  }
+
+  it.each([
+    ['a fetch that never answers', never],
+    ['an answer whose body never arrives', headersOnly],
+  ])('ajax fails as a lost request after 15 s on %s, and the request is aborted', async (_name, respond) => {
+    const stalled = stalledFetch(respond);
+    globalThis.fetch = stalled.fetch as typeof fetch;
+    const request = ajax('http://h/x', { pageNo: 1 });
+    jest.advanceTimersByTime(REQUEST_TIMEOUT_MS - 1);
+    expect(await state(request)).toBe('pending');
+    expect(stalled.signals[0].aborted).toBe(false);
+
+    jest.advanceTimersByTime(1);
+    const outcome = await state(request);
+    expect(outcome).toEqual({ rejected: { status: expect.any(RequestTimeout) } });
+    // What every caller already reads as "no answer": a failure whose status is the transport's error.
+    expect((outcome as { rejected: { status: unknown } }).rejected.status).toBeInstanceOf(Error);
+    expect(stalled.signals[0].aborted).toBe(true);
+    expect(toasts()).toEqual([]);
+  });
+
+  it('a request answered in time leaves no timer behind', async () => {
+    const ok = stalledFetch(() => Promise.resolve({ status: 200, text: () => Promise.resolve('{"result":1}') } as Response));
+    globalThis.fetch = ok.fetch as typeof fetch;
+    await expect(ajax('http://h/x')).resolves.toEqual({ result: 1 });
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
+  it('gives up at once when its caller aborts, also with a signal aborted before the call', async () => {
+    const stalled = stalledFetch(never);
+    globalThis.fetch = stalled.fetch as typeof fetch;
+    const screen = new AbortController();
+    const request = ajax('http://h/x', undefined, 'get', { signal: screen.signal });
+    expect(await state(request)).toBe('pending');
+    screen.abort();
+    const outcome = await state(request);
+    expect(outcome).toEqual({ rejected: { status: expect.any(RequestAborted) } });
+    expect(stalled.signals[0].aborted).toBe(true);
+    expect(jest.getTimerCount()).toBe(0);
+
+    const late = ajax('http://h/y', undefined, 'post', { signal: screen.signal });
+    expect(await state(late)).toEqual({ rejected: { status: expect.any(RequestAborted) } });
+  });
+
+  it('an upload has 60 s: still waiting at 15 s, failed with the timeout at 60 s', async () => {
+    const stalled = stalledFetch(never);
+    globalThis.fetch = stalled.fetch as typeof fetch;
+    const upload = uploadImage('http://h/up', [{ path: 'file:///a.jpg', fileName: 'avatar' }]);
+    jest.advanceTimersByTime(REQUEST_TIMEOUT_MS);
+    expect(await state(upload)).toBe('pending');
+    jest.advanceTimersByTime(UPLOAD_TIMEOUT_MS - REQUEST_TIMEOUT_MS);
+    expect(await state(upload)).toEqual({ rejected: expect.any(RequestTimeout) });
+    expect(stalled.signals[0].aborted).toBe(true);
+  });
+
+  it('on a real connection the timeout closes the connection the server is holding', async () => {
+    jest.useRealTimers();
+    // Only the timers are faked: the sockets' own callbacks run as usual.
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask', 'performance', 'Date'] });
+    globalThis.fetch = realFetch;
+    reply = 'hold';
+    const request = ajax(`${base}/held`).catch((e: unknown) => e);
+    await waitForReal('the server holds the request', () => holding.length === 1);
+    jest.advanceTimersByTime(REQUEST_TIMEOUT_MS);
+    expect(await request).toEqual({ status: expect.any(RequestTimeout) });
+    await waitForReal('the connection is closed', () => holding[0].closed);
+  });
+});
+
+/** Waits on the real clock (setImmediate and performance are not faked) until `ok` holds, at most 5 s. */
+async function waitForReal(what: string, ok: () => boolean): Promise<void> {
+  const until = performance.now() + 5000;
+  while (!ok() && performance.now() < until) await new Promise((resolve) => setImmediate(resolve));
+  if (!ok()) throw new Error(`not so after 5 s: ${what}`);
+}

@@ -72,6 +72,36 @@ describe('fault injection', () => {
     assert.equal((await set({ path: p, mode: 'explode' })).status, 400);
   });
 
+  test('a hang holds the answer until the client gives up, or until its scope is cleared and it is answered as usual', async () => {
+    const p = '/news/restapi/app/hotSearch/list';
+    const scope = 'hang-a';
+    const cookie = `zelmo_fault_scope=${scope}`;
+    const held = () => t.server.faults.heldCount();
+    const until = async (what: string, ok: () => boolean) => {
+      for (let i = 0; i < 200 && !ok(); i += 1) await new Promise((r) => setTimeout(r, 10));
+      assert.ok(ok(), what);
+    };
+    await t.call('/__test/faults', { body: { scope, replace: true, rules: [{ path: p, mode: 'hang' }] } });
+    assert.equal((await t.call(p)).json.result, 1, 'a client of no scope is not held');
+
+    const gaveUp = new AbortController();
+    const first = fetch(t.base + p, { headers: { Cookie: cookie }, signal: gaveUp.signal });
+    await until('the request is held', () => held() === 1);
+    gaveUp.abort();
+    await assert.rejects(first);
+    await until('a request its client gave up is let go', () => held() === 0);
+
+    let answered = false;
+    const second = t.call(p, { cookie }).finally(() => (answered = true));
+    await until('the next request is held too', () => held() === 1);
+    await new Promise((r) => setTimeout(r, 200));
+    assert.equal(answered, false);
+    await t.call('/__test/faults/clear', { body: { scope } });
+    assert.equal((await second).json.result, 1);
+    assert.equal(held(), 0);
+    assert.equal((await t.call(p, { cookie })).json.result, 1);
+  });
+
   test('scoped faults catch only the clients of their scope, on requests and on the push socket', async () => {
     const p = '/news/restapi/app/hotSearch/list';
     const a = 'zelmo_fault_scope=tour-a';

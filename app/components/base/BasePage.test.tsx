@@ -5,6 +5,9 @@ import { AppState, BackHandler, Platform, Text, ToastAndroid, type AppStateStatu
 import Toast from 'react-native-root-toast';
 
 import BaiduMobStat from '../../platform/BaiduMobStat';
+import { anyData, call, type CallResult } from '../../services/call';
+import { REQUEST_TIMEOUT_MS, RequestAborted } from '../../services/request';
+import { services } from '../../testing/fakeServices';
 import { fakeNavigation } from '../../testing/navigation';
 import { advance } from '../../testing/timers';
 import BasePage, { type BasePageProps, type BasePageState } from './BasePage';
@@ -132,6 +135,46 @@ describe('getToast', () => {
     page!.getToast('hi');
     expect(android).toHaveBeenCalledWith('hi', ToastAndroid.SHORT);
     expect(overlay).not.toHaveBeenCalled();
+  });
+});
+
+/** A screen that loads on opening, with its signal, and says "网络错误" when no answer comes. */
+class LoadingPage extends BasePage<Props> {
+  outcome?: CallResult<unknown>;
+  override WillMount() {
+    void call('http://h/x', anyData, undefined, 'get', { signal: this.signal }).then((outcome) => {
+      this.outcome = outcome;
+      if (outcome.kind === 'network') this.getToast('网络错误');
+    });
+  }
+}
+
+describe('service calls of a page', () => {
+  beforeEach(() => services({}, () => 'never'));
+
+  it('a call that gets no answer ends as a network failure after the time limit, and the page says so', async () => {
+    const show = jest.spyOn(Toast, 'show');
+    let page: LoadingPage | null = null;
+    await render(<LoadingPage ref={(p) => void (page = p)} />);
+    await advance(REQUEST_TIMEOUT_MS - 1);
+    expect(page!.outcome).toBeUndefined();
+    await advance(1);
+    expect(page!.outcome?.kind).toBe('network');
+    expect(show.mock.calls.map((c) => c[0])).toEqual(['网络错误']);
+  });
+
+  it('removing the page gives its call up at once, and the gone page shows no toast for it', async () => {
+    const show = jest.spyOn(Toast, 'show');
+    let page: LoadingPage | null = null;
+    const view = await render(<LoadingPage ref={(p) => void (page = p)} />);
+    await advance(100);
+    const gone = page!;
+    await view.unmount();
+    await advance(0);
+    expect(gone.signal.aborted).toBe(true);
+    expect(gone.outcome).toEqual({ kind: 'network', failure: { status: expect.any(RequestAborted) } });
+    gone.getToast('late');
+    expect(show).not.toHaveBeenCalled();
   });
 });
 

@@ -17,7 +17,8 @@
  *   WillUnMount() before removal
  *
  * Operations: push(route, params) (params.needLogin: true sends a logged-out user to "Login"),
- * pop(), getToast(message) (one per screen every 2000 ms), hideToast(), checkNetWork(),
+ * pop(), getToast(message) (one per screen every 2000 ms, none once the screen has gone), hideToast(),
+ * checkNetWork(), `signal` (aborted when the screen is removed: hand it to the screen's calls),
  * noRecord(text, style), noNetWork(), _loading(), onTjEvent(id, label) and the other onTj* reports.
  * Keep a share board in `this._ShareBoard` (a ref) and it is closed when the app comes back.
  *
@@ -127,6 +128,7 @@ export default class BasePage<
   private lastToast: ToastHandle | null = null;
   private backSubscription?: NativeEventSubscription;
   private appStateSubscription?: NativeEventSubscription;
+  private calls?: AbortController;
 
   constructor(props: P) {
     super(props);
@@ -207,8 +209,18 @@ export default class BasePage<
     if (this.navigation) goBackOrHome(this.navigation);
   };
 
+  /**
+   * Aborted when the screen is removed: pass it to the screen's own service calls (`call`'s
+   * `signal`) so that a request of a screen that has gone is given up instead of waiting.
+   */
+  get signal(): AbortSignal {
+    if (!this.calls || (this.calls.signal.aborted && this.phase !== 'unmounted')) this.calls = new AbortController();
+    return this.calls.signal;
+  }
+
   getToast = (message: string): void => {
-    if (this.toastBusy) return;
+    // A screen that has gone says nothing: its late answers would land on another screen.
+    if (this.toastBusy || this.phase === 'unmounted') return;
     this.toastBusy = true;
     const shown = shortToast(message);
     if (shown) this.lastToast = shown;
@@ -363,6 +375,7 @@ export default class BasePage<
     clearTimeout(this.toastTimer);
     clearTimeout(this.networkTimer);
     this.phase = 'unmounted';
+    this.calls?.abort();
   }
 }
 
