@@ -330,6 +330,7 @@ export class Circle extends BasePage<Props, State> {
           isLogin={ReduceLogin.isLoggedIn}
           addComment={this.updateComment}
           bottom={COMMENT_BAR_BOTTOM}
+          aboveTabBar
           emoji
           needHide
           isHide

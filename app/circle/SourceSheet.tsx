@@ -1,5 +1,6 @@
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
+import { useBarInsets } from '../components/base/barInsets';
 import { Colors } from '../components/base/Colors';
 import NewText from '../components/base/NewText';
 import NewTouchable from '../components/base/NewTouchable';
@@ -17,10 +18,12 @@ export interface SourceSheetProps {
 
 /** The sheet that asks where new pictures come from: the album or the camera. */
 export default function SourceSheet({ visible, onAlbum, onCamera, onClose }: SourceSheetProps) {
+  // The buttons stay clear of the home indicator: its room is added under the sheet's own margin.
+  const { bottom } = useBarInsets();
   return (
     <Modal transparent visible={visible} animationType="fade" onRequestClose={onClose}>
       <Pressable style={styles.dim} onPress={onClose} accessibilityRole="button" accessibilityLabel="关闭" testID="publish.sheet.backdrop">
-        <View style={styles.sheet} testID="publish.sheet">
+        <View style={[styles.sheet, { paddingBottom: SHEET_MARGIN + bottom }]} testID="publish.sheet">
           <View style={styles.sheetGroup}>
             <NewTouchable style={styles.sheetButton} onPress={onAlbum} accessibilityRole="button" testID="publish.sheet.album">
               <NewText style={styles.sheetText}>从手机相册选择</NewText>
@@ -39,9 +42,11 @@ export default function SourceSheet({ visible, onAlbum, onCamera, onClose }: Sou
   );
 }
 
+const SHEET_MARGIN = px2dp(10);
+
 const styles = StyleSheet.create({
   dim: { flex: 1, backgroundColor: Colors.dim, justifyContent: 'flex-end' },
-  sheet: { paddingHorizontal: px2dp(10), paddingBottom: px2dp(10) },
+  sheet: { paddingHorizontal: SHEET_MARGIN },
   sheetGroup: { backgroundColor: Colors.white, borderRadius: px2dp(8), overflow: 'hidden' },
   sheetButton: { height: px2dp(50), alignItems: 'center', justifyContent: 'center', backgroundColor: Colors.white },
   sheetLine: { height: StyleSheet.hairlineWidth, backgroundColor: Colors.border },

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { Image, Keyboard, StatusBar, StyleSheet, View } from 'react-native';
 
+import { TopBar } from '../components/base/barInsets';
 import BaseComponent from '../components/base/BaseComponent';
 import { Base } from '../components/base/Colors';
 import { navigationBarStyles as bar, type BarNavigation, type NavItem, type NavTitle } from '../components/base/NavigationBar';
@@ -113,11 +114,15 @@ export default class CourseNavigation extends BaseComponent<CourseNavigationProp
   override render() {
     const { isShowBack = true, isFloat = false, isFull = false } = this.props;
     const frame = isFull ? [styles.fullFrame, { width: deviceHeight, height: deviceHeight }] : isFloat ? styles.floatFrame : styles.frame;
+    // Full-screen video is edge to edge: the turned bar keeps its own room; otherwise the bar's row
+    // goes below the status bar, the notch or the Dynamic Island.
+    const Row = isFull ? View : TopBar;
     return (
       <View style={frame} pointerEvents="box-none" testID="course.nav">
-        <View
+        <Row
           style={[bar.bar, isFloat ? bar.floatBar : bar.solidBar, isFull && { width: deviceHeight }]}
           pointerEvents="box-none"
+          testID="course.nav.row"
         >
           <NewTouchable
             style={bar.left}
@@ -132,7 +137,7 @@ export default class CourseNavigation extends BaseComponent<CourseNavigationProp
             {this.renderTitle()}
           </View>
           {this.renderRight()}
-        </View>
+        </Row>
       </View>
     );
   }

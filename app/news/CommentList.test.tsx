@@ -1,10 +1,14 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { BackHandler, Platform } from 'react-native';
+import { BackHandler, Platform, StyleSheet } from 'react-native';
+import type { EdgeInsets } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
+
+import { px2dp } from '../components/base/utils';
 
 import { ActionTypes } from '../shell/actionTypes';
 import { makeStore } from '../shell/store';
 import { services, type Answer, type Route } from '../testing/fakeServices';
+import { FLAT_PHONE, ISLAND_PHONE, onDevice, styleOf } from '../testing/insets';
 import { fakeNavigation, fakeRoute } from '../testing/navigation';
 import { clearToasts, toasts } from '../testing/toast';
 import ConnectedCommentList from './CommentList';
@@ -29,14 +33,17 @@ function commentsOf(total: number): Route {
 /** The records the list shows, in order (the list draws only the first few at once). */
 const rows = (): { comment?: string }[] => screen.getByTestId('commentList.list').props.data;
 
-async function open(params: Record<string, unknown>, loggedIn = false) {
+async function open(params: Record<string, unknown>, loggedIn = false, insets: EdgeInsets = FLAT_PHONE) {
   const store = makeStore();
   if (loggedIn) store.dispatch({ type: ActionTypes.RequestLoginIn, data: { appToken: 'T' } });
   const nav = fakeNavigation();
   await render(
-    <Provider store={store}>
-      <ConnectedCommentList navigation={nav} route={fakeRoute('CommentList', params) as never} />
-    </Provider>,
+    onDevice(
+      <Provider store={store}>
+        <ConnectedCommentList navigation={nav} route={fakeRoute('CommentList', params) as never} />
+      </Provider>,
+      insets,
+    ),
   );
   await act(() => new Promise((resolve) => setTimeout(resolve, 120)));
   return { nav, store };
@@ -54,6 +61,16 @@ const scrollAtEnd = () =>
 const pagesAsked = (api: ReturnType<typeof services>) => api.to(LIST).map((s) => Number(new URL(s.url).searchParams.get('pageNo')));
 
 describe('the comment list', () => {
+  it.each([
+    ['with a home indicator', ISLAND_PHONE, 34],
+    ['without one (and in a browser)', FLAT_PHONE, 0],
+  ] as [string, EdgeInsets, number][])('%s the last comment scrolls clear of the comment bar, which sits above it', async (_case, insets, room) => {
+    services({ [LIST]: commentsOf(3) });
+    await open({ id: 3 }, false, insets);
+    expect(styleOf('comment.bar').paddingBottom ?? 0).toBe(room);
+    expect(StyleSheet.flatten(screen.getByTestId('commentList.list').props.contentContainerStyle).paddingBottom).toBeCloseTo(px2dp(60) + room, 6);
+  });
+
   it('loads twenty at a time until an empty page ends it', async () => {
     const api = services({ [LIST]: commentsOf(45) });
     await open({ id: 3 });

@@ -1,6 +1,8 @@
 import { createRef, type ReactNode } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItemInfo, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { SafeAreaInsetsContext, type EdgeInsets } from 'react-native-safe-area-context';
 
+import { barInsets } from '../components/base/barInsets';
 import BasePage, { type PageProps, type PageState } from '../components/base/BasePage';
 import { Colors } from '../components/base/Colors';
 import CommentBar from '../components/base/Comment/CommentBar';
@@ -31,9 +33,13 @@ interface Params {
 }
 
 const END_THRESHOLD = 0.5;
+/** Room under the last comment for the comment bar over the list's end. */
+const LIST_END = px2dp(60);
 
 /** The comments of one article, twenty to a page, with the comment bar for writing another. */
 export class CommentList extends BasePage<Props, PageState<Fields>, Params> {
+  /** The comment bar keeps the home indicator clear, so it is taller there: the list ends above it. */
+  static override contextType = SafeAreaInsetsContext;
   list = createRef<FlatList<CommentRecord>>();
   commentBar = createRef<CommentBar>();
   /** The pages of comments; a failed page is asked for again, never skipped. */
@@ -139,7 +145,7 @@ export class CommentList extends BasePage<Props, PageState<Fields>, Params> {
             onScroll={this.onScroll}
             onScrollBeginDrag={this.closeBar}
             onTouchMove={this.closeBar}
-            contentContainerStyle={styles.listContent}
+            contentContainerStyle={[styles.listContent, { paddingBottom: LIST_END + barInsets(this.context as EdgeInsets | null).bottom }]}
             testID="commentList.list"
             style={styles.list}
           />
@@ -162,7 +168,7 @@ export class CommentList extends BasePage<Props, PageState<Fields>, Params> {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.white },
   list: { flex: 1 },
-  listContent: { paddingBottom: px2dp(60) },
+  listContent: { paddingBottom: LIST_END },
 });
 
 export default withSlices('ReduceLogin')(CommentList);

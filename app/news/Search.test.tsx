@@ -3,7 +3,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Keyboard, Platform, StyleSheet } from 'react-native';
 
 import { centerToast, shortToast } from '../platform/toast';
+import { px2dp } from '../components/base/utils';
 import { services, type Answer, type Route } from '../testing/fakeServices';
+import { FLAT_PHONE, ISLAND_PHONE, onDevice, styleOf } from '../testing/insets';
 import Search from './Search';
 
 jest.mock('../platform/toast', () => ({
@@ -31,9 +33,9 @@ function navigation() {
   return { push: jest.fn(), navigate: jest.fn(), goBack: jest.fn(), canGoBack: jest.fn(() => true) };
 }
 
-async function open(params?: Record<string, unknown>) {
+async function open(params?: Record<string, unknown>, insets = FLAT_PHONE) {
   const nav = navigation();
-  await render(<Search navigation={nav as never} route={{ key: 'Search-1', name: 'Search', params } as never} />);
+  await render(onDevice(<Search navigation={nav as never} route={{ key: 'Search-1', name: 'Search', params } as never} />, insets));
   // BasePage draws once its network check (100 ms) has answered.
   await act(() => new Promise((resolve) => setTimeout(resolve, 120)));
   return nav;
@@ -246,6 +248,17 @@ describe('search', () => {
     await submit('淘宝');
     expect(screen.queryByTestId('page.loading')).toBeNull();
     expect(resultLine()).toHaveTextContent('找到2条和“淘宝”相关的信息');
+  });
+
+  it.each([
+    ['under the Dynamic Island', ISLAND_PHONE, 59],
+    ['without a notch (and in a browser)', FLAT_PHONE, px2dp(20)],
+  ] as const)('%s the search bar keeps its row below the room for the status bar', async (_case, insets, paddingTop) => {
+    services({ [HOT]: () => HOT_WORDS });
+    await open(undefined, insets);
+    const bar = styleOf('search.bar');
+    expect(bar.paddingTop).toBeCloseTo(paddingTop, 6);
+    expect(bar.height).toBeCloseTo(paddingTop + px2dp(44), 6);
   });
 
   it('"取消" leaves the screen', async () => {

@@ -19,6 +19,7 @@ import {
   type TextInputSubmitEditingEvent,
 } from 'react-native';
 
+import { TopBar } from '../components/base/barInsets';
 import BasePage, { type PageProps, type PageState } from '../components/base/BasePage';
 import { Base, Colors } from '../components/base/Colors';
 import { Indicator, LineTitle, Tag, TouchBtn, Txts, TxtBtn } from '../components/base/components';
@@ -82,8 +83,6 @@ type State = PageState<{
 interface SearchParams {
   tagName?: unknown;
 }
-
-const IS_ANDROID = Platform.OS === 'android';
 
 export class Search extends BasePage<PageProps, State, SearchParams> {
   /** The search whose results are shown (or were, before the reader went back to the hot words). */
@@ -223,7 +222,7 @@ export class Search extends BasePage<PageProps, State, SearchParams> {
   override renderNavigation(): ReactNode {
     const { inputText } = this.state;
     return (
-      <View style={styles.bar} testID="search.bar">
+      <TopBar style={styles.bar} testID="search.bar">
         <View style={styles.inputBox}>
           <Image source={searchPicture} style={styles.searchIcon} />
           <TextInput
@@ -251,7 +250,7 @@ export class Search extends BasePage<PageProps, State, SearchParams> {
           ) : null}
         </View>
         <TxtBtn text="取消" fontSize={15} style={styles.cancel} onPress={this.onCancel} testID="search.cancel" />
-      </View>
+      </TopBar>
     );
   }
 
@@ -349,8 +348,7 @@ const styles = StyleSheet.create({
   bar: {
     flexDirection: 'row',
     alignItems: 'center',
-    height: px2dp(IS_ANDROID ? 44 : 64),
-    paddingTop: px2dp(IS_ANDROID ? 8 : 20),
+    // Height and status-bar room come from TopBar.
     backgroundColor: Colors.white,
   },
   inputBox: {

@@ -1,6 +1,8 @@
 import { createBottomTabNavigator, type BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
+import { useMemo } from 'react';
 import { Platform } from 'react-native';
 
+import { useBarInsets } from '../components/base/barInsets';
 import { Base, Colors } from '../components/base/Colors';
 import { px2dp } from '../components/base/utils';
 import { tabImages } from '../images/tabs';
@@ -22,27 +24,42 @@ const ITEM_PADDING = 5;
  */
 const LABEL_LINE = BAR_HEIGHT - BAR_BORDER - 2 * ITEM_PADDING - TAB_ICON_SIZE;
 
-export const tabBarOptions: BottomTabNavigationOptions = {
-  headerShown: false,
-  tabBarPosition: 'bottom',
-  animation: 'none',
-  lazy: true,
-  tabBarActiveTintColor: Base.color,
-  tabBarInactiveTintColor: Colors.textMuted,
-  tabBarAllowFontScaling: false,
-  tabBarStyle: { height: BAR_HEIGHT, backgroundColor: Colors.white, borderTopWidth: BAR_BORDER, borderTopColor: Colors.border },
-  tabBarIconStyle: { height: TAB_ICON_SIZE },
-  tabBarLabelStyle: { fontSize: px2dp(11), lineHeight: LABEL_LINE },
-};
+/**
+ * The tab set's options. The bar's 49 design pixels are its tabs; under them it keeps
+ * `bottomInset` free for the home indicator (the navigator's own padding, given here as well so
+ * that the bar's height and padding always come from the same inset).
+ */
+export function tabBarOptions(bottomInset: number): BottomTabNavigationOptions {
+  return {
+    headerShown: false,
+    tabBarPosition: 'bottom',
+    animation: 'none',
+    lazy: true,
+    tabBarActiveTintColor: Base.color,
+    tabBarInactiveTintColor: Colors.textMuted,
+    tabBarAllowFontScaling: false,
+    tabBarStyle: {
+      height: BAR_HEIGHT + bottomInset,
+      paddingBottom: bottomInset,
+      backgroundColor: Colors.white,
+      borderTopWidth: BAR_BORDER,
+      borderTopColor: Colors.border,
+    },
+    tabBarIconStyle: { height: TAB_ICON_SIZE },
+    tabBarLabelStyle: { fontSize: px2dp(11), lineHeight: LABEL_LINE },
+  };
+}
 
 /**
  * The bottom tabs: Home, Circle, (College on iOS and web,) Mine. Each is created when first
  * selected, inside its own error boundary, so a crashed tab leaves the tab bar usable.
  */
 export default function TabScreenNavigator() {
+  const { bottom } = useBarInsets();
+  const screenOptions = useMemo(() => tabBarOptions(bottom), [bottom]);
   return (
     <Tab.Navigator
-      screenOptions={tabBarOptions}
+      screenOptions={screenOptions}
       initialRouteName="Home"
       screenLayout={({ children, route, navigation }) => (
         <ScreenBoundary kind="tab" routeName={route.name} navigation={navigation as BoundaryNavigation}>

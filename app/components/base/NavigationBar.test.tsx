@@ -1,8 +1,11 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { Keyboard } from 'react-native';
+import { Keyboard, Platform } from 'react-native';
+import type { EdgeInsets } from 'react-native-safe-area-context';
 
+import { FLAT_PHONE, ISLAND_PHONE, onDevice, styleOf } from '../../testing/insets';
 import { fakeNavigation } from '../../testing/navigation';
 import NavigationBar, { NavigationWithLeft, type NavItem } from './NavigationBar';
+import { px2dp } from './utils';
 
 const navigation = () => fakeNavigation();
 
@@ -83,5 +86,34 @@ describe('NavigationWithLeft', () => {
     expect(onPressLeft).toHaveBeenCalledTimes(1);
     expect(nav.goBack).not.toHaveBeenCalled();
     expect(screen.queryByLabelText('返回')).toBeNull();
+  });
+});
+
+describe('room for the status bar', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  const bars = [
+    ['NavigationBar', () => <NavigationBar title={{ type: 1, content: '标题' }} />],
+    ['NavigationWithLeft', () => <NavigationWithLeft leftTitle={{ type: 1, content: '取消' }} title={{ type: 1, content: '标题' }} />],
+  ] as const;
+  // The row under the room is always 44 (36 on Android); the room is the device's inset, never
+  // less than the 20 (8 on Android) the bar always kept.
+  const devices: [string, typeof Platform.OS, EdgeInsets, number, number][] = [
+    ['an iPhone with the Dynamic Island', 'ios', ISLAND_PHONE, 59, 59 + px2dp(44)],
+    ['an iPhone without a notch', 'ios', FLAT_PHONE, px2dp(20), px2dp(64)],
+    ['a status bar lower than the room', 'ios', { ...FLAT_PHONE, top: px2dp(20) - 1 }, px2dp(20), px2dp(64)],
+    ['a browser', 'web', FLAT_PHONE, px2dp(20), px2dp(64)],
+    ['Android drawing under a 48-high status bar', 'android', { ...FLAT_PHONE, top: 48 }, 48, 48 + px2dp(36)],
+    ['Android not drawing under its status bar', 'android', FLAT_PHONE, px2dp(8), px2dp(44)],
+  ];
+  const cases = bars.flatMap(([name, bar]) => devices.map((device) => [name, ...device, bar] as const));
+
+  it.each(cases)('%s on %s: top padding and height', async (_name, _device, os, insets, paddingTop, height, bar) => {
+    jest.replaceProperty(Platform, 'OS', os);
+    await render(onDevice(bar(), insets));
+    const row = styleOf('nav.row');
+    expect(row.paddingTop).toBeCloseTo(paddingTop, 6);
+    expect(row.height).toBeCloseTo(height, 6);
+    expect(screen.getByText('标题')).toBeTruthy();
   });
 });

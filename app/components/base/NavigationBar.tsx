@@ -7,6 +7,7 @@ import goBack from '../../images/goBack.png';
 import goBackWhite from '../../images/goBackWhite.png';
 import { goBackOrHome } from '../../shell/goBack';
 import BaseComponent from './BaseComponent';
+import { TopBar } from './barInsets';
 import NewText from './NewText';
 import NewTouchable from './NewTouchable';
 import { imgPx2dp, px2dp } from './utils';
@@ -93,7 +94,9 @@ function itemA11y(item: NavItem, edit: boolean) {
 
 /**
  * The bar at the top of a screen: back arrow on the left, title in the middle, an optional item
- * on the right. 64 high with 20 free for the status bar on iOS (and web), 44 with 8 on Android.
+ * on the right. 64 high with 20 free for the status bar on iOS (and web), 44 with 8 on Android;
+ * under a notch, a Dynamic Island or a taller status bar the free room is the device's inset and
+ * the row below it keeps its height.
  */
 export default class NavigationBar<P extends NavigationBarProps = NavigationBarProps> extends BaseComponent<P, BarState> {
   override state: BarState = { edit: false };
@@ -138,13 +141,13 @@ export default class NavigationBar<P extends NavigationBarProps = NavigationBarP
     const { edit } = this.state;
     return (
       <View style={isFloat ? styles.floatWrap : styles.wrap} testID="nav.bar">
-        <View style={[styles.bar, isFloat ? styles.floatBar : styles.solidBar]}>
+        <TopBar style={[styles.bar, isFloat ? styles.floatBar : styles.solidBar]} testID="nav.row">
           {this.renderLeft()}
           <View style={styles.middle}>{renderTitle(title)}</View>
           <NewTouchable style={styles.right} onPress={this.pressRight} testID="nav.right" {...itemA11y(rightTitle, edit)}>
             {renderItem(rightTitle, edit, 'nav.right')}
           </NewTouchable>
-        </View>
+        </TopBar>
         {isShowBorder ? <View style={styles.hairline} testID="nav.border" /> : null}
       </View>
     );
@@ -176,7 +179,10 @@ export class NavigationWithLeft extends NavigationBar<NavigationWithLeftProps> {
   }
 }
 
-/** The bar's parts, shared with screens that draw a bar of their own over a player. */
+/**
+ * The bar's parts, shared with screens that draw a bar of their own over a player. `bar` holds the
+ * room of a phone without a notch; `TopBar` (barInsets.tsx) replaces it with the device's.
+ */
 export const navigationBarStyles = StyleSheet.create({
   wrap: { width: '100%' },
   floatWrap: { position: 'absolute', top: 0, left: 0, right: 0, zIndex: 999, elevation: 999 },

@@ -1,5 +1,6 @@
-import { Image, Keyboard, Platform, StyleSheet, View } from 'react-native';
+import { Image, Keyboard, StyleSheet, View } from 'react-native';
 
+import { TopBar } from '../../components/base/barInsets';
 import { Base, Colors } from '../../components/base/Colors';
 import NewText from '../../components/base/NewText';
 import NewTouchable from '../../components/base/NewTouchable';
@@ -26,8 +27,6 @@ export interface NavigatorBarWebViewProps {
   progress?: number;
 }
 
-const IS_ANDROID = Platform.OS === 'android';
-
 /** The header of the web screens: back, the page's title, and the share picture. */
 export default function NavigatorBarWebView({
   navigation,
@@ -53,7 +52,7 @@ export default function NavigatorBarWebView({
   const showProgress = typeof progress === 'number' && progress !== 0 && progress !== 1;
   return (
     <View style={styles.wrap} testID="nav.bar">
-      <View style={styles.bar}>
+      <TopBar style={styles.bar} testID="nav.row">
         <NewTouchable
           style={styles.left}
           onPress={pressBack}
@@ -80,7 +79,7 @@ export default function NavigatorBarWebView({
         ) : (
           <View style={styles.right} />
         )}
-      </View>
+      </TopBar>
       <View style={styles.hairline} />
       {showProgress ? (
         <View style={[styles.progress, { width: deviceWidth * Math.min(1, Math.max(0, progress)) }]} testID="nav.progress" />
@@ -94,8 +93,7 @@ const styles = StyleSheet.create({
   bar: {
     flexDirection: 'row',
     alignItems: 'center',
-    height: px2dp(IS_ANDROID ? 44 : 64),
-    paddingTop: px2dp(IS_ANDROID ? 8 : 20),
+    // Height and status-bar room come from TopBar.
   },
   left: { width: '20%', height: px2dp(36), justifyContent: 'center', alignItems: 'flex-start', paddingLeft: px2dp(15) },
   middle: { width: '60%', alignItems: 'center', justifyContent: 'center' },

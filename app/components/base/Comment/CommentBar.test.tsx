@@ -1,8 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
 import { Keyboard, Platform } from 'react-native';
+import type { EdgeInsets } from 'react-native-safe-area-context';
 
 import { services, type Answer, type Route } from '../../../testing/fakeServices';
+import { FLAT_PHONE, ISLAND_PHONE, onDevice, styleOf } from '../../../testing/insets';
 import { fakeNavigation } from '../../../testing/navigation';
 import { clearToasts, toastsOf } from '../../../testing/toast';
 import CommentBar, { type CommentBarProps } from './CommentBar';
@@ -317,4 +319,46 @@ describe('following the keyboard', () => {
     const bottom = screen.getByTestId('comment.bar').props.style.bottom;
     expect(bottom).toBe(moves ? 305 : 5);
   });
+});
+
+describe('the home indicator', () => {
+  const original = Platform.OS;
+  afterEach(() => {
+    Platform.OS = original;
+  });
+
+  // Rest: the bar's distance from its host's bottom; padding: the room under its content; raised:
+  // its distance with a 300-high keyboard up. The input's row must end at the keyboard's top: iOS
+  // counts the indicator's 34 into the keyboard, Android reports the keyboard above its system bars.
+  // Over the circle's tab bar (which keeps the indicator clear itself) the room hangs below the host.
+  it.each([
+    ['ios', ISLAND_PHONE, 'news', false, 0, { rest: 0, padding: 34, raised: 300 - 34 }],
+    ['ios', FLAT_PHONE, 'news', false, 0, { rest: 0, padding: 0, raised: 300 }],
+    ['ios', ISLAND_PHONE, 'circle', true, -10, { rest: -10 - 34, padding: 34, raised: 300 - 10 - 34 - 34 }],
+    ['android', { ...FLAT_PHONE, bottom: 24 }, 'circle', true, -10, { rest: -10 - 24, padding: 24, raised: 300 - 10 - 24 }],
+    ['web', FLAT_PHONE, 'circle', true, 0, { rest: 0, padding: 0, raised: 300 }],
+  ] as [typeof Platform.OS, EdgeInsets, CommentBarProps['type'], boolean, number, { rest: number; padding: number; raised: number }][])(
+    'on %s with insets %j a %s bar, over a tab bar: %s, bottom %d',
+    async (os, insets, type, aboveTabBar, bottom, expected) => {
+      Platform.OS = os;
+      jest.useFakeTimers();
+      services({ [INFO]: info() });
+      const ref = createRef<CommentBar>();
+      await render(onDevice(<CommentBar ref={ref} type={type} id={7} showIcon={false} bottom={bottom} aboveTabBar={aboveTabBar} />, insets));
+      await act(async () => {});
+      const atRest = styleOf('comment.bar');
+      expect(atRest.bottom).toBe(expected.rest);
+      expect(atRest.paddingBottom ?? 0).toBe(expected.padding);
+      await act(async () => {
+        ref.current?.keyboardShow({ endCoordinates: { height: 300 } } as never);
+        jest.advanceTimersByTime(300);
+      });
+      expect(styleOf('comment.bar').bottom).toBe(expected.raised);
+      await act(async () => {
+        ref.current?.keyboardHide();
+        jest.advanceTimersByTime(300);
+      });
+      expect(styleOf('comment.bar').bottom).toBe(expected.rest);
+    },
+  );
 });

@@ -24,9 +24,11 @@ import {
   type NativeEventSubscription,
   type TextInputInstance,
 } from 'react-native';
+import { SafeAreaInsetsContext, type EdgeInsets } from 'react-native-safe-area-context';
 
 import { hideCenterToast, shortToast, type ToastHandle } from '../../../platform/toast';
 import { NETWORK_ERROR_TEXT } from '../../../services/call';
+import { barInsets } from '../barInsets';
 import { Colors } from '../Colors';
 import { ItemLine } from '../ListItems';
 import { px2dp } from '../utils';
@@ -60,6 +62,8 @@ const count = (value: unknown): number => {
 };
 
 export default class CommentBar extends Component<CommentBarProps, State> {
+  /** The device's safe area: the bar keeps its content clear of the home indicator. */
+  static override contextType = SafeAreaInsetsContext;
   /** The comments posted from this bar, newest first. */
   readonly cacheComment: CommentRecord[] = [];
   /** A comment or favourite request is under way. */
@@ -71,8 +75,9 @@ export default class CommentBar extends Component<CommentBarProps, State> {
   private input = createRef<TextInputInstance>();
   /** On Android the article page's bar stays put (the window resizes there instead). */
   private keyboard = new KeyboardFollower(
-    () => this.props.bottom ?? 0,
+    () => this.restOffset,
     () => !(Platform.OS === 'android' && this.props.type === 'news'),
+    () => this.bottomRoom,
   );
   private appState?: NativeEventSubscription;
   private stopDrafts?: () => void;
@@ -96,9 +101,23 @@ export default class CommentBar extends Component<CommentBarProps, State> {
     return this.props.maxLength ?? DEFAULT_MAX_LENGTH;
   }
 
+  /** Room under the bar's content for the home indicator (0 on phones without one and on web). */
+  private get bottomRoom(): number {
+    return barInsets(this.context as EdgeInsets | null).bottom;
+  }
+
+  /**
+   * The bar's distance from the bottom of its host at rest. Over a tab bar, which already keeps
+   * the home indicator clear, the bar's own room for it hangs below the host's bottom.
+   */
+  private get restOffset(): number {
+    return (this.props.bottom ?? 0) - (this.props.aboveTabBar ? this.bottomRoom : 0);
+  }
+
   override componentDidMount(): void {
     this.mounted = true;
     this.getCommentDate();
+    this.keyboard.settle();
     this.keyboard.start();
     this.appState = AppState.addEventListener('change', this.handleAppStateChange);
     // Another bar of the same target (the comment list's) wrote or sent the draft.
@@ -108,6 +127,7 @@ export default class CommentBar extends Component<CommentBarProps, State> {
   }
 
   override componentDidUpdate(prev: CommentBarProps): void {
+    this.keyboard.settle();
     // Another target (the next post, the article a link led to): its own draft.
     const key = this.draftKey;
     if (key !== draftKey(prev.type, prev.id)) this.update({ inputText: readDraft(key) });
@@ -364,7 +384,10 @@ export default class CommentBar extends Component<CommentBarProps, State> {
     const { reply, showIcon, emoji, bottom, showShare, onShare } = this.props;
     const { isReady, inputText, isCurComment, showEmoji, isHide, loading, commentData, isLike, isFav } = this.state;
     return (
-      <Animated.View style={[styles.wrap, { bottom: this.keyboard.offset }, isHide ? styles.hidden : null]} testID="comment.bar">
+      <Animated.View
+        style={[styles.wrap, { bottom: this.keyboard.offset, paddingBottom: this.bottomRoom }, isHide ? styles.hidden : null]}
+        testID="comment.bar"
+      >
         <ItemLine />
         <View style={styles.row}>
           <CommentInput

@@ -20,6 +20,11 @@ export interface CommentBarProps {
   reply?: string;
   replyUserId?: string;
   bottom?: number;
+  /**
+   * The host's bottom edge is a tab bar's top (the circle feed): the tab bar keeps the home
+   * indicator clear, so the bar does not keep that room a second time above it.
+   */
+  aboveTabBar?: boolean;
   isHide?: boolean;
   needHide?: boolean;
   onFocus?: () => void;
