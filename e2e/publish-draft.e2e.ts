@@ -47,13 +47,14 @@ test.describe('the draft of a post on web', () => {
     });
     const { mobile, nick } = freshUser('13890', '草稿');
     const { appToken, user } = await loginThroughApi(page.request, mobile, nick);
+    const draftKey = `publishDraft:${String(user.id)}`;
     await seedStorage(page, { ...GUIDE_DONE, ...savedLogin(appToken, user) });
     await openPublish(page);
     await page.getByPlaceholder('说些什么吧...').fill('刷新也不丢的帖子');
     await addPictures(page);
     // Saved: the text, and the two pictures.
     await expect
-      .poll(() => page.evaluate(() => JSON.parse(localStorage.getItem('publishDraft') ?? '{}')))
+      .poll(() => page.evaluate((key) => JSON.parse(localStorage.getItem(key) ?? '{}'), draftKey))
       .toMatchObject({ text: '刷新也不丢的帖子', pictures: [{}, {}] });
 
     await page.reload();
@@ -66,7 +67,7 @@ test.describe('the draft of a post on web', () => {
     await page.getByText('发表', { exact: true }).click();
     await expect(page.getByText('发表成功')).toBeVisible();
     await expect(page.getByTestId('circle.card.0')).toBeVisible();
-    await expect.poll(() => page.evaluate(() => localStorage.getItem('publishDraft'))).toBeNull();
+    await expect.poll(() => page.evaluate((key) => localStorage.getItem(key), draftKey)).toBeNull();
     await page.reload();
     await openPublish(page);
     await expect(page.getByPlaceholder('说些什么吧...')).toHaveValue('');
@@ -109,7 +110,12 @@ test.describe('the draft of a post on web', () => {
       page.on('pageerror', (e) => errors.push(e.message));
       const { mobile, nick } = freshUser('13892', '草稿');
       const { appToken, user } = await loginThroughApi(page.request, mobile, nick);
-      await seedStorage(page, { ...GUIDE_DONE, ...savedLogin(appToken, user), publishDraft: rawRecord(saved), updateTip: rawRecord('{"day":') });
+      await seedStorage(page, {
+        ...GUIDE_DONE,
+        ...savedLogin(appToken, user),
+        [`publishDraft:${String(user.id)}`]: rawRecord(saved),
+        updateTip: rawRecord('{"day":'),
+      });
       await openPublish(page);
       await expect(page.getByPlaceholder('说些什么吧...')).toHaveValue(what === 'pictures counted that were never kept' ? '只剩文字' : '');
       await expect(page.getByRole('button', { name: '添加图片' })).toBeVisible();

@@ -34,7 +34,8 @@ const cases: Case[] = [
     what: 'a login whose userInfo is null',
     saved: { 'zelmo:ReduceAppInit': GUIDE_DONE, 'zelmo:ReduceLogin': json({ isLoggedIn: true, userInfo: null, status: 'loginIn' }) },
     guide: false,
-    loggedIn: true,
+    // A login without its user record speaks for nobody: logged out everywhere, not half logged in.
+    loggedIn: false,
     name: '点击登录',
   },
   {
@@ -47,7 +48,8 @@ const cases: Case[] = [
       'zelmo:ReduceIsShowShare': json({ status: 1, commonData: [] }),
     },
     guide: true,
-    loggedIn: true,
+    // Its token is a number: no token at all.
+    loggedIn: false,
     name: '点击登录',
   },
   {

@@ -1,6 +1,7 @@
 import { createRef, type ReactNode } from 'react';
 import { Keyboard, ScrollView, StyleSheet, TextInput, View, type TextInputInstance } from 'react-native';
 
+import { BottomInsetSpace } from '../components/base/barInsets';
 import BasePage, { type PageProps, type PageState } from '../components/base/BasePage';
 import { Colors } from '../components/base/Colors';
 import { LoadingOverlay } from '../components/base/components';
@@ -13,6 +14,7 @@ import { asJpegFile, pickPhotos, takePhoto, type PhotoFile, type PickedPhoto } f
 import { NETWORK_ERROR_TEXT } from '../services/call';
 import type { ReleaseBody } from '../services/answers/publish';
 import { withSlices, type SliceProps } from '../shell/connect';
+import { draftOwner, GUEST } from '../shell/draftOwner';
 import { AppSettings } from '../shell/settings';
 import PictureGrid, { GRID_PADDING } from './PictureGrid';
 import PictureViewer from './PictureViewer';
@@ -95,8 +97,10 @@ export class Publish extends BasePage<Props, State, Params> {
   private busy = false;
   /** Released: the screen is about to close and takes no second release. */
   private released = false;
-  /** The text and pictures on the device, until released or given up. */
-  private draft = new PublishDraft();
+  /** The text and pictures on the device, as the account's draft, until released or given up. */
+  private draft = new PublishDraft(draftOwner(this.props.ReduceLogin));
+  /** Counts draft reads: only the latest one is shown (the account may change meanwhile). */
+  private draftReads = 0;
 
   constructor(props: Props) {
     super(props);
@@ -114,15 +118,40 @@ export class Publish extends BasePage<Props, State, Params> {
   override WillMount(): void {
     const images = Array.isArray(this.params?.images) ? this.params.images.filter(isPictureRecord) : [];
     // The draft of an earlier visit (or of the app's last run) comes back first.
-    void readDraftWithin(TEXT_MAX, DRAFT_WAIT_MS).then((saved) => {
+    this.showDraft(images);
+  }
+
+  /** Shows the draft of the screen's owner, followed by `images`. */
+  private showDraft(images: PictureRecord[]): void {
+    const read = ++this.draftReads;
+    const draft = this.draft;
+    void readDraftWithin(draftOwner(this.props.ReduceLogin), TEXT_MAX, DRAFT_WAIT_MS).then((saved) => {
+      if (read !== this.draftReads) return;
       const text = saved?.text ?? '';
       const restored = saved?.pictures ?? [];
       const imgItems = [...restored, ...images].slice(0, MAX_PICTURES);
-      this.draft.begin(text, saved?.notes ?? []);
+      draft.begin(text, saved?.notes ?? []);
       this.setState({ imgItems, text, textContent: text ? text : null, IsReceived: true });
       // Kept again only when they differ from what the saved draft holds.
-      if (imgItems.length !== (saved?.notes.length ?? 0)) void this.draft.setPictures(imgItems);
+      if (imgItems.length !== (saved?.notes.length ?? 0)) void draft.setPictures(imgItems);
     });
+  }
+
+  override WillReceive(next: Props, prev: Props): void {
+    const owner = draftOwner(next.ReduceLogin);
+    const before = draftOwner(prev.ReduceLogin);
+    if (owner === before || this.released) return;
+    if (before === GUEST && this.state.IsReceived) {
+      // Logged in while writing (a link opened the screen without a login): what is on the
+      // screen becomes the new account's draft.
+      void this.draft.moveTo(owner, this.state.imgItems);
+      return;
+    }
+    // Another account: the draft on the screen stays its writer's, the screen shows the new one's.
+    this.draft.flush();
+    this.draft = new PublishDraft(owner);
+    this.setState({ imgItems: [], text: '', textContent: null });
+    this.showDraft([]);
   }
 
   override WillUnMount(): void {
@@ -374,6 +403,7 @@ export class Publish extends BasePage<Props, State, Params> {
             testID="publish.text"
           />
           <PictureGrid images={imgItems} onView={this.openViewer} onDelete={this.deletePhoto} onAdd={this.openMask} />
+          <BottomInsetSpace testID="publish.bottomSpace" />
         </ScrollView>
         <SourceSheet visible={modalVisible} onAlbum={this.openPicker} onCamera={this.openCamera} onClose={this.closeMask} />
         <PictureViewer visible={imgBoxVisible} images={imgItems.map((p) => ({ url: p.path }))} index={firstImage} onClose={this.closeViewer} />

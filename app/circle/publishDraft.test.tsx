@@ -10,7 +10,7 @@ import { setToken } from '../services/token';
 import { makeStore } from '../shell/store';
 import { services } from '../testing/fakeServices';
 import PublishScreen from './Publish';
-import { DRAFT_KEY, SAVE_DELAY_MS } from './publishDraft';
+import { DEVICE_DRAFT_KEY, draftKey, SAVE_DELAY_MS } from './publishDraft';
 
 jest.mock('../platform/toast', () => ({ centerToast: jest.fn(), shortToast: jest.fn(() => null), hideCenterToast: jest.fn() }));
 jest.mock('../platform/photos', () => ({ pickPhotos: jest.fn(), takePhoto: jest.fn(), asJpegFile: jest.fn() }));
@@ -51,9 +51,13 @@ const settle = async (ms = 0) => {
   for (let i = 0; i < 5; i += 1) await act(async () => {});
 };
 
-async function open() {
+/** The user most tests write as. */
+const DRAFT_KEY = draftKey('42');
+
+/** Opens the screen for user 42, another user id, or (null) a logged-out reader. */
+async function open(userId: number | string | null = 42) {
   const store = makeStore();
-  store.dispatch({ type: 'RequestLoginIn', data: { appToken: 'tok', id: 42 } });
+  if (userId !== null) store.dispatch({ type: 'RequestLoginIn', data: { appToken: 'tok', id: userId } });
   const nav = { push: jest.fn(), navigate: jest.fn(), goBack: jest.fn(), canGoBack: () => true };
   const view = await render(
     <Provider store={store}>
@@ -61,7 +65,7 @@ async function open() {
     </Provider>,
   );
   await settle(150);
-  return { view, nav };
+  return { view, nav, store };
 }
 
 /** Writes a text and picks two pictures, then waits until the draft is on the device. */
@@ -147,5 +151,69 @@ describe('the draft of a post', () => {
     await AsyncStorage.setItem(DRAFT_KEY, saved);
     await open();
     expect(shown()).toEqual(expected);
+  });
+});
+
+describe('each account has its own draft', () => {
+  it('a logout keeps the draft for the writer\'s next login and shows it to nobody else', async () => {
+    const first = await open(42);
+    await write('只给自己看的帖子');
+    await first.view.unmount();
+    for (const other of [43, null]) {
+      const next = await open(other);
+      expect(shown()).toEqual({ text: '', pictures: 0 });
+      await next.view.unmount();
+    }
+    // Someone else's draft does not touch the writer's.
+    const b = await open(43);
+    await write('别人的');
+    await b.view.unmount();
+    await open(42);
+    expect(shown()).toEqual({ text: '只给自己看的帖子', pictures: 2 });
+  });
+
+  it('the one device-wide draft of earlier versions is shown to nobody and removed', async () => {
+    await AsyncStorage.setItem(DEVICE_DRAFT_KEY, JSON.stringify({ text: '不知道是谁写的', pictures: [{ path: picked(0), size: 9 }] }));
+    const a = await open(42);
+    expect(shown()).toEqual({ text: '', pictures: 0 });
+    expect(await AsyncStorage.getItem(DEVICE_DRAFT_KEY)).toBeNull();
+    await a.view.unmount();
+    await AsyncStorage.setItem(DEVICE_DRAFT_KEY, JSON.stringify({ text: '不知道是谁写的' }));
+    await open(null);
+    expect(shown()).toEqual({ text: '', pictures: 0 });
+  });
+
+  it('a logout while the screen is open: the screen shows the logged-out slot, the writer keeps the draft', async () => {
+    const { view, store } = await open(42);
+    await write('写到一半退出了');
+    await act(async () => void store.dispatch({ type: 'RequestLoginOut' }));
+    await settle(SAVE_DELAY_MS + 50);
+    expect(shown()).toEqual({ text: '', pictures: 0 });
+    await view.unmount();
+    await open(42);
+    expect(shown()).toEqual({ text: '写到一半退出了', pictures: 2 });
+  });
+
+  it('a logged-out reader who logs in while writing keeps the text as the new account\'s draft', async () => {
+    const { view, store } = await open(null);
+    await write('登录前写的帖子');
+    await act(async () => void store.dispatch({ type: 'RequestLoginIn', data: { appToken: 'tok', id: 42 } }));
+    await settle();
+    expect(shown()).toEqual({ text: '登录前写的帖子', pictures: 2 });
+    await view.unmount();
+    const guest = await open(null);
+    expect(shown()).toEqual({ text: '', pictures: 0 });
+    await guest.view.unmount();
+    await open(42);
+    expect(shown()).toEqual({ text: '登录前写的帖子', pictures: 2 });
+  });
+
+  it('a login without a user id keeps no draft and is shown none', async () => {
+    await AsyncStorage.setItem(draftKey('guest'), JSON.stringify({ text: '未登录时写的' }));
+    const { view } = await open('');
+    expect(shown()).toEqual({ text: '', pictures: 0 });
+    await write('没有身份的');
+    await view.unmount();
+    expect((await AsyncStorage.getAllKeys()).filter((k) => k.startsWith('publishDraft'))).toEqual([draftKey('guest')]);
   });
 });

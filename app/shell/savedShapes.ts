@@ -89,11 +89,30 @@ function recordOf(fields: Fields, { others, defaults = {}, whole = false }: Reco
 /** The login user record: the token and the service's user object, whose other fields are kept. */
 const userInfo = recordOf({ appToken: text, id: textOrNum, nick: text, mobile: text, avatar: text, qq: text }, { others: 'keep' });
 
+const loginFields = recordOf(
+  { isLoggedIn: flag, userInfo, status: oneOf(null, 'loginIn', 'loginOut', 'loginError'), error: anything },
+  { others: 'drop' },
+);
+
+/** What a logout leaves: no user record, hence no token to hand on. */
+const LOGGED_OUT = { isLoggedIn: false, userInfo: {}, status: 'loginOut', error: null };
+
+/**
+ * A login is only as good as its user record: one without a usable token (the record missing,
+ * damaged, or without its `appToken`) speaks for nobody, so it comes back logged out everywhere
+ * rather than half logged in.
+ */
+const login: Reader<Record<string, unknown>> = (v, at, p) => {
+  const read = loginFields(v, at, p);
+  if (read === WRONG || read.isLoggedIn !== true) return read;
+  const token = isRecord(read.userInfo) ? read.userInfo.appToken : undefined;
+  if (typeof token === 'string' && token !== '') return read;
+  p.push(`${at} is logged in without a usable user record, restored logged out`);
+  return { ...LOGGED_OUT };
+};
+
 const SHAPES: { [N in RestoredSliceName]: Reader<Record<string, unknown>> } = {
-  ReduceLogin: recordOf(
-    { isLoggedIn: flag, userInfo, status: oneOf(null, 'loginIn', 'loginOut', 'loginError'), error: anything },
-    { others: 'drop' },
-  ),
+  ReduceLogin: login,
   ReduceAppInit: recordOf({ init: flag }, { others: 'drop' }),
   ReduceTagsColumns: recordOf(
     { data: recordOf({ tags: listOf(num), columns: listOf(text) }, { others: 'drop', defaults: { tags: [], columns: [] } }) },

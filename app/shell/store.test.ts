@@ -166,16 +166,22 @@ describe('restoring damaged saved records field by field', () => {
   const warnings = () => warn.mock.calls.map((c) => String(c[0]));
 
   type Case = [what: string, slice: SliceName, saved: unknown, expected: unknown, warned: RegExp];
+  /** What a saved login that speaks for nobody comes back as: logged out, as after a logout. */
+  const LOGGED_OUT = { isLoggedIn: false, userInfo: {}, status: 'loginOut', error: null };
   const cases: Case[] = [
+    ['a login whose userInfo is null', 'ReduceLogin', { isLoggedIn: true, userInfo: null, status: 'loginIn' }, LOGGED_OUT, /ReduceLogin\.userInfo is null.*restored logged out/],
+    ['a login whose userInfo is a list', 'ReduceLogin', { isLoggedIn: true, userInfo: ['tk'] }, LOGGED_OUT, /userInfo is a list.*restored logged out/],
+    ['a login whose userInfo is a text', 'ReduceLogin', { isLoggedIn: true, userInfo: 'tk' }, LOGGED_OUT, /userInfo is the text "tk".*restored logged out/],
+    ['a login without userInfo', 'ReduceLogin', { isLoggedIn: true, status: 'loginIn' }, LOGGED_OUT, /logged in without a usable user record, restored logged out/],
+    ['a login whose user record has no token', 'ReduceLogin', { isLoggedIn: true, userInfo: { id: 7, nick: 'Ann' }, status: 'loginIn' }, LOGGED_OUT, /restored logged out/],
+    ['a login whose token is empty', 'ReduceLogin', { isLoggedIn: true, userInfo: { appToken: '', id: 7 }, status: 'loginIn' }, LOGGED_OUT, /restored logged out/],
     [
-      'a login whose userInfo is null',
+      'a login whose token is a number',
       'ReduceLogin',
-      { isLoggedIn: true, userInfo: null, status: 'loginIn' },
-      { isLoggedIn: true, userInfo: {}, status: 'loginIn' },
-      /ReduceLogin\.userInfo is null/,
+      { isLoggedIn: true, userInfo: { appToken: 42, id: 7, nick: 'Ann' }, status: 'loginIn' },
+      LOGGED_OUT,
+      /appToken is number 42.*restored logged out/,
     ],
-    ['a login whose userInfo is a list', 'ReduceLogin', { isLoggedIn: true, userInfo: ['tk'] }, { isLoggedIn: true, userInfo: {}, status: null }, /userInfo is a list/],
-    ['a login whose userInfo is a text', 'ReduceLogin', { isLoggedIn: true, userInfo: 'tk' }, { isLoggedIn: true, userInfo: {}, status: null }, /userInfo is the text "tk"/],
     [
       'a login with wrong-typed flag and status',
       'ReduceLogin',
@@ -186,9 +192,9 @@ describe('restoring damaged saved records field by field', () => {
     [
       'user fields of the wrong type, beside a field of the service kept as it is',
       'ReduceLogin',
-      { isLoggedIn: true, userInfo: { appToken: 42, id: {}, nick: ['Ann'], mobile: 13800138000, avatar: null, qq: false, created: '2020-01-01' }, status: 'loginIn' },
-      { isLoggedIn: true, userInfo: { created: '2020-01-01' }, status: 'loginIn' },
-      /appToken is number 42.*mobile is number/,
+      { isLoggedIn: true, userInfo: { appToken: 'tk', id: {}, nick: ['Ann'], mobile: 13800138000, avatar: null, qq: false, created: '2020-01-01' }, status: 'loginIn' },
+      { isLoggedIn: true, userInfo: { appToken: 'tk', created: '2020-01-01' }, status: 'loginIn' },
+      /id is a record.*mobile is number/,
     ],
     [
       'a field the slice does not have',
@@ -243,14 +249,24 @@ describe('restoring damaged saved records field by field', () => {
     expect(JSON.parse(storage.data[storageKey(slice)])).toEqual(store.getState()[slice]);
   });
 
-  it('a logged-in record without a usable token is restored logged in, and no token is handed on', async () => {
+  it('a logged-in record without a usable token is restored logged out, no token is handed on, and a login works as usual', async () => {
     const { store } = await started(
       memoryStorage({ [storageKey('ReduceLogin')]: JSON.stringify({ isLoggedIn: true, userInfo: null, status: 'loginIn' }) }),
     );
     expect(getToken()).toBe('');
-    // Logging out (the way out of such a state) works as usual.
-    store.dispatch({ type: A.RequestLoginOut });
-    expect(store.getState().ReduceLogin).toEqual({ isLoggedIn: false, userInfo: {}, status: 'loginOut', error: null });
+    expect(store.getState().ReduceLogin).toEqual(LOGGED_OUT);
+    store.dispatch({ type: A.RequestLoginIn, data: { appToken: 'new', id: 3 } });
+    expect(store.getState().ReduceLogin).toMatchObject({ isLoggedIn: true, userInfo: { appToken: 'new', id: 3 }, status: 'loginIn' });
+  });
+
+  it.each([
+    ['a login with a token but no user id', { isLoggedIn: true, userInfo: { appToken: 'tk', nick: 'Ann' }, status: 'loginIn' }, 'tk'],
+    ['a failed login that kept the last user record', { isLoggedIn: false, userInfo: { appToken: 'tk', id: 7 }, status: 'loginError', error: 'x' }, ''],
+  ])('%s is restored as saved', async (_what, saved, token) => {
+    const { store } = await started(memoryStorage({ [storageKey('ReduceLogin')]: JSON.stringify(saved) }));
+    expect(store.getState().ReduceLogin).toEqual(saved);
+    expect(getToken()).toBe(token);
+    expect(warn).not.toHaveBeenCalled();
   });
 
   it('says "restore failed" only when it did: never for damaged records', async () => {

@@ -2,8 +2,10 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { applyMiddleware, legacy_createStore as createStore, type Dispatch, type Middleware, type Reducer, type Store, type UnknownAction } from 'redux';
 import { thunk, type ThunkAction, type ThunkDispatch, type ThunkMiddleware } from 'redux-thunk';
 
+import { setDraftOwner } from '../components/base/Comment/drafts';
 import { setToken } from '../services/token';
 import { ActionTypes } from './actionTypes';
+import { draftOwner } from './draftOwner';
 import { createPersistence, type KeyValueStore, type Persistence } from './persistence';
 import { rootReducer, type RootState } from './slices';
 import type { AppAction } from './types';
@@ -40,6 +42,8 @@ export function createAppStore(
   storage: KeyValueStore = AsyncStorage,
 ): { store: AppStore; persistence: Persistence } {
   const store = makeStore();
+  // Comment drafts are the logged-in account's (the restored login's from the start on).
+  store.subscribe(() => setDraftOwner(draftOwner(store.getState().ReduceLogin)));
   const persistence = createPersistence(store, storage);
   persistence
     .restore()

@@ -2,10 +2,12 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
 import { View } from 'react-native';
 
+import { GUEST } from '../../../shell/draftOwner';
+import { createAppStore } from '../../../shell/store';
 import { services, type Route } from '../../../testing/fakeServices';
 import { fakeNavigation } from '../../../testing/navigation';
 import CommentBar, { type CommentBarProps } from './CommentBar';
-import { clearDrafts, MAX_DRAFTS, readDraft, writeDraft } from './drafts';
+import { clearDrafts, MAX_DRAFTS, readDraft, setDraftOwner, writeDraft } from './drafts';
 
 jest.mock('../../../platform/toast');
 
@@ -108,5 +110,70 @@ describe('comment drafts', () => {
     for (let i = 0; i <= MAX_DRAFTS; i += 1) writeDraft(`news:${i}`, `草稿${i}`);
     expect(readDraft('news:0')).toBe('');
     expect(readDraft(`news:${MAX_DRAFTS}`)).toBe(`草稿${MAX_DRAFTS}`);
+  });
+});
+
+describe('comment drafts belong to the account that typed them', () => {
+  const become = (owner: string | null) => act(async () => setDraftOwner(owner));
+
+  it('a logout hides the open bar\'s draft from the next account; the writer\'s next login brings it back', async () => {
+    services({ [INFO]: info });
+    await become('7');
+    await render(<Bars first={{}} />);
+    await act(async () => {});
+    await type('甲的私密评论');
+    for (const [owner, field] of [
+      [GUEST, ''],
+      ['8', ''],
+      ['7', '甲的私密评论'],
+    ] as const) {
+      await become(owner);
+      expect([owner, fields()]).toEqual([owner, [field]]);
+    }
+    // Someone else's draft of the same article is theirs alone.
+    await become('8');
+    await type('乙的');
+    await become('7');
+    expect(fields()).toEqual(['甲的私密评论']);
+  });
+
+  it('what a logged-out reader typed becomes the draft of the account logged in next, and leaves the logged-out slot', async () => {
+    services({ [INFO]: info });
+    await render(<Bars first={{}} />);
+    await act(async () => {});
+    await type('登录前写的评论');
+    await become('7');
+    expect(fields()).toEqual(['登录前写的评论']);
+    await become(GUEST);
+    expect(fields()).toEqual(['']);
+    await become('7');
+    expect(fields()).toEqual(['登录前写的评论']);
+  });
+
+  it('a login without a user id keeps no draft', async () => {
+    writeDraft('news:1', '未登录的');
+    await become(null);
+    writeDraft('news:2', '没有身份的');
+    expect([readDraft('news:1'), readDraft('news:2')]).toEqual(['', '']);
+    await become(GUEST);
+    expect([readDraft('news:1'), readDraft('news:2')]).toEqual(['未登录的', '']);
+  });
+
+  it('the app\'s store tells the drafts of every login and logout, the restored login first', async () => {
+    const saved = JSON.stringify({ isLoggedIn: true, userInfo: { appToken: 'tk', id: 7 }, status: 'loginIn' });
+    const storage = { getItem: async (key: string) => (key === 'zelmo:ReduceLogin' ? saved : null), setItem: async () => {} };
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+    const store = await new Promise<ReturnType<typeof createAppStore>['store']>((resolve) => {
+      const made = createAppStore(() => resolve(made.store), storage);
+    });
+    writeDraft('news:1', '甲的');
+    store.dispatch({ type: 'RequestLoginOut' });
+    expect(readDraft('news:1')).toBe('');
+    store.dispatch({ type: 'RequestLoginIn', data: { appToken: 'tk2', id: 8 } });
+    expect(readDraft('news:1')).toBe('');
+    store.dispatch({ type: 'RequestLoginOut' });
+    store.dispatch({ type: 'RequestLoginIn', data: { appToken: 'tk3', id: 7 } });
+    expect(readDraft('news:1')).toBe('甲的');
+    jest.restoreAllMocks();
   });
 });
