@@ -1,11 +1,12 @@
 import { CommonActions, type NavigationState } from '@react-navigation/native';
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { TabView, type SceneRendererProps } from 'react-native-tab-view';
+import type { SceneRendererProps } from 'react-native-tab-view';
 
 import BasePage, { type PageProps, type PageState } from '../components/base/BasePage';
 import { Base } from '../components/base/Colors';
 import type { NavTitle } from '../components/base/NavigationBar';
+import { PagedTabView } from '../components/base/PagedTabView';
 import { ScrollTabBarLogin } from '../components/base/ScrollTabBar';
 import { deviceWidth } from '../components/base/utils';
 import { setToken } from '../services/token';
@@ -144,7 +145,7 @@ export class Login extends BasePage<Props, State, LoginParams> {
   override content(): ReactNode {
     return (
       <View style={styles.body}>
-        <TabView
+        <PagedTabView
           navigationState={{ index: this.state.index, routes: [...ROUTES] }}
           renderScene={this.renderScene}
           onIndexChange={this.onIndexChange}

@@ -1,12 +1,13 @@
 import * as Clipboard from 'expo-clipboard';
 import type { ReactNode } from 'react';
 import { Image, ScrollView, StyleSheet, View, type ImageSourcePropType } from 'react-native';
-import { TabView, type SceneRendererProps } from 'react-native-tab-view';
+import type { SceneRendererProps } from 'react-native-tab-view';
 
 import BasePage, { type PageProps, type PageState } from '../components/base/BasePage';
 import { Base, Colors } from '../components/base/Colors';
 import { Txt } from '../components/base/components/Txt';
 import type { NavTitle } from '../components/base/NavigationBar';
+import { PagedTabView } from '../components/base/PagedTabView';
 import { ScrollTabBarCircleDetail, tabBarFor } from '../components/base/ScrollTabBar';
 import { deviceWidth, imgPx2dp, px2dp } from '../components/base/utils';
 import headLogin from '../images/headLogin.png';
@@ -168,7 +169,7 @@ export class CircleDetail extends BasePage<Props, State, Params> {
               <Pictures post={post} index="detail" host={this} />
             </View>
           </View>
-          <TabView
+          <PagedTabView
             style={styles.tabs}
             navigationState={{ index, routes: [...ROUTES] }}
             renderScene={this.renderScene}

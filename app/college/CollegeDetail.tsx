@@ -5,7 +5,7 @@
  */
 import { createRef, type ReactNode } from 'react';
 import { Linking, ScrollView, StyleSheet, View } from 'react-native';
-import { TabView, type SceneRendererProps } from 'react-native-tab-view';
+import type { SceneRendererProps } from 'react-native-tab-view';
 
 import BasePage, { type PageProps, type PageState } from '../components/base/BasePage';
 import { Base, Colors } from '../components/base/Colors';
@@ -14,6 +14,7 @@ import { Tag } from '../components/base/components/Tag';
 import { TouchBtn } from '../components/base/components/TouchBtn';
 import { Txt } from '../components/base/components/Txt';
 import { ItemLine, VideoItem } from '../components/base/ListItems';
+import { PagedTabView } from '../components/base/PagedTabView';
 import VideoPlayer from '../components/base/Player/VideoPlayer';
 import { deviceWidth, px2dp } from '../components/base/utils';
 import { EMPTY_DETAIL, type CourseDetail } from '../services/answers/college';
@@ -226,7 +227,7 @@ export class CollegeDetail extends BasePage<Props, State, DetailParams> {
       <View style={styles.page}>
         {this.renderPlayer()}
         <View style={[styles.tabs, full && styles.hidden]}>
-          <TabView
+          <PagedTabView
             navigationState={{ index: curTab, routes: [...ROUTES] }}
             renderScene={this.renderScene}
             onIndexChange={this.onIndexChange}

@@ -1,7 +1,7 @@
-import { createRef, type ComponentRef, type ReactNode } from 'react';
-import { ScrollView, StyleSheet } from 'react-native';
+import { createRef, type ReactNode } from 'react';
 
 import BasePage, { type PageProps } from '../../components/base/BasePage';
+import { SwipePages, type SwipePagesHandle } from '../../components/base/SwipePages';
 import { deviceHeight, deviceWidth } from '../../components/base/utils';
 import { withSlices, type SliceProps } from '../../shell/connect';
 import { ActionTags } from './ActionTags';
@@ -15,9 +15,9 @@ type Props = PageProps<SliceProps<'ReduceTags'>>;
  * chooser. Shown only while `ReduceAppInit.init` is false; the chooser ends it for good.
  */
 export class GuideView extends BasePage<Props> {
-  private pager = createRef<ComponentRef<typeof ScrollView>>();
+  private pager = createRef<SwipePagesHandle>();
 
-  private toChooser = () => this.pager.current?.scrollTo({ x: deviceWidth, y: 0, animated: true });
+  private toChooser = () => this.pager.current?.toPage(1);
 
   override WillMount() {
     this.setState({ IsReceived: true });
@@ -35,26 +35,12 @@ export class GuideView extends BasePage<Props> {
   override content(): ReactNode {
     const { navigation, route, ReduceTags, dispatch } = this.props;
     return (
-      <ScrollView
-        ref={this.pager}
-        horizontal
-        pagingEnabled
-        bounces={false}
-        showsHorizontalScrollIndicator={false}
-        style={styles.pager}
-        contentContainerStyle={styles.pages}
-        testID="guide.pager"
-      >
+      <SwipePages ref={this.pager} width={deviceWidth} height={deviceHeight} testID="guide.pager">
         <GuidePage navigation={navigation} route={route} onNext={this.toChooser} />
         <TagChooser navigation={navigation} route={route} ReduceTags={ReduceTags} dispatch={dispatch} />
-      </ScrollView>
+      </SwipePages>
     );
   }
 }
 
 export default withSlices('ReduceTags')(GuideView);
-
-const styles = StyleSheet.create({
-  pager: { width: deviceWidth, height: deviceHeight },
-  pages: { width: deviceWidth * 2, height: deviceHeight },
-});

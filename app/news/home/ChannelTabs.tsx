@@ -6,10 +6,11 @@
  */
 import type { ReactNode } from 'react';
 import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
-import { TabView, type SceneRendererProps } from 'react-native-tab-view';
+import type { SceneRendererProps } from 'react-native-tab-view';
 
 import BasePage, { type BasePageProps, type PageState } from '../../components/base/BasePage';
 import type { BannerEntry } from '../../components/base/components';
+import { PagedTabView } from '../../components/base/PagedTabView';
 import type { PageOutcome } from '../../components/base/pager';
 import { ScrollTabBar, tabBarFor } from '../../components/base/ScrollTabBar';
 import { deviceWidth } from '../../components/base/utils';
@@ -277,7 +278,7 @@ export default class ChannelTabsPage<
   renderTabs(): ReactNode {
     const { tabs, index } = this.state;
     return (
-      <TabView
+      <PagedTabView
         navigationState={{ index: Math.min(index, tabs.length - 1), routes: tabs }}
         renderScene={this.renderScene}
         renderTabBar={this.renderTabBar}
