@@ -41,7 +41,7 @@ const config: ExpoConfig = {
   icon: './app/images/icon.png',
   // The browser asks every page for /favicon.ico: the export writes it from the app icon.
   web: { bundler: 'metro', output: 'single', name: 'Zelmo', favicon: './app/images/icon.png' },
-  // The screens' scripts are split on web (app/shell/screens.ts): what several of them share goes into
+  // The screens' scripts are split on web (app/shell/navigation/screens.ts): what several of them share goes into
   // chunks loaded with them, not into one common script that the start would load as well.
   experiments: { chunking: { mode: 'granular' } },
   plugins: [['expo-splash-screen', { backgroundColor: '#ffffff', resizeMode: 'contain' }]],

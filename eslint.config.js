@@ -2,10 +2,40 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
-/** The areas of the app with screens of their own; the shared layers below them never import them. */
+/** The areas of the app with screens of their own. */
 const FEATURES = ['news', 'circle', 'college', 'account', 'developer'].map((name) => `./app/${name}`);
-/** What every area stands on. */
-const SHARED_LAYERS = ['./app/components/base', './app/services', './app/platform', './app/shell'];
+
+/**
+ * The layers of the app, lowest first: a file may import from its own layer and the layers before
+ * it, never from a later one. Settings and the picture set import nothing of the app; the route
+ * table and back handling sit below the shared UI, which needs them, and the navigators above it.
+ */
+const LAYERS = [
+  { name: 'settings and pictures', paths: ['./app/shell/settings.ts', './app/images'] },
+  { name: 'platform', paths: ['./app/platform'] },
+  { name: 'services', paths: ['./app/services'] },
+  { name: 'state', paths: ['./app/shell/state'] },
+  { name: 'routing', paths: ['./app/shell/routing'] },
+  { name: 'shared UI', paths: ['./app/components'] },
+  { name: 'navigation', paths: ['./app/shell/navigation'] },
+  { name: 'areas', paths: FEATURES },
+  { name: 'start-up', paths: ['./app/shell/AppRoot.tsx', './app/shell/GestureRoot.tsx', './app/shell/GestureRoot.web.tsx'] },
+];
+
+/** One zone per layer: nothing of a later layer, nor the tests' helpers, nor the build scripts. */
+function layerZones({ screenTable = false } = {}) {
+  const zones = [{ target: './app', from: './scripts', message: 'The app does not import the build scripts; what both need belongs in app/.' }];
+  LAYERS.forEach((layer, i) => {
+    // The screen table names each route's screen: it alone may import the areas.
+    const later = LAYERS.slice(i + 1).filter((above) => !(screenTable && above.name === 'areas'));
+    zones.push({
+      target: layer.paths,
+      from: [...later.flatMap((above) => above.paths), './app/testing'],
+      message: `The ${layer.name} layer imports only from itself and the layers below it (${LAYERS.slice(0, i).map((l) => l.name).join(', ') || 'none'}); move what both need down.`,
+    });
+  });
+  return zones;
+}
 
 /** A colour written out in hex ("#fff", "#fd8944", "#00000080"). */
 const HEX_COLOUR = '/^#([0-9a-fA-F]{3,4}|[0-9a-fA-F]{6}|[0-9a-fA-F]{8})$/';
@@ -25,52 +55,28 @@ module.exports = defineConfig([
   },
   {
     files: ['app/**/*.ts', 'app/**/*.tsx'],
-    rules: {
-      'import/no-cycle': 'error',
-      'import/no-restricted-paths': [
-        'error',
-        {
-          zones: [
-            {
-              target: './app',
-              from: './scripts',
-              message: 'The app does not import the build scripts; what both need belongs in app/.',
-            },
-          ],
-        },
-      ],
-    },
+    rules: { 'import/no-cycle': 'error' },
   },
   {
-    // The navigation map names each route's screen, so it alone may import the feature folders.
-    files: SHARED_LAYERS.map((layer) => `${layer.slice(2)}/**/*.{ts,tsx}`),
-    ignores: ['app/shell/screens.ts'],
-    rules: {
-      'import/no-restricted-paths': [
-        'error',
-        {
-          zones: [
-            { target: './app', from: './scripts', message: 'The app does not import the build scripts; what both need belongs in app/.' },
-            ...SHARED_LAYERS.map((target) => ({
-              target,
-              from: FEATURES,
-              message: 'Shared layers do not import feature folders: move what both need into components/base, services, platform or shell.',
-            })),
-          ],
-        },
-      ],
-    },
+    // Tests put several layers together on purpose; the product code keeps the order.
+    files: ['app/**/*.ts', 'app/**/*.tsx'],
+    ignores: ['app/**/*.test.ts', 'app/**/*.test.tsx', 'app/testing/**', 'app/shell/navigation/screens.ts'],
+    rules: { 'import/no-restricted-paths': ['error', { zones: layerZones() }] },
+  },
+  {
+    files: ['app/shell/navigation/screens.ts'],
+    rules: { 'import/no-restricted-paths': ['error', { zones: layerZones({ screenTable: true }) }] },
   },
   {
     files: ['app/**/*.ts', 'app/**/*.tsx'],
     // Colors.ts is where the colours are named; tests may check a drawn colour against its value.
-    ignores: ['app/components/base/Colors.ts', 'app/**/*.test.ts', 'app/**/*.test.tsx'],
+    ignores: ['app/components/base/ui/Colors.ts', 'app/**/*.test.ts', 'app/**/*.test.tsx'],
     rules: {
       'no-restricted-syntax': [
         'error',
         {
           selector: `Literal[value=${HEX_COLOUR}]`,
-          message: 'Take colours from app/components/base/Colors.ts (add a named colour there if one is missing).',
+          message: 'Take colours from app/components/base/ui/Colors.ts (add a named colour there if one is missing).',
         },
       ],
     },

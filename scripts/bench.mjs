@@ -485,7 +485,7 @@ async function main() {
       ratioRow(`first row / text, CPU×1 (median of ${fastRuns})`, med('app', 1, 'shown'), med('blank', 1, 'shown'), TARGETS.firstRow),
       ratioRow(`first row / text, CPU×4 (median of ${slowRuns})`, med('app', 4, 'shown'), med('blank', 4, 'shown'), TARGETS.firstRow),
       // The home screen draws nothing until its first network check, which waits 100 ms after the
-      // screen is created (app/components/base/BasePage.tsx): the part of the start the app's own
+      // screen is created (app/components/base/page/BasePage.tsx): the part of the start the app's own
       // design fixes. This row leaves that wait out, to show what the rest costs.
       ratioRow('first row less the 100 ms network wait, CPU×1', med('app', 1, 'shown') - NETWORK_WAIT_MS, med('blank', 1, 'shown')),
       ratioRow('first contentful paint, CPU×1', med('app', 1, 'fcp'), med('blank', 1, 'fcp'), TARGETS.fcp),

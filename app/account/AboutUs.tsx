@@ -1,11 +1,11 @@
 import type { ReactNode } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 
-import BasePage from '../components/base/BasePage';
-import { Base, Colors } from '../components/base/Colors';
-import { Txt, Txts } from '../components/base/components';
-import type { NavTitle } from '../components/base/NavigationBar';
-import { imgPx2dp, px2dp } from '../components/base/utils';
+import BasePage from '../components/base/page/BasePage';
+import { Base, Colors } from '../components/base/ui/Colors';
+import { Txt, Txts } from '../components/base/ui';
+import type { NavTitle } from '../components/base/page/NavigationBar';
+import { imgPx2dp, px2dp } from '../components/base/ui/utils';
 import logoHigh from '../images/logo-high.png';
 import { AppSettings } from '../shell/settings';
 

@@ -5,7 +5,7 @@ import { Provider } from 'react-redux';
 
 import { LOGIN_EXPIRED_TEXT } from '../services/request';
 import { getToken, setToken } from '../services/token';
-import { makeStore } from '../shell/store';
+import { makeStore } from '../shell/state/store';
 import { services, type Answer } from '../testing/fakeServices';
 import { fakeNavigation, fakeRoute, type FakeNavigation } from '../testing/navigation';
 import { advance } from '../testing/timers';

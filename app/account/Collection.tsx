@@ -1,18 +1,18 @@
 import type { ReactNode } from 'react';
 import { Animated, StyleSheet, TouchableOpacity, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
-import BasePage, { type PageProps, type PageState } from '../components/base/BasePage';
-import { Base, Colors } from '../components/base/Colors';
-import { CheckItem, TouchBtn, Txt } from '../components/base/components';
-import { LoadItem } from '../components/base/ListItems';
-import type { NavItem, NavTitle } from '../components/base/NavigationBar';
-import RefreshableList from '../components/base/RefreshableList';
-import { px2dp, subStr } from '../components/base/utils';
-import { Pager } from '../components/base/pager';
+import BasePage, { type PageProps, type PageState } from '../components/base/page/BasePage';
+import { Base, Colors } from '../components/base/ui/Colors';
+import { CheckItem, TouchBtn, Txt } from '../components/base/ui';
+import { LoadItem } from '../components/base/lists/ListItems';
+import type { NavItem, NavTitle } from '../components/base/page/NavigationBar';
+import RefreshableList from '../components/base/lists/RefreshableList';
+import { px2dp, subStr } from '../components/base/ui/utils';
+import { Pager } from '../components/base/lists/pager';
 import { confirm, toastShort } from '../platform/alert';
 import type { FavouriteItem } from '../services/answers/account';
 import { NETWORK_ERROR_TEXT } from '../services/call';
-import { withSlices, type SliceProps } from '../shell/connect';
+import { withSlices, type SliceProps } from '../shell/state/connect';
 import { ActionLogout } from './actions';
 import { fetchCollections, removeFavourite, removeFavourites } from './services';
 

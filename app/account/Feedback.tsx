@@ -1,12 +1,12 @@
 import type { ReactNode } from 'react';
 import { Image, Linking, StyleSheet, View } from 'react-native';
 
-import BasePage from '../components/base/BasePage';
-import { Base, Colors } from '../components/base/Colors';
-import { TouchBtn, Txt } from '../components/base/components';
-import type { NavTitle } from '../components/base/NavigationBar';
-import { ToApp } from '../components/base/ToApp';
-import { imgPx2dp, px2dp } from '../components/base/utils';
+import BasePage from '../components/base/page/BasePage';
+import { Base, Colors } from '../components/base/ui/Colors';
+import { TouchBtn, Txt } from '../components/base/ui';
+import type { NavTitle } from '../components/base/page/NavigationBar';
+import { ToApp } from '../components/base/widgets/ToApp';
+import { imgPx2dp, px2dp } from '../components/base/ui/utils';
 import rightArrow from '../images/rightArrow.png';
 import { AppSettings } from '../shell/settings';
 

@@ -1,15 +1,15 @@
 import type { ReactNode } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
-import BasePage, { type PageProps, type PageState } from '../components/base/BasePage';
-import { Base, Colors } from '../components/base/Colors';
-import { TouchBtn, Txt } from '../components/base/components';
-import type { NavTitle } from '../components/base/NavigationBar';
-import { imgPx2dp, px2dp } from '../components/base/utils';
+import BasePage, { type PageProps, type PageState } from '../components/base/page/BasePage';
+import { Base, Colors } from '../components/base/ui/Colors';
+import { TouchBtn, Txt } from '../components/base/ui';
+import type { NavTitle } from '../components/base/page/NavigationBar';
+import { imgPx2dp, px2dp } from '../components/base/ui/utils';
 import checked from '../images/checked.png';
-import { ActionTypes } from '../shell/actionTypes';
-import { withSlices, type SliceProps } from '../shell/connect';
-import type { FontData } from '../shell/types';
+import { ActionTypes } from '../shell/state/actionTypes';
+import { withSlices, type SliceProps } from '../shell/state/connect';
+import type { FontData } from '../shell/state/types';
 
 /** The three text sizes of article pages, with the size each label is drawn in here. */
 export const FONT_CHOICES: readonly (FontData & { sample: number })[] = [

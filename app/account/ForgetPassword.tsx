@@ -1,14 +1,14 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import BasePage, { type PageProps, type PageState } from '../components/base/BasePage';
-import { Btn } from '../components/base/components';
-import type { NavTitle } from '../components/base/NavigationBar';
-import { imgPx2dp, px2dp } from '../components/base/utils';
+import BasePage, { type PageProps, type PageState } from '../components/base/page/BasePage';
+import { Btn } from '../components/base/ui';
+import type { NavTitle } from '../components/base/page/NavigationBar';
+import { imgPx2dp, px2dp } from '../components/base/ui/utils';
 import lockIcon from '../images/login-lock.png';
 import passwordIcon from '../images/login-password.png';
 import { NETWORK_ERROR_TEXT } from '../services/call';
-import { withSlices, type SliceProps } from '../shell/connect';
+import { withSlices, type SliceProps } from '../shell/state/connect';
 import { ActionForgetPassword } from './actions';
 import { CODE_BUTTON_TEXT, CODE_SENDING_TEXT, CodeCountdown } from './countdown';
 import FormField, { MobileField, SmsCodeField } from './FormField';

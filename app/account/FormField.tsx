@@ -1,8 +1,8 @@
 import type { ComponentRef, ReactNode, Ref } from 'react';
 import { Image, TextInput, View, type ImageSourcePropType, type ImageStyle, type StyleProp, type TextInputProps } from 'react-native';
 
-import { Base, Colors } from '../components/base/Colors';
-import { TouchBtn, Txt } from '../components/base/components';
+import { Base, Colors } from '../components/base/ui/Colors';
+import { TouchBtn, Txt } from '../components/base/ui';
 import phoneIcon from '../images/login-phone.png';
 import { formStyles } from './formStyles';
 

@@ -2,10 +2,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
-import { Colors } from '../components/base/Colors';
+import { Colors } from '../components/base/ui/Colors';
 import BaiduMobStat from '../platform/BaiduMobStat';
 import { getToken, setToken } from '../services/token';
-import { makeStore } from '../shell/store';
+import { makeStore } from '../shell/state/store';
 import { fakeNavigation, fakeRoute } from '../testing/navigation';
 import { advance } from '../testing/timers';
 import { clearToasts, toasts } from '../testing/toast';

@@ -3,16 +3,16 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { SceneRendererProps } from 'react-native-tab-view';
 
-import BasePage, { type PageProps, type PageState } from '../components/base/BasePage';
-import { Base } from '../components/base/Colors';
-import type { NavTitle } from '../components/base/NavigationBar';
-import { PagedTabView } from '../components/base/PagedTabView';
-import { ScrollTabBarLogin } from '../components/base/ScrollTabBar';
-import { deviceWidth } from '../components/base/utils';
+import BasePage, { type PageProps, type PageState } from '../components/base/page/BasePage';
+import { Base } from '../components/base/ui/Colors';
+import type { NavTitle } from '../components/base/page/NavigationBar';
+import { PagedTabView } from '../components/base/lists/PagedTabView';
+import { ScrollTabBarLogin } from '../components/base/widgets/ScrollTabBar';
+import { deviceWidth } from '../components/base/ui/utils';
 import { setToken } from '../services/token';
-import { withSlices, type SliceProps } from '../shell/connect';
-import { goBackOrHome } from '../shell/goBack';
-import { STACK_PATHS, type RouteName } from '../shell/routes';
+import { withSlices, type SliceProps } from '../shell/state/connect';
+import { goBackOrHome } from '../shell/routing/goBack';
+import { STACK_PATHS, type RouteName } from '../shell/routing/routes';
 import PasswordLoginPage from './PasswordLogin';
 import VerifyCodeLoginPage from './VerifyCodeLogin';
 

@@ -1,10 +1,10 @@
 import type { ReactNode } from 'react';
 import { Image, ImageBackground, ScrollView, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
-import BasePage, { type PageProps, type PageState, type RouteParams } from '../components/base/BasePage';
-import { Base, Colors } from '../components/base/Colors';
-import { Img, TouchBtn, Txt } from '../components/base/components';
-import { imgPx2dp, px2dp } from '../components/base/utils';
+import BasePage, { type PageProps, type PageState, type RouteParams } from '../components/base/page/BasePage';
+import { Base, Colors } from '../components/base/ui/Colors';
+import { Img, TouchBtn, Txt } from '../components/base/ui';
+import { imgPx2dp, px2dp } from '../components/base/ui/utils';
 import aboutUs from '../images/aboutUs.png';
 import collect from '../images/collect.png';
 import feedback from '../images/feedback.png';
@@ -15,9 +15,9 @@ import headLogin from '../images/headLogin.png';
 import preference from '../images/preference.png';
 import rightArrow from '../images/rightArrow.png';
 import setting from '../images/setting.png';
-import { withSlices, type SliceProps } from '../shell/connect';
-import type { RouteName } from '../shell/routes';
-import type { FontState, LoginState } from '../shell/slices';
+import { withSlices, type SliceProps } from '../shell/state/connect';
+import type { RouteName } from '../shell/routing/routes';
+import type { FontState, LoginState } from '../shell/state/slices';
 
 type Props = PageProps<SliceProps<'ReduceLogin' | 'ReduceFont'>>;
 

@@ -1,18 +1,18 @@
 import type { ReactNode } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 
-import BasePage, { type PageProps, type PageState } from '../components/base/BasePage';
-import { Base, Colors } from '../components/base/Colors';
-import { Img, TouchBtn, Txt } from '../components/base/components';
-import type { NavTitle } from '../components/base/NavigationBar';
-import { imgPx2dp, px2dp } from '../components/base/utils';
+import BasePage, { type PageProps, type PageState } from '../components/base/page/BasePage';
+import { Base, Colors } from '../components/base/ui/Colors';
+import { Img, TouchBtn, Txt } from '../components/base/ui';
+import type { NavTitle } from '../components/base/page/NavigationBar';
+import { imgPx2dp, px2dp } from '../components/base/ui/utils';
 import headLogin from '../images/headLogin.png';
 import rightArrow from '../images/rightArrow.png';
 import { toastShort } from '../platform/alert';
 import { NETWORK_ERROR_TEXT } from '../services/call';
-import { ActionTypes } from '../shell/actionTypes';
-import { withSlices, type SliceProps } from '../shell/connect';
-import type { UserInfo } from '../shell/types';
+import { ActionTypes } from '../shell/state/actionTypes';
+import { withSlices, type SliceProps } from '../shell/state/connect';
+import type { UserInfo } from '../shell/state/types';
 import { ActionLogout } from './actions';
 import { AvatarPickError, NO_LIBRARY_TEXT, pickAvatar, type PickedAvatar } from './avatarPicker';
 import { uploadAvatar } from './services';

@@ -1,17 +1,17 @@
 import { createRef, type ComponentRef, type ReactNode } from 'react';
 import { Image, StyleSheet, TextInput, View } from 'react-native';
 
-import BasePage, { type PageProps, type PageState } from '../components/base/BasePage';
-import { Colors } from '../components/base/Colors';
-import { Btn, LoadingOverlay, TouchBtn, Txt } from '../components/base/components';
-import { imgPx2dp, px2dp } from '../components/base/utils';
+import BasePage, { type PageProps, type PageState } from '../components/base/page/BasePage';
+import { Colors } from '../components/base/ui/Colors';
+import { Btn, LoadingOverlay, TouchBtn, Txt } from '../components/base/ui';
+import { imgPx2dp, px2dp } from '../components/base/ui/utils';
 import lockIcon from '../images/login-lock.png';
 import passwordIcon from '../images/login-password.png';
 import { focusWithoutScroll, type Focusable } from '../platform/focus';
 import { Api } from '../services/endpoints';
 import { isRecord } from '../services/types';
-import { withSlices, type SliceProps } from '../shell/connect';
-import type { LoginState } from '../shell/slices';
+import { withSlices, type SliceProps } from '../shell/state/connect';
+import type { LoginState } from '../shell/state/slices';
 import { ActionPasswordLogIn } from './actions';
 import FormField, { MobileField } from './FormField';
 import { formStyles } from './formStyles';

@@ -2,7 +2,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
-import { makeStore } from '../shell/store';
+import { makeStore } from '../shell/state/store';
 import { services } from '../testing/fakeServices';
 import { fakeNavigation, fakeRoute } from '../testing/navigation';
 import { advance } from '../testing/timers';

@@ -2,16 +2,16 @@ import type { ReactNode } from 'react';
 import { Image, Platform, ScrollView, StyleSheet, ToastAndroid, View } from 'react-native';
 import Toast from 'react-native-root-toast';
 
-import BasePage, { type PageProps, type PageState } from '../components/base/BasePage';
-import { Base, Colors } from '../components/base/Colors';
-import { TouchBtn, Txt } from '../components/base/components';
-import type { NavTitle } from '../components/base/NavigationBar';
-import { imgPx2dp, px2dp } from '../components/base/utils';
+import BasePage, { type PageProps, type PageState } from '../components/base/page/BasePage';
+import { Base, Colors } from '../components/base/ui/Colors';
+import { TouchBtn, Txt } from '../components/base/ui';
+import type { NavTitle } from '../components/base/page/NavigationBar';
+import { imgPx2dp, px2dp } from '../components/base/ui/utils';
 import checked from '../images/checked.png';
 import { ActionTags } from '../news/guide/ActionTags';
-import { ActionTypes } from '../shell/actionTypes';
-import { withSlices, type SliceProps } from '../shell/connect';
-import type { TagsData } from '../shell/types';
+import { ActionTypes } from '../shell/state/actionTypes';
+import { withSlices, type SliceProps } from '../shell/state/connect';
+import type { TagsData } from '../shell/state/types';
 import {
   openChoice,
   SHOWN_PLATFORMS,

@@ -2,8 +2,8 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
-import { Colors } from '../components/base/Colors';
-import { makeStore } from '../shell/store';
+import { Colors } from '../components/base/ui/Colors';
+import { makeStore } from '../shell/state/store';
 import { services, type Answer } from '../testing/fakeServices';
 import { advance } from '../testing/timers';
 import { clearToasts, toasts } from '../testing/toast';

@@ -9,16 +9,16 @@ import {
   View,
 } from 'react-native';
 
-import BasePage, { type PageProps, type PageState } from '../components/base/BasePage';
-import { Base, Colors } from '../components/base/Colors';
-import { Btn, LoadingOverlay, TouchBtn, Txt } from '../components/base/components';
-import { imgPx2dp, px2dp } from '../components/base/utils';
+import BasePage, { type PageProps, type PageState } from '../components/base/page/BasePage';
+import { Base, Colors } from '../components/base/ui/Colors';
+import { Btn, LoadingOverlay, TouchBtn, Txt } from '../components/base/ui';
+import { imgPx2dp, px2dp } from '../components/base/ui/utils';
 import codeIcon from '../images/login-code.png';
 import { NETWORK_ERROR_TEXT } from '../services/call';
 import { Api } from '../services/endpoints';
 import { isRecord } from '../services/types';
-import { withSlices, type SliceProps } from '../shell/connect';
-import type { LoginState } from '../shell/slices';
+import { withSlices, type SliceProps } from '../shell/state/connect';
+import type { LoginState } from '../shell/state/slices';
 import { ActionLogIn } from './actions';
 import { CODE_BUTTON_TEXT, CODE_SENDING_TEXT, CodeCountdown } from './countdown';
 import { MobileField, SmsCodeField } from './FormField';

@@ -6,7 +6,7 @@ import { Platform } from 'react-native';
 
 import { Api } from '../services/endpoints';
 import { getToken, setToken } from '../services/token';
-import { makeStore } from '../shell/store';
+import { makeStore } from '../shell/state/store';
 import { services, type Answer } from '../testing/fakeServices';
 import { clearToasts, toasts } from '../testing/toast';
 import { ActionForgetPassword, ActionLogIn, ActionLogout, ActionPasswordLogIn } from './actions';

@@ -1,7 +1,7 @@
 import { shortToast } from '../platform/toast';
 import { userRecord } from '../services/answers/account';
-import { ActionTypes } from '../shell/actionTypes';
-import type { AppThunk } from '../shell/store';
+import { ActionTypes } from '../shell/state/actionTypes';
+import type { AppThunk } from '../shell/state/store';
 import {
   fetchForgetPassword,
   fetchLogin,

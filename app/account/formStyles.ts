@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
 
-import { Base, Colors } from '../components/base/Colors';
-import { imgPx2dp, px2dp } from '../components/base/utils';
+import { Base, Colors } from '../components/base/ui/Colors';
+import { imgPx2dp, px2dp } from '../components/base/ui/utils';
 
 export const INVALID_COLOR = Colors.error;
 

@@ -1,5 +1,5 @@
 import { AppSettings } from '../shell/settings';
-import type { TagChannel, TagsColumnsData } from '../shell/types';
+import type { TagChannel, TagsColumnsData } from '../shell/state/types';
 
 /** How many platforms the preference screen shows. */
 export const SHOWN_PLATFORMS = 8;

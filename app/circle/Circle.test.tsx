@@ -4,14 +4,14 @@ import { createRef, type ComponentType, type RefObject } from 'react';
 import { FlatList, Keyboard, StyleSheet } from 'react-native';
 import { Provider } from 'react-redux';
 
-import type { PageNavigation } from '../components/base/BasePage';
-import { LOAD_OVER } from '../components/base/ListItems';
-import { px2dp } from '../components/base/utils';
+import type { PageNavigation } from '../components/base/page/BasePage';
+import { LOAD_OVER } from '../components/base/lists/ListItems';
+import { px2dp } from '../components/base/ui/utils';
 import BaiduMobStat from '../platform/BaiduMobStat';
 import sharemodule from '../platform/sharemodule';
 import { centerToast, shortToast } from '../platform/toast';
-import { ActionTypes } from '../shell/actionTypes';
-import { makeStore, type AppStore } from '../shell/store';
+import { ActionTypes } from '../shell/state/actionTypes';
+import { makeStore, type AppStore } from '../shell/state/store';
 import ConnectedCircle, { FIRST_LOAD_FAILED, NO_POSTS, TEXT_COPIED, type Circle } from './Circle';
 import { REVIEW_TEXT } from './rules';
 
@@ -29,7 +29,7 @@ jest.mock('../platform/sharemodule', () => ({
   default: { share: jest.fn(), shareText: jest.fn(), shareImage: jest.fn(), shareTextImage: jest.fn() },
 }));
 // The pinned bar stands in as a button that reports a tap with the record the test sets.
-jest.mock('../components/base/UpdateBar', () => {
+jest.mock('../components/base/widgets/UpdateBar', () => {
   const { Pressable, Text } = jest.requireActual('react-native');
   const pinned = { current: { modelId: 1, id: 1 } };
   function UpdateBar({ onPush }: { onPush?: (target: { modelId: number; id: number }) => void }) {
@@ -327,7 +327,7 @@ describe('the navigation bar and the pinned bar', () => {
     [1003, 3001, 'SpecialList', { id: 3001 }],
     [1, 1001, 'Html', { id: 1001 }],
   ])('a tap on the pinned bar with modelId %d opens %s', async (modelId, id, route, params) => {
-    const { pinned } = jest.requireMock('../components/base/UpdateBar') as { pinned: { current: object } };
+    const { pinned } = jest.requireMock('../components/base/widgets/UpdateBar') as { pinned: { current: object } };
     pinned.current = { modelId, id };
     const dismiss = jest.spyOn(Keyboard, 'dismiss');
     const { api, nav } = await open();

@@ -7,12 +7,12 @@ import * as Clipboard from 'expo-clipboard';
 import { memo } from 'react';
 import { Image, PixelRatio, Pressable, StyleSheet, View } from 'react-native';
 
-import { Base, Colors } from '../components/base/Colors';
-import { Img } from '../components/base/components/Img';
-import { Txt, Txts } from '../components/base/components/Txt';
-import NewTouchable from '../components/base/NewTouchable';
-import { SuperTxt } from '../components/base/SuperTxt';
-import { imgPx2dp, px2dp } from '../components/base/utils';
+import { Base, Colors } from '../components/base/ui/Colors';
+import { Img } from '../components/base/ui/Img';
+import { Txt, Txts } from '../components/base/ui/Txt';
+import NewTouchable from '../components/base/ui/NewTouchable';
+import { SuperTxt } from '../components/base/widgets/SuperTxt';
+import { imgPx2dp, px2dp } from '../components/base/ui/utils';
 import headLogin from '../images/headLogin.png';
 import type { CircleComment, CirclePost } from '../services/answers/circle';
 import ExpandTxt from './ExpandTxt';

@@ -5,10 +5,10 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { Platform } from 'react-native';
 import { Provider } from 'react-redux';
 
-import type { PageNavigation } from '../components/base/BasePage';
+import type { PageNavigation } from '../components/base/page/BasePage';
 import { saveToAlbum } from '../platform/album';
 import { shortToast } from '../platform/toast';
-import { makeStore } from '../shell/store';
+import { makeStore } from '../shell/state/store';
 import CircleDetailScreen, { SAMPLE_POST } from './CircleDetail';
 import MessageScreen, { EARLIER_MESSAGES } from './Message';
 

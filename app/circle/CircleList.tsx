@@ -9,10 +9,10 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import { Colors } from '../components/base/Colors';
-import { ItemLine, LoadItem } from '../components/base/ListItems';
-import { usePullToRefresh } from '../components/base/pullRefresh';
-import { px2dp } from '../components/base/utils';
+import { Colors } from '../components/base/ui/Colors';
+import { ItemLine, LoadItem } from '../components/base/lists/ListItems';
+import { usePullToRefresh } from '../components/base/lists/pullRefresh';
+import { px2dp } from '../components/base/ui/utils';
 import type { CirclePost } from '../services/answers/circle';
 import { CircleCard, type CardHost } from './CircleCard';
 

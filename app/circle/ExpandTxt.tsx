@@ -1,11 +1,11 @@
 import { Component } from 'react';
 import { Pressable, StyleSheet, View, type GestureResponderEvent } from 'react-native';
 
-import { Base, Colors } from '../components/base/Colors';
-import { Txt } from '../components/base/components/Txt';
-import NewTouchable from '../components/base/NewTouchable';
-import { SuperTxt } from '../components/base/SuperTxt';
-import { px2dp } from '../components/base/utils';
+import { Base, Colors } from '../components/base/ui/Colors';
+import { Txt } from '../components/base/ui/Txt';
+import NewTouchable from '../components/base/ui/NewTouchable';
+import { SuperTxt } from '../components/base/widgets/SuperTxt';
+import { px2dp } from '../components/base/ui/utils';
 import { FOLD_UP, SHOW_ALL, shownText } from './rules';
 
 export interface ExpandTxtProps {

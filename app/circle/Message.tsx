@@ -1,15 +1,15 @@
 import type { ReactNode } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 
-import BasePage, { type PageProps, type PageState } from '../components/base/BasePage';
-import { Base, Colors } from '../components/base/Colors';
-import { Txt } from '../components/base/components/Txt';
-import type { NavTitle } from '../components/base/NavigationBar';
-import NewTouchable from '../components/base/NewTouchable';
-import { imgPx2dp, px2dp } from '../components/base/utils';
+import BasePage, { type PageProps, type PageState } from '../components/base/page/BasePage';
+import { Base, Colors } from '../components/base/ui/Colors';
+import { Txt } from '../components/base/ui/Txt';
+import type { NavTitle } from '../components/base/page/NavigationBar';
+import NewTouchable from '../components/base/ui/NewTouchable';
+import { imgPx2dp, px2dp } from '../components/base/ui/utils';
 import guideImg from '../images/guideImg.png';
 import headLogin from '../images/headLogin.png';
-import { withSlices, type SliceProps } from '../shell/connect';
+import { withSlices, type SliceProps } from '../shell/state/connect';
 
 export const EARLIER_MESSAGES = '查看更早的消息...';
 

@@ -1,8 +1,8 @@
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
-import { Colors } from '../components/base/Colors';
-import NewTouchable from '../components/base/NewTouchable';
-import { deviceWidth, imgPx2dp, px2dp } from '../components/base/utils';
+import { Colors } from '../components/base/ui/Colors';
+import NewTouchable from '../components/base/ui/NewTouchable';
+import { deviceWidth, imgPx2dp, px2dp } from '../components/base/ui/utils';
 import { MAX_PICTURES, type PictureRecord } from './publishing';
 import addPicture from './src/add.png';
 import deletePicture from './src/delete.png';

@@ -18,7 +18,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import { Colors } from '../components/base/Colors';
+import { Colors } from '../components/base/ui/Colors';
 import logoHigh from '../images/logo-high.png';
 
 export interface ViewerImage {

@@ -3,9 +3,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { EdgeInsets } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
-import type { PageNavigation } from '../components/base/BasePage';
-import { px2dp } from '../components/base/utils';
-import { makeStore } from '../shell/store';
+import type { PageNavigation } from '../components/base/page/BasePage';
+import { px2dp } from '../components/base/ui/utils';
+import { makeStore } from '../shell/state/store';
 import { FLAT_PHONE, ISLAND_PHONE, onDevice, styleOf } from '../testing/insets';
 import PublishScreen from './Publish';
 

@@ -1,17 +1,17 @@
 /** Publishing a post: the grid, the pickers' limits, the upload passes and the release body. */
-import { Colors } from '../components/base/Colors';
+import { Colors } from '../components/base/ui/Colors';
 import Alert from '@blazejkustra/react-native-alert';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { BackHandler, Platform, StyleSheet, ToastAndroid } from 'react-native';
 import { Provider } from 'react-redux';
 
-import type { PageNavigation } from '../components/base/BasePage';
+import type { PageNavigation } from '../components/base/page/BasePage';
 import AliyunOSS from '../platform/AliyunOSS';
 import { asJpegFile, pickPhotos, takePhoto, type PickedPhoto } from '../platform/photos';
 import { shortToast } from '../platform/toast';
 import { setToken } from '../services/token';
 import { AppSettings } from '../shell/settings';
-import { makeStore } from '../shell/store';
+import { makeStore } from '../shell/state/store';
 import { services, type Answer } from '../testing/fakeServices';
 import PublishScreen, {
   CAMERA_TOO_LARGE,

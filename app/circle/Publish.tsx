@@ -1,20 +1,20 @@
 import { createRef, type ReactNode } from 'react';
 import { Keyboard, ScrollView, StyleSheet, TextInput, View, type TextInputInstance } from 'react-native';
 
-import { BottomInsetSpace } from '../components/base/barInsets';
-import BasePage, { type PageProps, type PageState } from '../components/base/BasePage';
-import { Colors } from '../components/base/Colors';
-import { LoadingOverlay } from '../components/base/components';
-import { NavigationWithLeft } from '../components/base/NavigationBar';
-import { px2dp } from '../components/base/utils';
+import { BottomInsetSpace } from '../components/base/page/barInsets';
+import BasePage, { type PageProps, type PageState } from '../components/base/page/BasePage';
+import { Colors } from '../components/base/ui/Colors';
+import { LoadingOverlay } from '../components/base/ui';
+import { NavigationWithLeft } from '../components/base/page/NavigationBar';
+import { px2dp } from '../components/base/ui/utils';
 import AliyunOSS, { type OssListener } from '../platform/AliyunOSS';
 import { confirm } from '../platform/alert';
 import { httpDate } from '../platform/ossSign';
 import { asJpegFile, pickPhotos, takePhoto, type PhotoFile, type PickedPhoto } from '../platform/photos';
 import { NETWORK_ERROR_TEXT } from '../services/call';
 import type { ReleaseBody } from '../services/answers/publish';
-import { withSlices, type SliceProps } from '../shell/connect';
-import { draftOwner, GUEST } from '../shell/draftOwner';
+import { withSlices, type SliceProps } from '../shell/state/connect';
+import { draftOwner, GUEST } from '../shell/state/draftOwner';
 import { AppSettings } from '../shell/settings';
 import PictureGrid, { GRID_PADDING } from './PictureGrid';
 import PictureViewer from './PictureViewer';

@@ -1,8 +1,8 @@
 import { Component } from 'react';
 import { Image } from 'react-native';
 
-import { Txt } from '../components/base/components/Txt';
-import NewTouchable from '../components/base/NewTouchable';
+import { Txt } from '../components/base/ui/Txt';
+import NewTouchable from '../components/base/ui/NewTouchable';
 import { countLabel } from './rules';
 import shareImage from './src/icon_share.png';
 import { actionStyles as styles } from './ZanBtn';

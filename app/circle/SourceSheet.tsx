@@ -1,10 +1,10 @@
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
-import { useBarInsets } from '../components/base/barInsets';
-import { Colors } from '../components/base/Colors';
-import NewText from '../components/base/NewText';
-import NewTouchable from '../components/base/NewTouchable';
-import { px2dp } from '../components/base/utils';
+import { useBarInsets } from '../components/base/page/barInsets';
+import { Colors } from '../components/base/ui/Colors';
+import NewText from '../components/base/ui/NewText';
+import NewTouchable from '../components/base/ui/NewTouchable';
+import { px2dp } from '../components/base/ui/utils';
 
 export interface SourceSheetProps {
   visible: boolean;

@@ -1,10 +1,10 @@
 import { Component } from 'react';
 import { Image, StyleSheet } from 'react-native';
 
-import { Colors } from '../components/base/Colors';
-import { Txt } from '../components/base/components/Txt';
-import NewTouchable from '../components/base/NewTouchable';
-import { imgPx2dp, px2dp } from '../components/base/utils';
+import { Colors } from '../components/base/ui/Colors';
+import { Txt } from '../components/base/ui/Txt';
+import NewTouchable from '../components/base/ui/NewTouchable';
+import { imgPx2dp, px2dp } from '../components/base/ui/utils';
 import { shortToast } from '../platform/toast';
 import { fetchCircleThumb } from './actions';
 import { countLabel, REVIEW_TEXT } from './rules';

@@ -4,8 +4,8 @@ import { settle, type CallResult } from '../services/call';
 import { Api } from '../services/endpoints';
 import { ajax } from '../services/request';
 import type { Envelope } from '../services/types';
-import { ActionTypes } from '../shell/actionTypes';
-import type { AppThunk } from '../shell/store';
+import { ActionTypes } from '../shell/state/actionTypes';
+import type { AppThunk } from '../shell/state/store';
 
 /** One page of the feed: GET /restapi/circle/list?pageNo=…&pageSize=… (keys in this order). */
 export function fetchCircleLists(pageNo: number, pageSize: number): Promise<Envelope<unknown>> {

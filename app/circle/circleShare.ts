@@ -5,8 +5,8 @@
  */
 import * as Clipboard from 'expo-clipboard';
 
-import { shareImage, shareText, shareTextImage } from '../components/base/share';
-import type { ShareBoard } from '../components/base/ShareBoard';
+import { shareImage, shareText, shareTextImage } from '../components/base/widgets/share';
+import type { ShareBoard } from '../components/base/widgets/ShareBoard';
 import { SHARE_SUCCESS } from '../platform/sharemodule.types';
 import type { CirclePost } from '../services/answers/circle';
 import { fetchCircleShare } from './actions';

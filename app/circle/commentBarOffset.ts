@@ -1,4 +1,4 @@
-import { px2dp } from '../components/base/utils';
+import { px2dp } from '../components/base/ui/utils';
 
 /**
  * Where the feed's comment bar rests, from the bottom of the tab's area. While writing, the

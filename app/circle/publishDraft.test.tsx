@@ -7,7 +7,7 @@ import { Provider } from 'react-redux';
 import AliyunOSS from '../platform/AliyunOSS';
 import { asJpegFile, pickPhotos } from '../platform/photos';
 import { setToken } from '../services/token';
-import { makeStore } from '../shell/store';
+import { makeStore } from '../shell/state/store';
 import { services } from '../testing/fakeServices';
 import PublishScreen from './Publish';
 import { DEVICE_DRAFT_KEY, draftKey, SAVE_DELAY_MS } from './publishDraft';

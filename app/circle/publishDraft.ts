@@ -11,7 +11,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import keptPictures from '../platform/keptPictures';
 import { isRecord } from '../services/types';
-import { ownerKey } from '../shell/draftOwner';
+import { ownerKey } from '../shell/state/draftOwner';
 import { MAX_PICTURES, type PictureRecord } from './publishing';
 
 const DRAFT_BASE = 'publishDraft';

@@ -1,6 +1,6 @@
 import { PixelRatio } from 'react-native';
 
-import { px2dp } from '../components/base/utils';
+import { px2dp } from '../components/base/ui/utils';
 import { ageText, countLabel, needsFold, pictureAddress, replyTarget, shareObjectFor, shownText } from './rules';
 
 describe('age of a post', () => {

@@ -1,5 +1,5 @@
 /** The circle card's rules that need no screen: age texts, picture addresses, folding, sharing. */
-import { formaTime, getDateDiff, px2dp, type TimeInput } from '../components/base/utils';
+import { formaTime, getDateDiff, px2dp, type TimeInput } from '../components/base/ui/utils';
 import type { CirclePost } from '../services/answers/circle';
 
 export const REVIEW_TEXT = '您发表的圈子正在审核中,请稍后...';

@@ -1,10 +1,10 @@
 import { StyleSheet } from 'react-native';
 
-import BaseComponent from '../components/base/BaseComponent';
-import { Base, Colors } from '../components/base/Colors';
-import { TouchBtn } from '../components/base/components/TouchBtn';
-import { Txt } from '../components/base/components/Txt';
-import { px2dp } from '../components/base/utils';
+import BaseComponent from '../components/base/page/BaseComponent';
+import { Base, Colors } from '../components/base/ui/Colors';
+import { TouchBtn } from '../components/base/ui/TouchBtn';
+import { Txt } from '../components/base/ui/Txt';
+import { px2dp } from '../components/base/ui/utils';
 import type { ClassTag } from '../services/answers/college';
 
 export interface ClassTagBtnProps {

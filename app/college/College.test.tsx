@@ -3,10 +3,10 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { createRef } from 'react';
 import { FlatList } from 'react-native';
 
-import type { PageNavigation } from '../components/base/BasePage';
-import { LOAD_OVER } from '../components/base/ListItems';
+import type { PageNavigation } from '../components/base/page/BasePage';
+import { LOAD_OVER } from '../components/base/lists/ListItems';
 import { centerToast } from '../platform/toast';
-import { makeStore } from '../shell/store';
+import { makeStore } from '../shell/state/store';
 import { services, type Answer } from '../testing/fakeServices';
 import { College, SCROLL_TOP_DELAY } from './College';
 

@@ -6,17 +6,17 @@
 import { createRef, type ReactNode } from 'react';
 import { Image, StyleSheet, View, type ListRenderItemInfo, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
-import BasePage, { type PageProps, type PageState } from '../components/base/BasePage';
-import { Base, Colors } from '../components/base/Colors';
-import { TouchBtn } from '../components/base/components/TouchBtn';
-import { Txt } from '../components/base/components/Txt';
-import { LoadItem, Nodata, VideoItem } from '../components/base/ListItems';
-import type { NavTitle } from '../components/base/NavigationBar';
-import { Pager, type PageOutcome } from '../components/base/pager';
-import { imgPx2dp, px2dp } from '../components/base/utils';
+import BasePage, { type PageProps, type PageState } from '../components/base/page/BasePage';
+import { Base, Colors } from '../components/base/ui/Colors';
+import { TouchBtn } from '../components/base/ui/TouchBtn';
+import { Txt } from '../components/base/ui/Txt';
+import { LoadItem, Nodata, VideoItem } from '../components/base/lists/ListItems';
+import type { NavTitle } from '../components/base/page/NavigationBar';
+import { Pager, type PageOutcome } from '../components/base/lists/pager';
+import { imgPx2dp, px2dp } from '../components/base/ui/utils';
 import logo from '../images/logo.png';
 import type { ClassTag, Course } from '../services/answers/college';
-import { withSlices, type SliceProps } from '../shell/connect';
+import { withSlices, type SliceProps } from '../shell/state/connect';
 import { CourseGrid, type CourseGridHandle } from './CourseGrid';
 import FilterMask from './FilterMask';
 import FilterPanel, { SORT_OPTIONS, type Side } from './FilterPanel';

@@ -2,11 +2,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Linking, StatusBar } from 'react-native';
 
-import type { PageNavigation } from '../components/base/BasePage';
+import type { PageNavigation } from '../components/base/page/BasePage';
 import { centerToast, shortToast } from '../platform/toast';
 import { REQUEST_TIMEOUT_MS } from '../services/request';
 import { AppSettings } from '../shell/settings';
-import { makeStore } from '../shell/store';
+import { makeStore } from '../shell/state/store';
 import { services, type Answer } from '../testing/fakeServices';
 import { video } from '../testing/fakeVideoSurface';
 import { CollegeDetail, videoUri } from './CollegeDetail';

@@ -1,7 +1,7 @@
 import { forwardRef, useImperativeHandle, useRef } from 'react';
 import { FlatList, StyleSheet, View, type FlatListProps } from 'react-native';
 
-import { usePullToRefresh } from '../components/base/pullRefresh';
+import { usePullToRefresh } from '../components/base/lists/pullRefresh';
 import type { Course } from '../services/answers/college';
 
 export interface CourseGridHandle {

@@ -1,7 +1,7 @@
 import { render } from '@testing-library/react-native';
 import type { EdgeInsets } from 'react-native-safe-area-context';
 
-import { px2dp } from '../components/base/utils';
+import { px2dp } from '../components/base/ui/utils';
 import { FLAT_PHONE, ISLAND_PHONE, onDevice, styleOf } from '../testing/insets';
 import CourseNavigation from './CourseNavigation';
 

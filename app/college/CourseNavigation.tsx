@@ -1,16 +1,16 @@
 import type { ReactNode } from 'react';
 import { Image, Keyboard, StatusBar, StyleSheet, View } from 'react-native';
 
-import { TopBar } from '../components/base/barInsets';
-import BaseComponent from '../components/base/BaseComponent';
-import { Base } from '../components/base/Colors';
-import { navigationBarStyles as bar, type BarNavigation, type NavItem, type NavTitle } from '../components/base/NavigationBar';
-import NewText from '../components/base/NewText';
-import NewTouchable from '../components/base/NewTouchable';
-import { deviceHeight, deviceWidth, px2dp } from '../components/base/utils';
+import { TopBar } from '../components/base/page/barInsets';
+import BaseComponent from '../components/base/page/BaseComponent';
+import { Base } from '../components/base/ui/Colors';
+import { navigationBarStyles as bar, type BarNavigation, type NavItem, type NavTitle } from '../components/base/page/NavigationBar';
+import NewText from '../components/base/ui/NewText';
+import NewTouchable from '../components/base/ui/NewTouchable';
+import { deviceHeight, deviceWidth, px2dp } from '../components/base/ui/utils';
 import goBack from '../images/goBack.png';
 import goBackWhite from '../images/goBackWhite.png';
-import { goBackOrHome } from '../shell/goBack';
+import { goBackOrHome } from '../shell/routing/goBack';
 
 export interface CourseNavigationProps {
   navigation?: BarNavigation;

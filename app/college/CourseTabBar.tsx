@@ -1,9 +1,9 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { Base, Colors } from '../components/base/Colors';
-import { Txt } from '../components/base/components/Txt';
-import type { ColorPair, TabBarProps } from '../components/base/ScrollTabBar';
-import { px2dp } from '../components/base/utils';
+import { Base, Colors } from '../components/base/ui/Colors';
+import { Txt } from '../components/base/ui/Txt';
+import type { ColorPair, TabBarProps } from '../components/base/widgets/ScrollTabBar';
+import { px2dp } from '../components/base/ui/utils';
 
 export interface CourseTabBarProps extends TabBarProps {
   /** The active tab's colour, then the others'. */

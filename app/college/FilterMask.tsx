@@ -1,8 +1,8 @@
 import { Pressable, StyleSheet } from 'react-native';
 
-import BaseComponent from '../components/base/BaseComponent';
-import { Colors } from '../components/base/Colors';
-import { px2dp } from '../components/base/utils';
+import BaseComponent from '../components/base/page/BaseComponent';
+import { Colors } from '../components/base/ui/Colors';
+import { px2dp } from '../components/base/ui/utils';
 
 export interface FilterMaskProps {
   visible?: boolean;

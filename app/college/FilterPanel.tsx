@@ -1,11 +1,11 @@
 import { Fragment, type ReactNode } from 'react';
 import { Image, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
-import BaseComponent from '../components/base/BaseComponent';
-import { Base, Colors } from '../components/base/Colors';
-import { TouchBtn } from '../components/base/components/TouchBtn';
-import { Txt } from '../components/base/components/Txt';
-import { imgPx2dp, px2dp } from '../components/base/utils';
+import BaseComponent from '../components/base/page/BaseComponent';
+import { Base, Colors } from '../components/base/ui/Colors';
+import { TouchBtn } from '../components/base/ui/TouchBtn';
+import { Txt } from '../components/base/ui/Txt';
+import { imgPx2dp, px2dp } from '../components/base/ui/utils';
 import type { ClassTag } from '../services/answers/college';
 import ClassTagBtn from './ClassTagBtn';
 import defaultIcon from './src/default.png';

@@ -5,8 +5,8 @@ import { call, settle, type CallResult } from '../services/call';
 import { Api } from '../services/endpoints';
 import { ajax } from '../services/request';
 import type { Envelope } from '../services/types';
-import { ActionTypes } from '../shell/actionTypes';
-import type { AppThunk } from '../shell/store';
+import { ActionTypes } from '../shell/state/actionTypes';
+import type { AppThunk } from '../shell/state/store';
 
 /** The operation-contents type of the course list's class tags. */
 export const CLASS_TAGS_TYPE = 'college_weixin_home_tags';

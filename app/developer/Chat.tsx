@@ -1,9 +1,9 @@
 import type { ParamListBase, RouteProp } from '@react-navigation/native';
 import { StyleSheet, View } from 'react-native';
 
-import { Colors } from '../components/base/Colors';
-import { Txt } from '../components/base/components';
-import NavigationBar, { type BarNavigation } from '../components/base/NavigationBar';
+import { Colors } from '../components/base/ui/Colors';
+import { Txt } from '../components/base/ui';
+import NavigationBar, { type BarNavigation } from '../components/base/page/NavigationBar';
 
 interface Props {
   navigation?: BarNavigation;

@@ -1,9 +1,9 @@
 import { Component } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { Colors } from '../components/base/Colors';
-import { Btn } from '../components/base/components';
-import { px2dp } from '../components/base/utils';
+import { Colors } from '../components/base/ui/Colors';
+import { Btn } from '../components/base/ui';
+import { px2dp } from '../components/base/ui/utils';
 import { showAlert } from '../platform/alert';
 import { addLocationListener, type LocationResult } from '../platform/location';
 

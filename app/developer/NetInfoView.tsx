@@ -2,9 +2,9 @@ import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
 import { Component } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { Colors } from '../components/base/Colors';
-import { Txt } from '../components/base/components';
-import { px2dp } from '../components/base/utils';
+import { Colors } from '../components/base/ui/Colors';
+import { Txt } from '../components/base/ui';
+import { px2dp } from '../components/base/ui/utils';
 import { systemToast } from '../platform/toast';
 
 interface State {

@@ -1,13 +1,13 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import BasePage, { type PageProps, type PageState } from '../components/base/BasePage';
-import { Base, Colors } from '../components/base/Colors';
-import { Btn, Txt } from '../components/base/components';
-import type { NavItem, NavTitle } from '../components/base/NavigationBar';
-import { imgPx2dp, px2dp } from '../components/base/utils';
-import { ActionTypes } from '../shell/actionTypes';
-import { withSlices, type SliceProps } from '../shell/connect';
+import BasePage, { type PageProps, type PageState } from '../components/base/page/BasePage';
+import { Base, Colors } from '../components/base/ui/Colors';
+import { Btn, Txt } from '../components/base/ui';
+import type { NavItem, NavTitle } from '../components/base/page/NavigationBar';
+import { imgPx2dp, px2dp } from '../components/base/ui/utils';
+import { ActionTypes } from '../shell/state/actionTypes';
+import { withSlices, type SliceProps } from '../shell/state/connect';
 
 type Props = PageProps<SliceProps<'ReduceTest'>>;
 type State = PageState<{ num: number }>;

@@ -1,8 +1,8 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
-import type { PageNavigation } from '../components/base/BasePage';
-import { makeStore } from '../shell/store';
+import type { PageNavigation } from '../components/base/page/BasePage';
+import { makeStore } from '../shell/state/store';
 import { fakeNavigation, fakeRoute } from '../testing/navigation';
 import { advance } from '../testing/timers';
 import Chat from './Chat';

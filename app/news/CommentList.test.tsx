@@ -3,10 +3,10 @@ import { BackHandler, Platform, StyleSheet } from 'react-native';
 import type { EdgeInsets } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
-import { px2dp } from '../components/base/utils';
+import { px2dp } from '../components/base/ui/utils';
 
-import { ActionTypes } from '../shell/actionTypes';
-import { makeStore } from '../shell/store';
+import { ActionTypes } from '../shell/state/actionTypes';
+import { makeStore } from '../shell/state/store';
 import { services, type Answer, type Route } from '../testing/fakeServices';
 import { FLAT_PHONE, ISLAND_PHONE, onDevice, styleOf } from '../testing/insets';
 import { fakeNavigation, fakeRoute } from '../testing/navigation';

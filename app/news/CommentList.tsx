@@ -2,17 +2,17 @@ import { createRef, type ReactNode } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItemInfo, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import { SafeAreaInsetsContext, type EdgeInsets } from 'react-native-safe-area-context';
 
-import { barInsets } from '../components/base/barInsets';
-import BasePage, { type PageProps, type PageState } from '../components/base/BasePage';
-import { Colors } from '../components/base/Colors';
+import { barInsets } from '../components/base/page/barInsets';
+import BasePage, { type PageProps, type PageState } from '../components/base/page/BasePage';
+import { Colors } from '../components/base/ui/Colors';
 import CommentBar from '../components/base/Comment/CommentBar';
 import type { CommentRecord } from '../components/base/Comment/services';
-import { CommentItem, ItemLine, LoadItem, Nodata } from '../components/base/ListItems';
-import type { NavTitle } from '../components/base/NavigationBar';
-import { Pager, type PageOutcome } from '../components/base/pager';
-import { px2dp } from '../components/base/utils';
+import { CommentItem, ItemLine, LoadItem, Nodata } from '../components/base/lists/ListItems';
+import type { NavTitle } from '../components/base/page/NavigationBar';
+import { Pager, type PageOutcome } from '../components/base/lists/pager';
+import { px2dp } from '../components/base/ui/utils';
 import { NETWORK_ERROR_TEXT } from '../services/call';
-import { withSlices, type SliceProps } from '../shell/connect';
+import { withSlices, type SliceProps } from '../shell/state/connect';
 import { fetchComments } from './article/services';
 
 type Props = PageProps<SliceProps<'ReduceLogin'>>;

@@ -3,10 +3,10 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
 import { Provider } from 'react-redux';
 
-import type { PageNavigation } from '../components/base/BasePage';
+import type { PageNavigation } from '../components/base/page/BasePage';
 import { getToken, setToken } from '../services/token';
-import { ActionTypes } from '../shell/actionTypes';
-import { makeStore } from '../shell/store';
+import { ActionTypes } from '../shell/state/actionTypes';
+import { makeStore } from '../shell/state/store';
 import type { Answer } from '../testing/fakeServices';
 import { fakeNavigation } from '../testing/navigation';
 import { later, routedServices, type LaterRoute } from '../testing/routedServices';

@@ -2,14 +2,14 @@ import { getStateFromPath } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
-import { ToApp } from '../components/base/ToApp';
+import { ToApp } from '../components/base/widgets/ToApp';
 import BaiduMobStat from '../platform/BaiduMobStat';
 import sharemodule from '../platform/sharemodule';
 import { setToken } from '../services/token';
-import { ActionTypes } from '../shell/actionTypes';
-import { buildLinking } from '../shell/AppNavigator';
+import { ActionTypes } from '../shell/state/actionTypes';
+import { buildLinking } from '../shell/navigation/AppNavigator';
 import { AppSettings } from '../shell/settings';
-import { makeStore, type AppStore } from '../shell/store';
+import { makeStore, type AppStore } from '../shell/state/store';
 import { services, type Route } from '../testing/fakeServices';
 import { fakeNavigation, fakeRoute } from '../testing/navigation';
 import { clearToasts, toasts } from '../testing/toast';
@@ -17,7 +17,7 @@ import { setCommonData } from './commonData';
 import Html, { Html as HtmlScreen } from './Html';
 import Web from './Web';
 
-jest.mock('../components/base/ToApp', () => ({ ToApp: jest.fn(() => Promise.resolve()), Tip: jest.fn() }));
+jest.mock('../components/base/widgets/ToApp', () => ({ ToApp: jest.fn(() => Promise.resolve()), Tip: jest.fn() }));
 jest.mock('../platform/toast');
 
 interface FakeWebView {

@@ -1,11 +1,11 @@
 import { createRef, type ReactNode } from 'react';
 import { Keyboard, Platform, StyleSheet, View } from 'react-native';
 
-import type { PageProps, PageState } from '../components/base/BasePage';
+import type { PageProps, PageState } from '../components/base/page/BasePage';
 import CommentBar from '../components/base/Comment/CommentBar';
 import { WebView } from '../platform/WebView';
 import { Api } from '../services/endpoints';
-import { withSlices, type SliceProps } from '../shell/connect';
+import { withSlices, type SliceProps } from '../shell/state/connect';
 import { AppSettings } from '../shell/settings';
 import { isRecord } from '../services/types';
 import { withFontType } from './article/bridge';

@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Keyboard, Platform, StyleSheet } from 'react-native';
 
 import { centerToast, shortToast } from '../platform/toast';
-import { px2dp } from '../components/base/utils';
+import { px2dp } from '../components/base/ui/utils';
 import { services, type Answer, type Route } from '../testing/fakeServices';
 import { FLAT_PHONE, ISLAND_PHONE, onDevice, styleOf } from '../testing/insets';
 import Search from './Search';

@@ -19,13 +19,13 @@ import {
   type TextInputSubmitEditingEvent,
 } from 'react-native';
 
-import { TopBar } from '../components/base/barInsets';
-import BasePage, { type PageProps, type PageState } from '../components/base/BasePage';
-import { Base, Colors } from '../components/base/Colors';
-import { Indicator, LineTitle, Tag, TouchBtn, Txts, TxtBtn } from '../components/base/components';
-import { ItemLine, ListItem, LoadItem } from '../components/base/ListItems';
-import { Pager } from '../components/base/pager';
-import { imgPx2dp, px2dp } from '../components/base/utils';
+import { TopBar } from '../components/base/page/barInsets';
+import BasePage, { type PageProps, type PageState } from '../components/base/page/BasePage';
+import { Base, Colors } from '../components/base/ui/Colors';
+import { Indicator, LineTitle, Tag, TouchBtn, Txts, TxtBtn } from '../components/base/ui';
+import { ItemLine, ListItem, LoadItem } from '../components/base/lists/ListItems';
+import { Pager } from '../components/base/lists/pager';
+import { imgPx2dp, px2dp } from '../components/base/ui/utils';
 import { readHotWords, readSearchPage, type Article, type HotWord } from '../services/answers/search';
 import { call, NETWORK_ERROR_TEXT } from '../services/call';
 import { Api } from '../services/endpoints';

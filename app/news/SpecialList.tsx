@@ -5,14 +5,14 @@
 import type { ReactNode } from 'react';
 import { ImageBackground, ScrollView, StyleSheet, View } from 'react-native';
 
-import { Base, Colors } from '../components/base/Colors';
-import { Txt } from '../components/base/components';
-import { AdItem, ItemLine, ListItem } from '../components/base/ListItems';
-import { deviceWidth, px2dp } from '../components/base/utils';
+import { Base, Colors } from '../components/base/ui/Colors';
+import { Txt } from '../components/base/ui';
+import { AdItem, ItemLine, ListItem } from '../components/base/lists/ListItems';
+import { deviceWidth, px2dp } from '../components/base/ui/utils';
 import { readSpecial, type SpecialAnswer } from '../services/answers/topic';
 import { call } from '../services/call';
 import { Api } from '../services/endpoints';
-import { withSlices } from '../shell/connect';
+import { withSlices } from '../shell/state/connect';
 import EditorialPage, { type ShareArgs } from './editorial/EditorialPage';
 import { Introduction } from './editorial/Introduction';
 import SplitBar from './editorial/SplitBar';

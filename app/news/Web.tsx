@@ -1,9 +1,10 @@
 import type { ReactNode } from 'react';
-import { StyleSheet } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import type { PageProps } from '../components/base/BasePage';
+import type { PageProps } from '../components/base/page/BasePage';
+import { Colors } from '../components/base/ui/Colors';
 import { WebView } from '../platform/WebView';
-import { withSlices, type SliceProps } from '../shell/connect';
+import { withSlices, type SliceProps } from '../shell/state/connect';
 import { tokenForPage } from './article/bridge';
 import WebViewPage from './article/WebViewPage';
 
@@ -29,12 +30,22 @@ export class Web extends WebViewPage<Props> {
   }
 
   override content(): ReactNode {
-    return <WebView {...this.webViewProps()} startInLoadingState style={styles.web} />;
+    return <WebView {...this.webViewProps()} startInLoadingState renderLoading={renderLoading} style={styles.web} />;
   }
+}
+
+/** The spinner while the page's first load runs, in the app's colour on every platform. */
+function renderLoading() {
+  return (
+    <View style={styles.loading}>
+      <ActivityIndicator color={Colors.spinner} />
+    </View>
+  );
 }
 
 const styles = StyleSheet.create({
   web: { flex: 1, backgroundColor: 'transparent' },
+  loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });
 
 export default withSlices('ReduceLogin')(Web);

@@ -2,13 +2,13 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 import { Provider } from 'react-redux';
 
-import { ToApp } from '../components/base/ToApp';
-import { makeStore } from '../shell/store';
+import { ToApp } from '../components/base/widgets/ToApp';
+import { makeStore } from '../shell/state/store';
 import { fakeNavigation, fakeRoute } from '../testing/navigation';
 import { clearToasts, toasts } from '../testing/toast';
 import Webview from './Webview';
 
-jest.mock('../components/base/ToApp', () => ({ ToApp: jest.fn(() => Promise.resolve()), Tip: jest.fn() }));
+jest.mock('../components/base/widgets/ToApp', () => ({ ToApp: jest.fn(() => Promise.resolve()), Tip: jest.fn() }));
 jest.mock('../platform/toast');
 
 beforeEach(clearToasts);

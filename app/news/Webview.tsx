@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Platform, StyleSheet } from 'react-native';
 
-import BasePage, { type PageProps, type PageState } from '../components/base/BasePage';
+import BasePage, { type PageProps, type PageState } from '../components/base/page/BasePage';
 import {
   WebView,
   type ShouldStartLoadRequest,
@@ -10,8 +10,8 @@ import {
   type WebViewProgressEvent,
 } from '../platform/WebView';
 import { NETWORK_ERROR_TEXT } from '../services/call';
-import { withSlices, type SliceProps } from '../shell/connect';
-import { ToApp } from '../components/base/ToApp';
+import { withSlices, type SliceProps } from '../shell/state/connect';
+import { ToApp } from '../components/base/widgets/ToApp';
 import { isInlineFrame, loadsInWebView } from './article/bridge';
 import NavigatorBarWebView from './article/NavigatorBarWebView';
 

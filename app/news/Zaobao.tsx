@@ -5,14 +5,14 @@
 import type { ReactNode } from 'react';
 import { ImageBackground, ScrollView, StyleSheet, View } from 'react-native';
 
-import { Base, Colors } from '../components/base/Colors';
-import { Img, TouchBtn, Txt } from '../components/base/components';
-import { ItemLine, MainItem } from '../components/base/ListItems';
-import { deviceWidth, formaTime, imgPx2dp, px2dp } from '../components/base/utils';
+import { Base, Colors } from '../components/base/ui/Colors';
+import { Img, TouchBtn, Txt } from '../components/base/ui';
+import { ItemLine, MainItem } from '../components/base/lists/ListItems';
+import { deviceWidth, formaTime, imgPx2dp, px2dp } from '../components/base/ui/utils';
 import { readZaobao, type ZaobaoAnswer } from '../services/answers/zaobao';
 import { call } from '../services/call';
 import { Api } from '../services/endpoints';
-import { withSlices } from '../shell/connect';
+import { withSlices } from '../shell/state/connect';
 import EditorialPage, { type ShareArgs } from './editorial/EditorialPage';
 import { Introduction } from './editorial/Introduction';
 import SplitBar from './editorial/SplitBar';

@@ -1,4 +1,4 @@
-import type { CommonData } from '../shell/types';
+import type { CommonData } from '../shell/state/types';
 
 /**
  * The process-wide copy of the common configuration. The home screen writes it once

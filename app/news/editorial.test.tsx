@@ -4,8 +4,8 @@ import { Provider } from 'react-redux';
 
 import sharemodule from '../platform/sharemodule';
 import { centerToast, shortToast } from '../platform/toast';
-import { ActionTypes } from '../shell/actionTypes';
-import { makeStore } from '../shell/store';
+import { ActionTypes } from '../shell/state/actionTypes';
+import { makeStore } from '../shell/state/store';
 import { services, type Answer } from '../testing/fakeServices';
 import { SplitBar } from './editorial/SplitBar';
 import SpecialList from './SpecialList';

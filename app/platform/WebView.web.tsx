@@ -30,7 +30,6 @@ import {
 } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { Colors } from '../components/base/Colors';
 import {
   absolute,
   injectOnce,
@@ -308,7 +307,7 @@ function WebViewWeb(props: WebViewProps, ref: Ref<WebViewHandle>): ReactElement 
       })}
       {showLoading ? (
         <View style={styles.loading} pointerEvents="none">
-          {renderLoading ? renderLoading() : <ActivityIndicator color={Colors.spinner} />}
+          {renderLoading ? renderLoading() : <ActivityIndicator />}
         </View>
       ) : null}
     </View>

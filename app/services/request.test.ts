@@ -8,7 +8,7 @@ import { Platform } from 'react-native';
 
 import { withNodeNetwork } from '../testing/nodeNetwork';
 import { clearToasts, toasts } from '../testing/toast';
-import { makeStore } from '../shell/store';
+import { makeStore } from '../shell/state/store';
 import {
   ajax,
   appendQuery,

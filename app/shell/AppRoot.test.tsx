@@ -4,12 +4,12 @@ import * as SplashScreen from 'expo-splash-screen';
 import { Linking, Platform } from 'react-native';
 
 import AppRoot, { SPLASH_DELAY_MS } from './AppRoot';
-import { storageKey } from './persistence';
+import { storageKey } from './state/persistence';
 
 // The map is tested on its own: every route draws a stand-in that shows its name and parameters.
-jest.mock('./screens', () => {
+jest.mock('./navigation/screens', () => {
   const { placeholderScreen } = jest.requireActual('../testing/routeScreen');
-  const { STACK_PATHS } = jest.requireActual('./routes');
+  const { STACK_PATHS } = jest.requireActual('./routing/routes');
   const stack = Object.keys(STACK_PATHS).filter((r) => r !== 'InitialPage' && r !== 'TabScreenNavigator');
   const tabs = ['Home', 'Circle', 'College', 'Mine'];
   const table = (names: string[]) => Object.fromEntries(names.map((name) => [name, placeholderScreen(name)]));
@@ -124,7 +124,7 @@ describe('deep links', () => {
 
 describe('addresses on web', () => {
   it('leave out parameters that are records or functions', () => {
-    const { buildLinking } = jest.requireActual('./AppNavigator') as typeof import('./AppNavigator');
+    const { buildLinking } = jest.requireActual('./navigation/AppNavigator') as typeof import('./navigation/AppNavigator');
     const linking = buildLinking('ios');
     const state = {
       routes: [{ name: 'Login', params: { loginInRoute: { name: 'Collection', params: {} }, callback: () => {}, from: 'mine', n: 2 } }],

@@ -4,13 +4,13 @@ import { RootSiblingParent } from 'react-native-root-siblings';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
-import { Colors } from '../components/base/Colors';
-import { WEB_FRAME_MAX_WIDTH } from '../components/base/utils';
+import { Colors } from '../components/base/ui/Colors';
+import { WEB_FRAME_MAX_WIDTH } from '../components/base/ui/utils';
 import { hideSplash, keepSplash } from '../platform/splash';
-import AppNavigator from './AppNavigator';
+import AppNavigator from './navigation/AppNavigator';
 import { GestureRoot } from './GestureRoot';
-import type { Persistence } from './persistence';
-import { createAppStore, type AppStore } from './store';
+import type { Persistence } from './state/persistence';
+import { createAppStore, type AppStore } from './state/store';
 
 export const SPLASH_DELAY_MS = 1500;
 

@@ -2,7 +2,7 @@
  * For tests: a stand-in for a screen's stack navigation and its route. Every method is a
  * `jest.fn`, so a test reads `nav.push.mock.calls`, `nav.dispatch.mock.calls`, …
  */
-import type { PageNavigation } from '../components/base/BasePage';
+import type { PageNavigation } from '../components/base/page/BasePage';
 
 export interface FakeNavigationOptions {
   /** What `canGoBack()` answers; default true (the screen was opened from another one). */

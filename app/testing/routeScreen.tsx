@@ -1,5 +1,5 @@
 import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
-import { Base, Colors } from '../components/base/Colors';
+import { Base, Colors } from '../components/base/ui/Colors';
 
 interface Props {
   navigation?: { canGoBack(): boolean; goBack(): void };

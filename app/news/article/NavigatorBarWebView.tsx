@@ -1,13 +1,13 @@
 import { Image, Keyboard, StyleSheet, View } from 'react-native';
 
-import { TopBar } from '../../components/base/barInsets';
-import { Base, Colors } from '../../components/base/Colors';
-import NewText from '../../components/base/NewText';
-import NewTouchable from '../../components/base/NewTouchable';
-import type { BarNavigation } from '../../components/base/NavigationBar';
-import { deviceWidth, imgPx2dp, px2dp } from '../../components/base/utils';
+import { TopBar } from '../../components/base/page/barInsets';
+import { Base, Colors } from '../../components/base/ui/Colors';
+import NewText from '../../components/base/ui/NewText';
+import NewTouchable from '../../components/base/ui/NewTouchable';
+import type { BarNavigation } from '../../components/base/page/NavigationBar';
+import { deviceWidth, imgPx2dp, px2dp } from '../../components/base/ui/utils';
 import goBackImage from '../../images/goBack.png';
-import { goBackOrHome } from '../../shell/goBack';
+import { goBackOrHome } from '../../shell/routing/goBack';
 import shareImage from './src/share.png';
 
 export interface NavigatorBarWebViewProps {

@@ -7,11 +7,11 @@
  */
 import type { ReactNode } from 'react';
 
-import BasePage, { type BasePageProps, type BasePageState, type RouteParams } from '../../components/base/BasePage';
-import type { NavItem } from '../../components/base/NavigationBar';
-import { ShareBoard } from '../../components/base/ShareBoard';
-import { ToApp } from '../../components/base/ToApp';
-import { shareWebPage } from '../../components/base/share';
+import BasePage, { type BasePageProps, type BasePageState, type RouteParams } from '../../components/base/page/BasePage';
+import type { NavItem } from '../../components/base/page/NavigationBar';
+import { ShareBoard } from '../../components/base/widgets/ShareBoard';
+import { ToApp } from '../../components/base/widgets/ToApp';
+import { shareWebPage } from '../../components/base/widgets/share';
 import {
   WebView,
   type ShouldStartLoadRequest,
@@ -23,7 +23,7 @@ import {
 } from '../../platform/WebView';
 import { NETWORK_ERROR_TEXT } from '../../services/call';
 import { isRecord } from '../../services/types';
-import type { RouteName } from '../../shell/routes';
+import type { RouteName } from '../../shell/routing/routes';
 import { AppSettings } from '../../shell/settings';
 import { getCommonData } from '../commonData';
 import {

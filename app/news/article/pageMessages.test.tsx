@@ -3,10 +3,10 @@ import { Provider } from 'react-redux';
 
 import { services } from '../../testing/fakeServices';
 import { AppSettings } from '../../shell/settings';
-import { makeStore } from '../../shell/store';
+import { makeStore } from '../../shell/state/store';
 import Web from '../Web';
 
-jest.mock('../../components/base/ToApp', () => ({ ToApp: jest.fn(() => Promise.resolve()), Tip: jest.fn() }));
+jest.mock('../../components/base/widgets/ToApp', () => ({ ToApp: jest.fn(() => Promise.resolve()), Tip: jest.fn() }));
 jest.mock('../../platform/toast', () => ({
   centerToast: jest.fn(() => null),
   hideCenterToast: jest.fn(),

@@ -6,13 +6,13 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import BasePage, { type PageProps, type PageState } from '../../components/base/BasePage';
-import { Base } from '../../components/base/Colors';
-import type { NavItem, NavTitle } from '../../components/base/NavigationBar';
-import { ShareBoard } from '../../components/base/ShareBoard';
-import { shareWebPage } from '../../components/base/share';
+import BasePage, { type PageProps, type PageState } from '../../components/base/page/BasePage';
+import { Base } from '../../components/base/ui/Colors';
+import type { NavItem, NavTitle } from '../../components/base/page/NavigationBar';
+import { ShareBoard } from '../../components/base/widgets/ShareBoard';
+import { shareWebPage } from '../../components/base/widgets/share';
 import { NETWORK_ERROR_TEXT, type CallResult } from '../../services/call';
-import type { SliceProps } from '../../shell/connect';
+import type { SliceProps } from '../../shell/state/connect';
 import shareImage from '../article/src/share.png';
 
 export type EditorialProps = PageProps<SliceProps<'ReduceIsShowShare'>>;

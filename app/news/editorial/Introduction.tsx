@@ -1,8 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 
-import { Colors } from '../../components/base/Colors';
-import { Txt } from '../../components/base/components';
-import { px2dp } from '../../components/base/utils';
+import { Colors } from '../../components/base/ui/Colors';
+import { Txt } from '../../components/base/ui';
+import { px2dp } from '../../components/base/ui/utils';
 
 export interface IntroductionProps {
   /** The paragraphs; empty ones are left out. */

@@ -1,8 +1,8 @@
 import { Image, StyleSheet, View } from 'react-native';
 
-import { Base, Colors } from '../../components/base/Colors';
-import { Txt } from '../../components/base/components';
-import { imgPx2dp, px2dp } from '../../components/base/utils';
+import { Base, Colors } from '../../components/base/ui/Colors';
+import { Txt } from '../../components/base/ui';
+import { imgPx2dp, px2dp } from '../../components/base/ui/utils';
 import heart from '../src/heart.png';
 
 export interface SplitBarProps {

@@ -9,14 +9,14 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import { Base, Colors } from '../../components/base/Colors';
-import { ItemLine, LoadItem, Nodata } from '../../components/base/ListItems';
-import NewText from '../../components/base/NewText';
-import NewTouchable from '../../components/base/NewTouchable';
-import { px2dp } from '../../components/base/utils';
+import { Base, Colors } from '../../components/base/ui/Colors';
+import { ItemLine, LoadItem, Nodata } from '../../components/base/lists/ListItems';
+import NewText from '../../components/base/ui/NewText';
+import NewTouchable from '../../components/base/ui/NewTouchable';
+import { px2dp } from '../../components/base/ui/utils';
 import type { FeedBlock } from '../home/rules';
 import { FeedRow, type FeedHandlers } from './FeedRow';
-import { usePullToRefresh } from '../../components/base/pullRefresh';
+import { usePullToRefresh } from '../../components/base/lists/pullRefresh';
 
 export const TIP_TEXT = '加载成功,最后更新:刚刚';
 /** An empty list whose load failed says so and offers another try, rather than staying blank. */

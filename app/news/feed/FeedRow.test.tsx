@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import * as ListItems from '../../components/base/ListItems';
+import * as ListItems from '../../components/base/lists/ListItems';
 import type { FeedBlock } from '../home/rules';
 import { FeedList } from './FeedList';
 import { FeedRow } from './FeedRow';

@@ -1,10 +1,10 @@
 import { memo, useEffect } from 'react';
 
-import { Banner, type BannerEntry } from '../../components/base/components';
-import { AdItem, ListItem, MainItem, type ArticleRecord } from '../../components/base/ListItems';
+import { Banner, type BannerEntry } from '../../components/base/ui';
+import { AdItem, ListItem, MainItem, type ArticleRecord } from '../../components/base/lists/ListItems';
 import { isRecord } from '../../services/types';
-import { firstRowShown } from '../../shell/lazyScreen';
-import { px2dp } from '../../components/base/utils';
+import { firstRowShown } from '../../shell/navigation/lazyScreen';
+import { px2dp } from '../../components/base/ui/utils';
 import { morningPaperShown, type FeedBlock } from '../home/rules';
 
 /** What pressing a block asks the screen to do. */

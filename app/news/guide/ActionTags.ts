@@ -1,8 +1,8 @@
 import { tagsData } from '../../services/answers/news';
 import { call } from '../../services/call';
 import { Api } from '../../services/endpoints';
-import { ActionTypes } from '../../shell/actionTypes';
-import type { AppThunk } from '../../shell/store';
+import { ActionTypes } from '../../shell/state/actionTypes';
+import type { AppThunk } from '../../shell/state/store';
 
 /** The tag-channel list: "get" /news/restapi/tagChannel/list without parameters. */
 export function fetchTags() {

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
-import { px2dp } from '../../components/base/utils';
-import { Colors } from '../../components/base/Colors';
+import { px2dp } from '../../components/base/ui/utils';
+import { Colors } from '../../components/base/ui/Colors';
 
 /** The two page dots of the guide; `page` (0 or 1) is filled. */
 export default function GuideDots({ page }: { page: 0 | 1 }) {

@@ -2,11 +2,11 @@ import type { ReactNode } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
 import guideImg from '../../images/guideImg.png';
-import BasePage, { type PageProps } from '../../components/base/BasePage';
-import { Base, Colors } from '../../components/base/Colors';
-import NewText from '../../components/base/NewText';
-import NewTouchable from '../../components/base/NewTouchable';
-import { deviceHeight, deviceWidth, imgPx2dp, px2dp } from '../../components/base/utils';
+import BasePage, { type PageProps } from '../../components/base/page/BasePage';
+import { Base, Colors } from '../../components/base/ui/Colors';
+import NewText from '../../components/base/ui/NewText';
+import NewTouchable from '../../components/base/ui/NewTouchable';
+import { deviceHeight, deviceWidth, imgPx2dp, px2dp } from '../../components/base/ui/utils';
 import GuideDots from './GuideDots';
 
 type Props = PageProps<{

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import Toast from 'react-native-root-toast';
 import { Provider } from 'react-redux';
 
-import { makeStore } from '../../shell/store';
+import { makeStore } from '../../shell/state/store';
 import { services, type Answer } from '../../testing/fakeServices';
 import { fakeNavigation } from '../../testing/navigation';
 import { advance as flush } from '../../testing/timers';

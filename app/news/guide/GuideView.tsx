@@ -1,9 +1,9 @@
 import { createRef, type ReactNode } from 'react';
 
-import BasePage, { type PageProps } from '../../components/base/BasePage';
-import { SwipePages, type SwipePagesHandle } from '../../components/base/SwipePages';
-import { deviceHeight, deviceWidth } from '../../components/base/utils';
-import { withSlices, type SliceProps } from '../../shell/connect';
+import BasePage, { type PageProps } from '../../components/base/page/BasePage';
+import { SwipePages, type SwipePagesHandle } from '../../components/base/lists/SwipePages';
+import { deviceHeight, deviceWidth } from '../../components/base/ui/utils';
+import { withSlices, type SliceProps } from '../../shell/state/connect';
 import { ActionTags } from './ActionTags';
 import GuidePage from './GuidePage';
 import TagChooser from './TagChooser';

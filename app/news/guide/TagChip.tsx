@@ -1,11 +1,11 @@
 import { Image, StyleSheet, View } from 'react-native';
 
 import checked from '../../images/checked.png';
-import BaseComponent from '../../components/base/BaseComponent';
-import { Base, Colors } from '../../components/base/Colors';
-import NewText from '../../components/base/NewText';
-import NewTouchable from '../../components/base/NewTouchable';
-import { imgPx2dp, px2dp } from '../../components/base/utils';
+import BaseComponent from '../../components/base/page/BaseComponent';
+import { Base, Colors } from '../../components/base/ui/Colors';
+import NewText from '../../components/base/ui/NewText';
+import NewTouchable from '../../components/base/ui/NewTouchable';
+import { imgPx2dp, px2dp } from '../../components/base/ui/utils';
 import { AT_LEAST_ONE, chooserToast } from './chooserToast';
 
 export interface TagChipProps {

@@ -1,8 +1,8 @@
 import { Platform, ToastAndroid } from 'react-native';
 import Toast from 'react-native-root-toast';
 
-import { Base } from '../../components/base/Colors';
-import { px2dp } from '../../components/base/utils';
+import { Base } from '../../components/base/ui/Colors';
+import { px2dp } from '../../components/base/ui/utils';
 
 export const AT_LEAST_ONE = '请至少选择一项感兴趣的';
 

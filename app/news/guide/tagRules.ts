@@ -1,4 +1,4 @@
-import type { TagChannel, TagsColumnsData } from '../../shell/types';
+import type { TagChannel, TagsColumnsData } from '../../shell/state/types';
 
 /** An entry of the chooser's list. Entries from the service carry further fields, ignored here. */
 export interface TagEntry {

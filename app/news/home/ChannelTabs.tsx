@@ -8,12 +8,12 @@ import type { ReactNode } from 'react';
 import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 import type { SceneRendererProps } from 'react-native-tab-view';
 
-import BasePage, { type BasePageProps, type PageState } from '../../components/base/BasePage';
-import type { BannerEntry } from '../../components/base/components';
-import { PagedTabView } from '../../components/base/PagedTabView';
-import type { PageOutcome } from '../../components/base/pager';
-import { ScrollTabBar, tabBarFor } from '../../components/base/ScrollTabBar';
-import { deviceWidth } from '../../components/base/utils';
+import BasePage, { type BasePageProps, type PageState } from '../../components/base/page/BasePage';
+import type { BannerEntry } from '../../components/base/ui';
+import { PagedTabView } from '../../components/base/lists/PagedTabView';
+import type { PageOutcome } from '../../components/base/lists/pager';
+import { ScrollTabBar, tabBarFor } from '../../components/base/widgets/ScrollTabBar';
+import { deviceWidth } from '../../components/base/ui/utils';
 import { isRecord } from '../../services/types';
 import { FeedList } from '../feed/FeedList';
 import { ChannelFeeds, RECOMMEND_KEY, rowsIn, rowsUpdate } from './feeds';

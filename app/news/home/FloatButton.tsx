@@ -1,9 +1,9 @@
 import { memo } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { Img } from '../../components/base/components';
-import NewTouchable from '../../components/base/NewTouchable';
-import { deviceHeight, imgPx2dp, px2dp } from '../../components/base/utils';
+import { Img } from '../../components/base/ui';
+import NewTouchable from '../../components/base/ui/NewTouchable';
+import { deviceHeight, imgPx2dp, px2dp } from '../../components/base/ui/utils';
 import type { OperationContent } from './services';
 
 export interface FloatButtonProps {

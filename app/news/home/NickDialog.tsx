@@ -1,10 +1,10 @@
 import { createRef, PureComponent, type ComponentRef } from 'react';
 import { Keyboard, Modal, Pressable, StyleSheet, TextInput } from 'react-native';
 
-import { Base, Colors } from '../../components/base/Colors';
-import NewText from '../../components/base/NewText';
-import NewTouchable from '../../components/base/NewTouchable';
-import { px2dp } from '../../components/base/utils';
+import { Base, Colors } from '../../components/base/ui/Colors';
+import NewText from '../../components/base/ui/NewText';
+import NewTouchable from '../../components/base/ui/NewTouchable';
+import { px2dp } from '../../components/base/ui/utils';
 import { NICK_MAX } from './rules';
 
 export interface NickDialogProps {

@@ -3,10 +3,10 @@ import { Image, Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import dialogClose from '../../images/dialogClose.png';
 import updateHead from '../../images/updateHead.png';
-import { Base, Colors } from '../../components/base/Colors';
-import NewText from '../../components/base/NewText';
-import NewTouchable from '../../components/base/NewTouchable';
-import { imgPx2dp, px2dp } from '../../components/base/utils';
+import { Base, Colors } from '../../components/base/ui/Colors';
+import NewText from '../../components/base/ui/NewText';
+import NewTouchable from '../../components/base/ui/NewTouchable';
+import { imgPx2dp, px2dp } from '../../components/base/ui/utils';
 
 export interface UpdateDialogProps {
   visible: boolean;

@@ -14,8 +14,8 @@ import { Api } from '../../services/endpoints';
 import { ajax } from '../../services/request';
 import { getToken, setToken } from '../../services/token';
 import type { Envelope } from '../../services/types';
-import { storageKey, type KeyValueStore } from '../../shell/persistence';
-import { isRecord, readSaved } from '../../shell/savedShapes';
+import { storageKey, type KeyValueStore } from '../../shell/state/persistence';
+import { isRecord, readSaved } from '../../shell/state/savedShapes';
 import { readStoredNow } from '../../platform/storageNow';
 
 /** An answer older than this when the home screen asks is not used: the home screen asks again. */

@@ -3,7 +3,7 @@
  * under "index"). The screen keeps a copy of every list's rows in its state, in the field named
  * by the key followed by "Data".
  */
-import { Pager, type PageFetch } from '../../components/base/pager';
+import { Pager, type PageFetch } from '../../components/base/lists/pager';
 import type { FeedBlock } from './rules';
 import { listField } from './rules';
 

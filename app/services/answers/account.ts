@@ -3,7 +3,7 @@
  * that build it from the raw answers. Readers never throw; a missing or wrong-typed field becomes
  * its default.
  */
-import type { UserInfo } from '../../shell/types';
+import type { UserInfo } from './domain';
 import { num, record, records, text } from '../answers';
 import { isRecord } from '../types';
 

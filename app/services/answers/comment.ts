@@ -4,6 +4,9 @@
  */
 import { num, record, records } from '../answers';
 
+/** What a comment is written on: an article, or a circle post. */
+export type CommentType = 'news' | 'circle';
+
 /** An article's counts and the reader's flags, as the article data answer carries them. */
 export interface ArticleInfo {
   commentCount?: number;

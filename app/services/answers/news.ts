@@ -3,7 +3,7 @@
  * common configuration), feed blocks (recommend index, article pages) and the user profile read
  * at start. Readers never throw; see ../answers for the rules they follow.
  */
-import type { CommonData, TagChannel, TagsData, UserInfo } from '../../shell/types';
+import type { CommonData, TagChannel, TagsData, UserInfo } from './domain';
 import { record, records } from '../answers';
 import { isRecord } from '../types';
 

@@ -28,14 +28,14 @@ import { SafeAreaInsetsContext, type EdgeInsets } from 'react-native-safe-area-c
 
 import { hideCenterToast, shortToast, type ToastHandle } from '../../../platform/toast';
 import { NETWORK_ERROR_TEXT } from '../../../services/call';
-import { barInsets } from '../barInsets';
-import { Colors } from '../Colors';
-import { ItemLine } from '../ListItems';
-import { px2dp } from '../utils';
+import { barInsets } from '../page/barInsets';
+import { Colors } from '../ui/Colors';
+import { ItemLine } from '../lists/ListItems';
+import { px2dp } from '../ui/utils';
 import type { CommentBarProps, CommentBarState as State } from './CommentBar.types';
 import { CommentCounters } from './CommentCounters';
 import { CommentInput } from './CommentInput';
-import { draftKey, onDraftChange, readDraft, writeDraft } from './drafts';
+import { draftKey, onDraftChange, readDraft, writeDraft } from '../../../shell/state/commentDrafts';
 import { delText as deleteLast, tooLongText } from './emoji';
 import { EmojiPanel } from './EmojiPanel';
 import { KeyboardFollower } from './keyboardFollow';

@@ -1,10 +1,10 @@
 import { memo } from 'react';
 import { Image, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
-import { Colors } from '../Colors';
-import { Txt } from '../components/Txt';
-import NewTouchable from '../NewTouchable';
-import { imgPx2dp, px2dp } from '../utils';
+import { Colors } from '../ui/Colors';
+import { Txt } from '../ui/Txt';
+import NewTouchable from '../ui/NewTouchable';
+import { imgPx2dp, px2dp } from '../ui/utils';
 import commentImage from './src/comment.png';
 import favImage from './src/fav.png';
 import favedImage from './src/faved.png';

@@ -1,8 +1,8 @@
 import { forwardRef } from 'react';
 import { StyleSheet, TextInput, type TextInputInstance } from 'react-native';
 
-import { Colors } from '../Colors';
-import { px2dp } from '../utils';
+import { Colors } from '../ui/Colors';
+import { px2dp } from '../ui/utils';
 
 export interface CommentInputProps {
   value: string;

@@ -9,10 +9,10 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import { Colors } from '../Colors';
-import { Txt } from '../components/Txt';
-import NewTouchable from '../NewTouchable';
-import { deviceWidth, imgPx2dp, px2dp } from '../utils';
+import { Colors } from '../ui/Colors';
+import { Txt } from '../ui/Txt';
+import NewTouchable from '../ui/NewTouchable';
+import { deviceWidth, imgPx2dp, px2dp } from '../ui/utils';
 import { EMOJI, EMOJI_PAGE_SIZE, sliceArray } from './emoji';
 import deleteImage from './src/delete.png';
 

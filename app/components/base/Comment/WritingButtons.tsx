@@ -1,10 +1,10 @@
 import { memo } from 'react';
 import { Image, Platform, StyleSheet, View } from 'react-native';
 
-import { Colors } from '../Colors';
-import { LoadBtn } from '../components/LoadBtn';
-import NewTouchable from '../NewTouchable';
-import { px2dp } from '../utils';
+import { Colors } from '../ui/Colors';
+import { LoadBtn } from '../ui/LoadBtn';
+import NewTouchable from '../ui/NewTouchable';
+import { px2dp } from '../ui/utils';
 import { iconButtonStyles } from './CommentCounters';
 import emojiImage from './src/emoji.png';
 import keyboardImage from './src/keyboard.png';

@@ -2,12 +2,12 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
 import { View } from 'react-native';
 
-import { GUEST } from '../../../shell/draftOwner';
-import { createAppStore } from '../../../shell/store';
+import { GUEST } from '../../../shell/state/draftOwner';
+import { createAppStore } from '../../../shell/state/store';
 import { services, type Route } from '../../../testing/fakeServices';
 import { fakeNavigation } from '../../../testing/navigation';
 import CommentBar, { type CommentBarProps } from './CommentBar';
-import { clearDrafts, MAX_DRAFTS, readDraft, setDraftOwner, writeDraft } from './drafts';
+import { clearDrafts, MAX_DRAFTS, readDraft, setDraftOwner, writeDraft } from '../../../shell/state/commentDrafts';
 
 jest.mock('../../../platform/toast');
 

@@ -3,9 +3,9 @@ import { articleInfo, postedComment } from '../../../services/answers/comment';
 import { anyData, call } from '../../../services/call';
 import { Api } from '../../../services/endpoints';
 
-export type { ArticleInfo, CommentRecord, PostedComment } from '../../../services/answers/comment';
+import type { CommentType } from '../../../services/answers/comment';
 
-export type CommentType = 'news' | 'circle';
+export type { ArticleInfo, CommentRecord, CommentType, PostedComment } from '../../../services/answers/comment';
 
 export function fetchArticleInfo(articleId: number | string) {
   return call(Api.news.articleInfo, articleInfo, { articleId });

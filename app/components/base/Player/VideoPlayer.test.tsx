@@ -4,7 +4,7 @@ import { createRef } from 'react';
 import { StatusBar } from 'react-native';
 
 import { video } from '../../../testing/fakeVideoSurface';
-import { px2dp } from '../utils';
+import { px2dp } from '../ui/utils';
 import VideoPlayer, { _formatMinutes, type VideoPlayerProps } from './VideoPlayer';
 
 jest.mock('./VideoSurface', () => jest.requireActual('../../../testing/fakeVideoSurface'));

@@ -24,10 +24,10 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { Colors } from '../Colors';
-import { Indicator } from '../components/Indicator';
-import { Txt } from '../components/Txt';
-import { deviceHeight, deviceWidth, imgPx2dp, px2dp } from '../utils';
+import { Colors } from '../ui/Colors';
+import { Indicator } from '../ui/Indicator';
+import { Txt } from '../ui/Txt';
+import { deviceHeight, deviceWidth, imgPx2dp, px2dp } from '../ui/utils';
 import type { LoadEvent, ProgressEvent } from './events';
 import iconFullQuit from './src/icon-full-quit.png';
 import iconFull from './src/icon-full.png';

@@ -1,0 +1,392 @@
+/**
+ * BasePage: the base of every screen (and of pages embedded in a screen).
+ *
+ * A screen is a class that overrides a few hooks; BasePage draws
+ *   nothing until the first network check has answered (100 ms after creation), then
+ *   renderNavigation() above loaderContent(): the no-network view, the loading view until
+ *   `IsReceived` is true, or content().
+ *
+ * Hooks (all optional):
+ *   setTitle(): NavTitle            isShowBack(): boolean         rightTitle(): NavItem
+ *   isFloat(): boolean              isShowBorder(): boolean       onPressRight(edit): void
+ *   onBack(): void (before the back arrow goes back)             renderNavigation(): ReactNode
+ *   content(): ReactNode            loaderContent(): ReactNode
+ *   WillMount()  before the first drawing; what it sets with setState shows in that drawing
+ *   DidMount()   after the first drawing
+ *   WillReceive(nextProps, prevProps)  whenever the inputs change; default sets IsReceived true
+ *   WillUnMount() before removal
+ *
+ * Operations: push(route, params) (params.needLogin: true sends a logged-out user to "Login"),
+ * pop(), getToast(message) (one per screen every 2000 ms, none once the screen has gone), hideToast(),
+ * checkNetWork(), `signal` (aborted when the screen is removed: hand it to the screen's calls),
+ * noRecord(text, style), noNetWork(), _loading(), onTjEvent(id, label) and the other onTj* reports.
+ * Keep a share board in `this._ShareBoard` (a ref) and it is closed when the app comes back.
+ *
+ *   type Props = PageProps<SliceProps<'ReduceTest'>>;      // SliceProps from app/shell/connect
+ *   type State = PageState<{ num: number }>;
+ *   class Test extends BasePage<Props, State> {
+ *     constructor(props: Props) { super(props); this.state = { ...this.state, num: 0 }; }
+ *     setTitle(): NavTitle { return { type: 1, content: 'Test页面' }; }
+ *     WillMount() { this.setState({ IsReceived: true }); }
+ *     content() { return <Txt>{this.state.num}</Txt>; }
+ *   }
+ *   export default withSlices('ReduceTest')(Test);   // connect from app/shell/connect
+ *
+ * The screen's own state fields join the base fields (`IsReceived`, `IsNetWork`, `currentAppState`):
+ * initialise them in the constructor, spreading `this.state`, as above. Route parameters are in
+ * `this.params` (type them with the third type argument: `BasePage<Props, State, { id: number }>`).
+ * Hooks run with the screen fully built: WillMount is called at the first drawing, not from the
+ * base constructor, so the screen's own fields and constructor are ready by then.
+ */
+import type { ParamListBase, RouteProp } from '@react-navigation/native';
+import type { StackNavigationProp } from '@react-navigation/stack';
+import type { ReactNode } from 'react';
+import {
+  AppState,
+  BackHandler,
+  Platform,
+  StyleSheet,
+  View,
+  type AppStateStatus,
+  type NativeEventSubscription,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+
+import BaiduMobStat from '../../../platform/BaiduMobStat';
+import { toastShort } from '../../../platform/alert';
+import { hideCenterToast, shortToast, type ToastHandle } from '../../../platform/toast';
+import { goBackOrHome } from '../../../shell/routing/goBack';
+import { STACK_PATHS, type RouteName } from '../../../shell/routing/routes';
+import type { LoginState } from '../../../shell/state/slices';
+import type { AppDispatch } from '../../../shell/state/store';
+import BaseComponent from './BaseComponent';
+import NavigationBar, { type NavItem, type NavTitle } from './NavigationBar';
+import { LoadingView, NoNetworkView, NoRecordView } from './pageViews';
+import { addNetworkListener, checkNetworkState, removeNetworkListener, TAG_NETWORK_CHANGE } from '../ui/utils';
+
+export type PageNavigation = StackNavigationProp<ParamListBase>;
+export type RouteParams = Record<string, unknown>;
+
+/** Inputs every page may get: the navigation context, and the login slice and dispatch when connected. */
+export interface BasePageProps {
+  navigation?: PageNavigation;
+  route?: RouteProp<ParamListBase>;
+  ReduceLogin?: LoginState;
+  dispatch?: AppDispatch;
+}
+
+export interface BasePageState {
+  IsReceived: boolean;
+  IsNetWork?: boolean;
+  currentAppState: AppStateStatus;
+}
+
+/** A page's inputs: its own plus the base ones. */
+export type PageProps<P extends object = object> = P & BasePageProps;
+/** A page's state: its own fields plus the base ones. */
+export type PageState<S extends object = object> = S & BasePageState;
+
+/** What BasePage needs of a share board kept in `_ShareBoard`. */
+export interface ClosableBoard {
+  isOpen(): boolean;
+  cancel(): void;
+}
+
+export const NETWORK_CHECK_DELAY = 100;
+export const TOAST_INTERVAL = 2000;
+export const BACK_EXIT_WINDOW = 2500;
+export const EXIT_HINT = '再点击一次退出应用';
+
+type StateUpdate<P, S, K extends keyof S> =
+  | ((prevState: Readonly<S>, props: Readonly<P>) => Pick<S, K> | S | null)
+  | Pick<S, K>
+  | S
+  | null;
+
+type LooseNavigation = { push?(name: string, params?: object): void; navigate(name: string, params?: object): void };
+
+type Phase = 'creating' | 'rendered' | 'mounted' | 'unmounted';
+
+export default class BasePage<
+  P extends BasePageProps = BasePageProps,
+  S extends BasePageState = BasePageState,
+  Params extends object = RouteParams,
+> extends BaseComponent<P, S> {
+  navigation?: PageNavigation;
+  params?: Params;
+  /** Time of the last Android back press handled by this screen. */
+  lastBackPressed?: number;
+  /** A share board this screen holds; closed when the application becomes active again. */
+  _ShareBoard?: ClosableBoard | null;
+
+  private phase: Phase = 'creating';
+  private pendingUpdates: { update: StateUpdate<P, S, keyof S>; callback?: () => void }[] = [];
+  private toastBusy = false;
+  private toastTimer?: ReturnType<typeof setTimeout>;
+  private networkTimer?: ReturnType<typeof setTimeout>;
+  private lastToast: ToastHandle | null = null;
+  private backSubscription?: NativeEventSubscription;
+  private appStateSubscription?: NativeEventSubscription;
+  private calls?: AbortController;
+
+  constructor(props: P) {
+    super(props);
+    this.state = { IsReceived: false, IsNetWork: undefined, currentAppState: AppState.currentState } as S;
+    this.navigation = props.navigation;
+    this.params = props.navigation ? ((props.route?.params ?? {}) as Params) : undefined;
+  }
+
+  // ---- hooks -------------------------------------------------------------------------------
+
+  setTitle(): NavTitle | undefined {
+    return undefined;
+  }
+  isShowBack(): boolean | undefined {
+    return undefined;
+  }
+  rightTitle(): NavItem | undefined {
+    return undefined;
+  }
+  isFloat(): boolean | undefined {
+    return undefined;
+  }
+  isShowBorder(): boolean | undefined {
+    return undefined;
+  }
+  onPressRight(_edit: boolean): void {}
+  onBack(): void {}
+  content(): ReactNode {
+    return null;
+  }
+  WillMount(): void {}
+  DidMount(): void {}
+  WillReceive(_nextProps: Readonly<P>, _prevProps: Readonly<P>): void {
+    this.setState({ IsReceived: true });
+  }
+  WillUnMount(): void {}
+
+  renderNavigation(): ReactNode {
+    return (
+      <NavigationBar
+        navigation={this.navigation}
+        title={this.setTitle()}
+        isShowBack={this.isShowBack()}
+        rightTitle={this.rightTitle()}
+        isFloat={this.isFloat()}
+        isShowBorder={this.isShowBorder()}
+        onPressRight={this.handlePressRight}
+        backCallBack={this.handleBack}
+      />
+    );
+  }
+
+  loaderContent(): ReactNode {
+    if (this.state.IsNetWork === false) return this.noNetWork();
+    if (!this.state.IsReceived) return this._loading();
+    return this.content();
+  }
+
+  // ---- operations --------------------------------------------------------------------------
+
+  /** Opens `route`; with `needLogin: true` in `params` a logged-out user is sent to "Login" first. */
+  push = (route: RouteName, params?: RouteParams): void => {
+    const needLogin = params?.needLogin === true;
+    let opened: RouteName = route;
+    const navigation = this.navigation;
+    if (navigation) {
+      if (needLogin && !this.props.ReduceLogin?.isLoggedIn) {
+        opened = 'Login';
+        this.open(navigation, 'Login', { loginInRoute: { name: route, params } });
+      } else {
+        this.open(navigation, route, params);
+      }
+    }
+    this.onTjPageStart(opened);
+  };
+
+  pop = (): void => {
+    if (this.navigation) goBackOrHome(this.navigation);
+  };
+
+  /**
+   * Aborted when the screen is removed: pass it to the screen's own service calls (`call`'s
+   * `signal`) so that a request of a screen that has gone is given up instead of waiting.
+   */
+  get signal(): AbortSignal {
+    if (!this.calls || (this.calls.signal.aborted && this.phase !== 'unmounted')) this.calls = new AbortController();
+    return this.calls.signal;
+  }
+
+  getToast = (message: string): void => {
+    // A screen that has gone says nothing: its late answers would land on another screen.
+    if (this.toastBusy || this.phase === 'unmounted') return;
+    this.toastBusy = true;
+    const shown = shortToast(message);
+    if (shown) this.lastToast = shown;
+    this.toastTimer = setTimeout(() => {
+      this.toastBusy = false;
+    }, TOAST_INTERVAL);
+  };
+
+  hideToast = (): void => {
+    hideCenterToast(this.lastToast);
+    this.lastToast = null;
+  };
+
+  checkNetWork = (): void => {
+    clearTimeout(this.networkTimer);
+    this.networkTimer = setTimeout(() => {
+      checkNetworkState((isConnected) => this.setState({ IsNetWork: isConnected }));
+    }, NETWORK_CHECK_DELAY);
+  };
+
+  onTjEvent(eventId: string, label: string): void {
+    console.log(eventId);
+    BaiduMobStat.onEvent(eventId, label);
+  }
+  onTjEventDuration(eventId: string, label: string, duration: number): void {
+    BaiduMobStat.onEventDuration(eventId, label, duration);
+  }
+  onTjEventStart(eventId: string, label: string): void {
+    BaiduMobStat.onEventStart(eventId, label);
+  }
+  onTjEventEnd(eventId: string, label: string): void {
+    BaiduMobStat.onEventEnd(eventId, label);
+  }
+  onTjPageStart(pageName: string): void {
+    BaiduMobStat.onPageStart(pageName);
+  }
+  onTjPageEnd(pageName: string): void {
+    BaiduMobStat.onPageEnd(pageName);
+  }
+
+  noRecord(text: string, style?: StyleProp<ViewStyle>): ReactNode {
+    return <NoRecordView text={text} style={style} />;
+  }
+
+  noNetWork(): ReactNode {
+    return <NoNetworkView onReload={this.checkNetWork} />;
+  }
+
+  _loading(): ReactNode {
+    return <LoadingView />;
+  }
+
+  // ---- state before mounting ---------------------------------------------------------------
+
+  /**
+   * Before the first drawing is on screen React drops state updates. What `WillMount` sets is
+   * merged straight into the state of that first drawing; anything set later but still before
+   * mounting (an early answer) waits and is applied right after mounting.
+   */
+  override setState<K extends keyof S>(update: StateUpdate<P, S, K>, callback?: () => void): void {
+    if (this.phase === 'mounted') {
+      super.setState(update, callback);
+      return;
+    }
+    if (this.phase === 'unmounted') return;
+    if (this.phase === 'creating') {
+      const partial = typeof update === 'function' ? update(this.state, this.props) : update;
+      // In place: React already holds this very object as the state of the first drawing.
+      if (partial) Object.assign(this.state as object, partial);
+      if (callback) this.pendingUpdates.push({ update: null, callback });
+      return;
+    }
+    this.pendingUpdates.push({ update: update as StateUpdate<P, S, keyof S>, callback });
+  }
+
+  // ---- React life --------------------------------------------------------------------------
+
+  private handlePressRight = (edit: boolean) => this.onPressRight(edit);
+  private handleBack = () => this.onBack();
+
+  private handleNetworkChange = (isConnected: boolean) => this.setState({ IsNetWork: isConnected });
+
+  private handleAppState = (next: AppStateStatus) => {
+    if (next === this.state.currentAppState) return;
+    this.setState({ currentAppState: next });
+    if (next === 'active' && this._ShareBoard?.isOpen()) this._ShareBoard.cancel();
+  };
+
+  /** Android's back key: go back, then the exit hint; a second press within 2500 ms passes the key on. */
+  protected handleBackPress = (): boolean => {
+    if (this.navigation) this.pop();
+    const now = Date.now();
+    if (this.lastBackPressed !== undefined && now - this.lastBackPressed < BACK_EXIT_WINDOW) return false;
+    this.lastBackPressed = now;
+    toastShort(EXIT_HINT);
+    return true;
+  };
+
+  private open(navigation: PageNavigation, route: RouteName, params?: RouteParams) {
+    // Stack routes are pushed so that a second article opens over the first; tab routes are
+    // reached through the tab set, which only `navigate` finds.
+    const nav = navigation as unknown as LooseNavigation;
+    if (route in STACK_PATHS && typeof nav.push === 'function') nav.push(route, params);
+    else nav.navigate(route, params);
+  }
+
+  override render(): ReactNode {
+    if (this.phase === 'creating') {
+      this.WillMount();
+      this.phase = 'rendered';
+      // The wait before the first check starts with the first drawing, not after it: what the
+      // check answers before the screen is mounted is applied as it mounts.
+      this.checkNetWork();
+    }
+    if (this.state.IsNetWork === undefined) return null;
+    return (
+      <View style={styles.page}>
+        {this.renderNavigation()}
+        {this.loaderContent()}
+      </View>
+    );
+  }
+
+  override componentDidMount(): void {
+    addNetworkListener(TAG_NETWORK_CHANGE, this.handleNetworkChange);
+    if (Platform.OS === 'android') {
+      this.backSubscription = BackHandler.addEventListener('hardwareBackPress', this.handleBackPress);
+    }
+    this.phase = 'mounted';
+    const pending = this.pendingUpdates;
+    this.pendingUpdates = [];
+    for (const { update, callback } of pending) {
+      if (update) super.setState(update, callback);
+      else callback?.();
+    }
+    this.DidMount();
+    const routeName = this.props.route?.name;
+    if (routeName) this.onTjPageStart(routeName);
+    this.appStateSubscription = AppState.addEventListener('change', this.handleAppState);
+  }
+
+  override componentDidUpdate(prevProps: Readonly<P>): void {
+    if (propsChanged(prevProps, this.props)) this.WillReceive(this.props, prevProps);
+  }
+
+  override componentWillUnmount(): void {
+    this.WillUnMount();
+    this.backSubscription?.remove();
+    this.hideToast();
+    removeNetworkListener(TAG_NETWORK_CHANGE, this.handleNetworkChange);
+    this.appStateSubscription?.remove();
+    clearTimeout(this.toastTimer);
+    clearTimeout(this.networkTimer);
+    this.phase = 'unmounted';
+    this.calls?.abort();
+  }
+}
+
+function propsChanged(a: object, b: object): boolean {
+  const ra = a as Record<string, unknown>;
+  const rb = b as Record<string, unknown>;
+  const keys = Object.keys(ra);
+  if (keys.length !== Object.keys(rb).length) return true;
+  return keys.some((key) => !Object.is(ra[key], rb[key]));
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+});

@@ -1,0 +1,49 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, type StyleProp, type TouchableOpacityProps, type ViewStyle } from 'react-native';
+
+import { px2dp } from './utils';
+import { TouchBtn } from './TouchBtn';
+import { Txt } from './Txt';
+import { Colors } from './Colors';
+
+export interface TagProps extends TouchableOpacityProps {
+  /** The chosen tag: orange border and text. */
+  isCur?: boolean;
+  /** Slightly rounded corners instead of fully curved ends. */
+  base?: boolean;
+  style?: StyleProp<ViewStyle>;
+  children?: ReactNode;
+}
+
+/** A pressable capsule with a label. */
+export function Tag({ isCur, base, style, children, ...rest }: TagProps) {
+  return (
+    <TouchBtn
+      accessibilityRole="button"
+      accessibilityState={{ selected: !!isCur }}
+      // react-native-web writes only the aria-* form into the page.
+      aria-selected={!!isCur}
+      {...rest}
+      style={[styles.tag, base && styles.base, isCur && styles.curTag, style]}
+    >
+      <Txt style={[styles.text, isCur && styles.curText]}>{children}</Txt>
+    </TouchBtn>
+  );
+}
+
+const styles = StyleSheet.create({
+  tag: {
+    backgroundColor: Colors.white,
+    height: px2dp(36),
+    borderRadius: 999,
+    borderWidth: 0.5,
+    borderColor: Colors.border,
+    paddingHorizontal: px2dp(18),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  base: { borderRadius: 3 },
+  curTag: { borderColor: Colors.BaseColor },
+  text: { fontSize: px2dp(14), color: Colors.textSecondary },
+  curText: { color: Colors.BaseColor },
+});

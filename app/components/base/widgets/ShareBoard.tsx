@@ -1,0 +1,119 @@
+import { Component } from 'react';
+import { Image, Modal, Platform, Pressable, StyleSheet, TouchableOpacity, View, type ImageSourcePropType } from 'react-native';
+
+import qq from '../../../images/share_qq.png';
+import qqzone from '../../../images/share_qqzone.png';
+import sina from '../../../images/share_sina.png';
+import wechat from '../../../images/share_wechat.png';
+import wechatmoment from '../../../images/share_wechatmoment.png';
+import type { ClosableBoard } from '../page/BasePage';
+import { Txt } from '../ui/Txt';
+import { SharePlatform } from './share';
+import { deviceWidth, imgPx2dp, px2dp } from '../ui/utils';
+import { Colors } from '../ui/Colors';
+
+interface Entry {
+  label: string;
+  image: ImageSourcePropType;
+  platform: number;
+  key: string;
+  iosOnly?: boolean;
+}
+
+const ENTRIES: Entry[] = [
+  { label: '新浪微博', image: sina, platform: SharePlatform.SINA, key: 'sina' },
+  { label: '微信', image: wechat, platform: SharePlatform.WECHAT, key: 'wechat' },
+  { label: '朋友圈', image: wechatmoment, platform: SharePlatform.WECHATMOMENT, key: 'wechatmoment' },
+  { label: 'QQ', image: qq, platform: SharePlatform.QQ, key: 'qq' },
+  { label: 'QQ空间', image: qqzone, platform: SharePlatform.QQZONE, key: 'qqzone', iosOnly: true },
+];
+
+/** The platforms offered: four on Android, five on iOS (and the web build). */
+export function shareEntries(os: string = Platform.OS): Entry[] {
+  return ENTRIES.filter((entry) => !entry.iosOnly || os !== 'android');
+}
+
+export interface ShareBoardProps {
+  isShow?: boolean;
+  opacity?: number;
+  onClick?: (platformId: number) => void;
+}
+
+interface State {
+  show: boolean;
+}
+
+/**
+ * The panel that asks which platform to share to. Keep it as `this._ShareBoard` in a BasePage
+ * (`ref={(b) => { this._ShareBoard = b; }}`), call `open()`, and share in `onClick`; close it
+ * with `cancel()` when the share module answers.
+ */
+export class ShareBoard extends Component<ShareBoardProps, State> implements ClosableBoard {
+  override state: State = { show: !!this.props.isShow };
+
+  open = (): void => this.setState({ show: true });
+  cancel = (): void => this.setState({ show: false });
+  isOpen(): boolean {
+    return this.state.show;
+  }
+
+  override render() {
+    const { opacity = 0.6, onClick } = this.props;
+    return (
+      // The system back key does not close the board.
+      <Modal transparent animationType="fade" visible={this.state.show} onRequestClose={() => {}}>
+        <View style={[StyleSheet.absoluteFill, { backgroundColor: `rgba(0, 0, 0, ${opacity})` }]} />
+        <Pressable style={styles.touchArea} onPress={this.cancel} testID="shareboard.backdrop" accessibilityLabel="关闭">
+          <View style={styles.panel} testID="shareboard">
+            <View style={styles.titleStrip}>
+              <Txt style={styles.title}>请选择分享平台</Txt>
+            </View>
+            <View style={styles.entries}>
+              {shareEntries().map((entry) => (
+                <TouchableOpacity
+                  key={entry.key}
+                  activeOpacity={0.8}
+                  style={styles.entry}
+                  onPress={() => onClick?.(entry.platform)}
+                  accessibilityRole="button"
+                  accessibilityLabel={entry.label}
+                  testID={`shareboard.${entry.key}`}
+                >
+                  <Image source={entry.image} style={styles.entryImage} />
+                  <View style={styles.labelStrip}>
+                    <Txt style={styles.label}>{entry.label}</Txt>
+                  </View>
+                </TouchableOpacity>
+              ))}
+            </View>
+          </View>
+          <TouchableOpacity activeOpacity={0.8} style={styles.cancelBar} onPress={this.cancel} accessibilityRole="button" testID="shareboard.cancel">
+            <Txt style={styles.cancelText}>取消分享</Txt>
+          </TouchableOpacity>
+        </Pressable>
+      </Modal>
+    );
+  }
+}
+
+export default ShareBoard;
+
+const styles = StyleSheet.create({
+  touchArea: { flex: 1, justifyContent: 'flex-end', alignItems: 'center' },
+  panel: { width: deviceWidth, height: px2dp(125), backgroundColor: Colors.shareBoardBg },
+  titleStrip: { height: px2dp(46), alignItems: 'center', justifyContent: 'center' },
+  title: { fontSize: px2dp(15), color: Colors.text },
+  entries: { flexDirection: 'row', justifyContent: 'space-evenly' },
+  entry: { alignItems: 'center' },
+  entryImage: { width: imgPx2dp(45), height: imgPx2dp(45) },
+  labelStrip: { height: px2dp(23), justifyContent: 'center' },
+  label: { fontSize: px2dp(14), color: Colors.textMuted },
+  cancelBar: {
+    width: deviceWidth,
+    height: px2dp(49),
+    backgroundColor: Colors.shareCancelBg,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  cancelText: { fontSize: px2dp(17), color: Colors.textMuted },
+});

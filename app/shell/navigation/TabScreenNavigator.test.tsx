@@ -1,0 +1,47 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { render, screen } from '@testing-library/react-native';
+import { StyleSheet, type ViewStyle } from 'react-native';
+import type { EdgeInsets } from 'react-native-safe-area-context';
+
+import { px2dp } from '../../components/base/ui/utils';
+import { FLAT_PHONE, ISLAND_PHONE, onDevice } from '../../testing/insets';
+import TabScreenNavigator from './TabScreenNavigator';
+
+// The tabs' screens are not what is tested here: each draws a stand-in.
+jest.mock('./screens', () => {
+  const { placeholderScreen } = jest.requireActual('../../testing/routeScreen');
+  const tabs = ['Home', 'Circle', 'College', 'Mine'];
+  return { STACK_SCREENS: {}, TAB_SCREENS: Object.fromEntries(tabs.map((name) => [name, placeholderScreen(name)])) };
+});
+
+interface HostNode {
+  props: { role?: string; style?: unknown };
+  parent: HostNode | null;
+}
+
+/** The bar itself: the view that holds the list of tabs. */
+function tabBarStyle(): ViewStyle {
+  let node: HostNode | null = screen.getByTestId('tab.Home') as unknown as HostNode;
+  while (node && node.props.role !== 'tablist') node = node.parent;
+  return StyleSheet.flatten(node?.parent?.props.style as ViewStyle) ?? {};
+}
+
+describe('the tab bar and the home indicator', () => {
+  it.each([
+    ['with a home indicator', ISLAND_PHONE, 34],
+    ['without one (and in a browser)', FLAT_PHONE, 0],
+  ] as [string, EdgeInsets, number][])('%s the tabs keep their 49 above the room for it', async (_case, insets, room) => {
+    await render(
+      onDevice(
+        <NavigationContainer>
+          <TabScreenNavigator />
+        </NavigationContainer>,
+        insets,
+      ),
+    );
+    expect(await screen.findByTestId('placeholder.Home')).toBeTruthy();
+    const bar = tabBarStyle();
+    expect(bar.paddingBottom).toBe(room);
+    expect(bar.height).toBeCloseTo(px2dp(49) + room, 6);
+  });
+});

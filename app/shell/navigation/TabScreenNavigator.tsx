@@ -1,0 +1,86 @@
+import { createBottomTabNavigator, type BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
+import { useMemo } from 'react';
+import { Platform } from 'react-native';
+
+import { useBarInsets } from '../../components/base/page/barInsets';
+import { Base, Colors } from '../../components/base/ui/Colors';
+import { px2dp } from '../../components/base/ui/utils';
+import { tabImages } from '../../images/tabs';
+import { tabsFor } from '../routing/routes';
+import { ScreenBoundary, type BoundaryNavigation } from './ScreenBoundary';
+import { TAB_SCREENS } from './screens';
+import TabIcon, { TAB_ICON_SIZE } from './TabIcon';
+
+const Tab = createBottomTabNavigator();
+
+const BAR_HEIGHT = px2dp(49);
+const BAR_BORDER = 1;
+/** The navigator's own padding above and below the icon and label of each tab. */
+const ITEM_PADDING = 5;
+/**
+ * The label's line gets the room the bar leaves under the icon. The navigator's 28-high icon box
+ * and a line of the font's own height left the label about 4 px short of its height (clipped at
+ * the bottom) at 390 wide; the icon's box is now the icon's size.
+ */
+const LABEL_LINE = BAR_HEIGHT - BAR_BORDER - 2 * ITEM_PADDING - TAB_ICON_SIZE;
+
+/**
+ * The tab set's options. The bar's 49 design pixels are its tabs; under them it keeps
+ * `bottomInset` free for the home indicator (the navigator's own padding, given here as well so
+ * that the bar's height and padding always come from the same inset).
+ */
+export function tabBarOptions(bottomInset: number): BottomTabNavigationOptions {
+  return {
+    headerShown: false,
+    tabBarPosition: 'bottom',
+    animation: 'none',
+    lazy: true,
+    tabBarActiveTintColor: Base.color,
+    tabBarInactiveTintColor: Colors.textMuted,
+    tabBarAllowFontScaling: false,
+    tabBarStyle: {
+      height: BAR_HEIGHT + bottomInset,
+      paddingBottom: bottomInset,
+      backgroundColor: Colors.white,
+      borderTopWidth: BAR_BORDER,
+      borderTopColor: Colors.border,
+    },
+    tabBarIconStyle: { height: TAB_ICON_SIZE },
+    tabBarLabelStyle: { fontSize: px2dp(11), lineHeight: LABEL_LINE },
+  };
+}
+
+/**
+ * The bottom tabs: Home, Circle, (College on iOS and web,) Mine. Each is created when first
+ * selected, inside its own error boundary, so a crashed tab leaves the tab bar usable.
+ */
+export default function TabScreenNavigator() {
+  const { bottom } = useBarInsets();
+  const screenOptions = useMemo(() => tabBarOptions(bottom), [bottom]);
+  return (
+    <Tab.Navigator
+      screenOptions={screenOptions}
+      initialRouteName="Home"
+      screenLayout={({ children, route, navigation }) => (
+        <ScreenBoundary kind="tab" routeName={route.name} navigation={navigation as BoundaryNavigation}>
+          {children}
+        </ScreenBoundary>
+      )}
+    >
+      {tabsFor(Platform.OS).map((tab) => (
+        <Tab.Screen
+          key={tab.route}
+          name={tab.route}
+          component={TAB_SCREENS[tab.route]}
+          options={{
+            tabBarLabel: tab.label,
+            tabBarButtonTestID: `tab.${tab.route}`,
+            tabBarIcon: ({ focused }) => (
+              <TabIcon focused={focused} icon={tabImages[tab.icon]} selectedIcon={tabImages[tab.selectedIcon]} />
+            ),
+          }}
+        />
+      ))}
+    </Tab.Navigator>
+  );
+}
