@@ -13,7 +13,7 @@ import { confirm, toastShort } from '../platform/alert';
 import type { FavouriteItem } from '../services/answers/account';
 import { NETWORK_ERROR_TEXT } from '../services/call';
 import { withSlices, type SliceProps } from '../shell/state/connect';
-import { ActionLogout } from './actions';
+import { ActionLogout } from '../shell/state/actions';
 import { fetchCollections, removeFavourite, removeFavourites } from './services';
 
 export const TITLE_LENGTH = 27;

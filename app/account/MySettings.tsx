@@ -13,7 +13,7 @@ import { NETWORK_ERROR_TEXT } from '../services/call';
 import { ActionTypes } from '../shell/state/actionTypes';
 import { withSlices, type SliceProps } from '../shell/state/connect';
 import type { UserInfo } from '../shell/state/types';
-import { ActionLogout } from './actions';
+import { ActionLogout } from '../shell/state/actions';
 import { AvatarPickError, NO_LIBRARY_TEXT, pickAvatar, type PickedAvatar } from './avatarPicker';
 import { uploadAvatar } from './services';
 

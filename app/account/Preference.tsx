@@ -8,7 +8,7 @@ import { TouchBtn, Txt } from '../components/base/ui';
 import type { NavTitle } from '../components/base/page/NavigationBar';
 import { imgPx2dp, px2dp } from '../components/base/ui/utils';
 import checked from '../images/checked.png';
-import { ActionTags } from '../news/guide/ActionTags';
+import { ActionTags } from '../shell/state/actions';
 import { ActionTypes } from '../shell/state/actionTypes';
 import { withSlices, type SliceProps } from '../shell/state/connect';
 import type { TagsData } from '../shell/state/types';

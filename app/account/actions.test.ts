@@ -9,7 +9,8 @@ import { getToken, setToken } from '../services/token';
 import { makeStore } from '../shell/state/store';
 import { services, type Answer } from '../testing/fakeServices';
 import { clearToasts, toasts } from '../testing/toast';
-import { ActionForgetPassword, ActionLogIn, ActionLogout, ActionPasswordLogIn } from './actions';
+import { ActionLogout } from '../shell/state/actions';
+import { ActionForgetPassword, ActionLogIn, ActionPasswordLogIn } from './actions';
 
 jest.mock('../platform/toast');
 

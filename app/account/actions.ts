@@ -5,7 +5,6 @@ import type { AppThunk } from '../shell/state/store';
 import {
   fetchForgetPassword,
   fetchLogin,
-  fetchLogout,
   fetchPasswordLogin,
   type PasswordLoginInput,
   type ResetPasswordInput,
@@ -85,17 +84,5 @@ export function ActionForgetPassword(input: ResetPasswordInput): AppThunk<Promis
     }
     notice(outcome.data.message);
     dispatch(loginError(outcome.data.message));
-  };
-}
-
-/** Logs out here at once (slice emptied, token cleared), then tells the login service. */
-export function ActionLogout(): AppThunk<Promise<void>> {
-  return async (dispatch) => {
-    // The request takes the session's token as it starts, so the service can end that session;
-    // the local logout follows at once and never waits for the answer.
-    const request = fetchLogout();
-    dispatch({ type: ActionTypes.RequestLoginOut });
-    const outcome = await request;
-    if (outcome.kind === 'network') dispatch({ type: ActionTypes.RequestLogoutError, error: outcome.failure });
   };
 }

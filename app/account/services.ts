@@ -52,11 +52,6 @@ export function fetchForgetPassword({ loginCode, loginPassword, identifyCode }: 
   return receive(ajax(Api.user.passwordReset, { loginCode, loginPassword, identifyCode }, 'post'), resetAnswer);
 }
 
-/** Nothing of the logout answer is read; only whether it came. */
-export function fetchLogout() {
-  return receive(ajax(Api.login.logout, { from: 'app' }), () => undefined);
-}
-
 /** The SMS code of the login form; the service may demand a captcha first (`need_captcha`). */
 export function fetchLoginSmsCode(mobile: string, validateCode: string) {
   return receive(ajax(Api.login.smsCode, { mobile, template: 2, from: 'app', validateCode }), loginSmsCodeAnswer);

@@ -24,12 +24,12 @@ import {
   PICTURE_QUALITY,
   publicAddress,
   releaseBody,
-  releasePost,
   uploadEntries,
   type PictureRecord,
   type UploadEntry,
   type UploadFailure,
 } from './publishing';
+import { releasePost } from './services';
 import { PublishDraft, readDraftWithin } from './publishDraft';
 import SourceSheet from './SourceSheet';
 

@@ -6,7 +6,7 @@ import { Txt } from '../components/base/ui/Txt';
 import NewTouchable from '../components/base/ui/NewTouchable';
 import { imgPx2dp, px2dp } from '../components/base/ui/utils';
 import { shortToast } from '../platform/toast';
-import { fetchCircleThumb } from './actions';
+import { fetchCircleThumb } from './services';
 import { countLabel, REVIEW_TEXT } from './rules';
 import likeImage from './src/icon_zan.png';
 import likedImage from './src/icon_zaned.png';

@@ -9,7 +9,7 @@ import { shareImage, shareText, shareTextImage } from '../components/base/widget
 import type { ShareBoard } from '../components/base/widgets/ShareBoard';
 import { SHARE_SUCCESS } from '../platform/sharemodule.types';
 import type { CirclePost } from '../services/answers/circle';
-import { fetchCircleShare } from './actions';
+import { fetchCircleShare } from './services';
 import { REVIEW_TEXT, shareObjectFor, type ShareObject } from './rules';
 import type ShareBtn from './ShareBtn';
 

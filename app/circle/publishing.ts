@@ -1,7 +1,5 @@
 /** Object keys, public addresses and the release request of a circle post with pictures. */
-import { call, type CallResult } from '../services/call';
-import { Api } from '../services/endpoints';
-import { parseRelease, type ReleaseAnswer, type ReleaseBody } from '../services/answers/publish';
+import type { ReleaseBody } from '../services/answers/publish';
 
 /** Pictures a post may carry. */
 export const MAX_PICTURES = 9;
@@ -43,8 +41,4 @@ export function publicAddress(publicBase: string, key: string): string {
 /** `content` as last typed (null when never edited); `image` only when there are pictures. */
 export function releaseBody(textContent: string | null, imageList: readonly string[]): ReleaseBody {
   return imageList.length > 0 ? { content: textContent, image: imageList.join(',') } : { content: textContent };
-}
-
-export function releasePost(body: ReleaseBody): Promise<CallResult<ReleaseAnswer>> {
-  return call(Api.circle.release, parseRelease, { ...body }, 'post');
 }

@@ -20,7 +20,8 @@ import { withSlices, type SliceProps } from '../shell/state/connect';
 import { CourseGrid, type CourseGridHandle } from './CourseGrid';
 import FilterMask from './FilterMask';
 import FilterPanel, { SORT_OPTIONS, type Side } from './FilterPanel';
-import { ActionLessons, fetchClassTags } from './services';
+import { ActionLessons } from './actions';
+import { fetchClassTags } from './services';
 import arrowDown from './src/arrow-down.png';
 import arrowUp from './src/arrow-up.png';
 

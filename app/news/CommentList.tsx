@@ -13,7 +13,7 @@ import { Pager, type PageOutcome } from '../components/base/lists/pager';
 import { px2dp } from '../components/base/ui/utils';
 import { NETWORK_ERROR_TEXT } from '../services/call';
 import { withSlices, type SliceProps } from '../shell/state/connect';
-import { fetchComments } from './article/services';
+import { fetchComments } from './services';
 
 type Props = PageProps<SliceProps<'ReduceLogin'>>;
 

@@ -9,7 +9,7 @@ import { Platform, StatusBar, StyleSheet, View } from 'react-native';
 
 import logo from '../images/logo.png';
 import search from '../images/search.png';
-import { ActionLogout } from '../account/actions';
+import { ActionLogout } from '../shell/state/actions';
 import type { PageProps, PageState } from '../components/base/page/BasePage';
 import { NavigationWithLeft, type NavItem, type NavTitle } from '../components/base/page/NavigationBar';
 import { ToApp } from '../components/base/widgets/ToApp';
@@ -26,7 +26,7 @@ import FloatButton from './home/FloatButton';
 import NickDialog from './home/NickDialog';
 import { saveNick } from './home/nickname';
 import { getToday, joinDash, needUpdate, tabsFromRemote } from './home/rules';
-import { fetchCommonConfig, fetchFloatPackage, fetchTabList, fetchUserInfo, type OperationContent } from './home/services';
+import { fetchCommonConfig, fetchFloatPackage, fetchTabList, fetchUserInfo, type OperationContent } from './services';
 import UpdateDialog from './home/UpdateDialog';
 import { claimUpdateTip } from './home/updateTip';
 

@@ -26,9 +26,9 @@ import { Indicator, LineTitle, Tag, TouchBtn, Txts, TxtBtn } from '../components
 import { ItemLine, ListItem, LoadItem } from '../components/base/lists/ListItems';
 import { Pager } from '../components/base/lists/pager';
 import { imgPx2dp, px2dp } from '../components/base/ui/utils';
-import { readHotWords, readSearchPage, type Article, type HotWord } from '../services/answers/search';
-import { call, NETWORK_ERROR_TEXT } from '../services/call';
-import { Api } from '../services/endpoints';
+import type { Article, HotWord } from '../services/answers/search';
+import { NETWORK_ERROR_TEXT } from '../services/call';
+import { fetchHotWords, fetchSearch } from './services';
 import clearPicture from './src/input-clear.png';
 import searchPicture from './src/search-input.png';
 
@@ -55,7 +55,7 @@ class SearchRun {
     onNetworkError: () => void,
   ) {
     this.pager = new Pager<Article>(async (pageNo) => {
-      const result = await call(Api.news.search, readSearchPage, { wd: word, pageNo });
+      const result = await fetchSearch(word, pageNo);
       this.answered = result.kind !== 'network';
       if (result.kind === 'ok') {
         if (pageNo === 1) this.total = result.data.total;
@@ -129,7 +129,7 @@ export class Search extends BasePage<PageProps, State, SearchParams> {
   }
 
   getTags = async (): Promise<void> => {
-    const result = await call(Api.news.hotSearch, readHotWords);
+    const result = await fetchHotWords();
     if (result.kind === 'ok') this.setState({ tagsData: result.data, IsReceived: true });
     else if (result.kind === 'network') this.getToast(NETWORK_ERROR_TEXT);
   };

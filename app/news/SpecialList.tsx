@@ -9,13 +9,12 @@ import { Base, Colors } from '../components/base/ui/Colors';
 import { Txt } from '../components/base/ui';
 import { AdItem, ItemLine, ListItem } from '../components/base/lists/ListItems';
 import { deviceWidth, px2dp } from '../components/base/ui/utils';
-import { readSpecial, type SpecialAnswer } from '../services/answers/topic';
-import { call } from '../services/call';
-import { Api } from '../services/endpoints';
+import type { SpecialAnswer } from '../services/answers/topic';
 import { withSlices } from '../shell/state/connect';
 import EditorialPage, { type ShareArgs } from './editorial/EditorialPage';
 import { Introduction } from './editorial/Introduction';
 import SplitBar from './editorial/SplitBar';
+import { fetchSpecial } from './services';
 import specialBackground from './src/topic-bg.png';
 
 interface SpecialParams {
@@ -33,7 +32,7 @@ export class SpecialList extends EditorialPage<SpecialAnswer, SpecialParams> {
   }
 
   override request(id: number) {
-    return call(Api.news.special(id), readSpecial);
+    return fetchSpecial(id);
   }
 
   override shareArgs({ special }: SpecialAnswer): ShareArgs {

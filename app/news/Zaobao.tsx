@@ -9,13 +9,12 @@ import { Base, Colors } from '../components/base/ui/Colors';
 import { Img, TouchBtn, Txt } from '../components/base/ui';
 import { ItemLine, MainItem } from '../components/base/lists/ListItems';
 import { deviceWidth, formaTime, imgPx2dp, px2dp } from '../components/base/ui/utils';
-import { readZaobao, type ZaobaoAnswer } from '../services/answers/zaobao';
-import { call } from '../services/call';
-import { Api } from '../services/endpoints';
+import type { ZaobaoAnswer } from '../services/answers/zaobao';
 import { withSlices } from '../shell/state/connect';
 import EditorialPage, { type ShareArgs } from './editorial/EditorialPage';
 import { Introduction } from './editorial/Introduction';
 import SplitBar from './editorial/SplitBar';
+import { fetchZaobao } from './services';
 import zaobaoBackground from './src/zaobao-bg.png';
 
 export const DATE_PATTERN = 'yyyy年MM月dd日';
@@ -35,7 +34,7 @@ export class Zaobao extends EditorialPage<ZaobaoAnswer, ZaobaoParams> {
   }
 
   override request(id: number) {
-    return call(Api.news.zaobao(id), readZaobao);
+    return fetchZaobao(id);
   }
 
   override shareArgs({ zaobaoDetail }: ZaobaoAnswer): ShareArgs {

@@ -4,7 +4,7 @@ import BasePage, { type PageProps } from '../../components/base/page/BasePage';
 import { SwipePages, type SwipePagesHandle } from '../../components/base/lists/SwipePages';
 import { deviceHeight, deviceWidth } from '../../components/base/ui/utils';
 import { withSlices, type SliceProps } from '../../shell/state/connect';
-import { ActionTags } from './ActionTags';
+import { ActionTags } from '../../shell/state/actions';
 import GuidePage from './GuidePage';
 import TagChooser from './TagChooser';
 

@@ -18,7 +18,7 @@ import { isRecord } from '../../services/types';
 import { FeedList } from '../feed/FeedList';
 import { ChannelFeeds, RECOMMEND_KEY, rowsIn, rowsUpdate } from './feeds';
 import { articleQuery, builtInTabList, evList, renameForKey, type FeedBlock, type TabDescriptor } from './rules';
-import { fetchArticleList, fetchIndex } from './services';
+import { fetchArticleList, fetchIndex } from '../services';
 
 export const TIP_MS = 2000;
 

@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 import { Img } from '../../components/base/ui';
 import NewTouchable from '../../components/base/ui/NewTouchable';
 import { deviceHeight, imgPx2dp, px2dp } from '../../components/base/ui/utils';
-import type { OperationContent } from './services';
+import type { OperationContent } from '../services';
 
 export interface FloatButtonProps {
   record: OperationContent;

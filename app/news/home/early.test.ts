@@ -2,7 +2,7 @@ import { getToken, setToken } from '../../services/token';
 import { clearToasts, toasts } from '../../testing/toast';
 import { services, type Answer } from '../../testing/fakeServices';
 import { EARLY_MAX_AGE_MS, resetEarly, startHomeRequests } from './early';
-import { fetchIndex, fetchTabList } from './services';
+import { fetchIndex, fetchTabList } from '../services';
 
 jest.mock('../../platform/toast');
 

@@ -1,5 +1,5 @@
 /** The nickname prompt's save: the rules first, then the service. */
-import { fetchSaveNick } from './services';
+import { fetchSaveNick } from '../services';
 import { nickError } from './rules';
 
 export type NickSave =
