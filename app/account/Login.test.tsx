@@ -4,6 +4,7 @@ import { Provider } from 'react-redux';
 
 import { Colors } from '../components/base/ui/Colors';
 import BaiduMobStat from '../platform/BaiduMobStat';
+import { focusWithoutScroll } from '../platform/focus';
 import { getToken, setToken } from '../services/token';
 import { makeStore } from '../shell/state/store';
 import { fakeNavigation, fakeRoute } from '../testing/navigation';
@@ -12,6 +13,7 @@ import { clearToasts, toasts } from '../testing/toast';
 import LoginScreen from './Login';
 
 jest.mock('../platform/toast');
+jest.mock('../platform/focus', () => ({ focusWithoutScroll: jest.fn() }));
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -109,5 +111,22 @@ describe('the two tabs', () => {
       ['click_login_passwordlogin', '点击_登录_密码登录'],
       ['click_login_messagelogin', '点击_登录_短信登录'],
     ]);
+  });
+});
+
+describe('the password tab', () => {
+  // The form offers the phone field a moment after its tab is chosen; a user already in another field keeps it.
+  it.each([
+    ['gives the phone field the focus', false, 1],
+    ['leaves the focus where a quick user put it, in the password field', true, 0],
+  ])('%s', async (_case, userFocusesPassword, offers) => {
+    const focus = jest.mocked(focusWithoutScroll).mockClear();
+    await open();
+    await fireEvent.press(screen.getByTestId('login.tab.password'));
+    // The page draws its form after its first network check, 100 ms after it was created.
+    await advance(120);
+    if (userFocusesPassword) await fireEvent(screen.getByTestId('pwd.password'), 'focus');
+    await advance(100);
+    expect(focus).toHaveBeenCalledTimes(offers);
   });
 });

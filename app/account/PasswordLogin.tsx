@@ -81,6 +81,8 @@ export class PasswordLogin extends BasePage<Props, State> {
    * since: leaving it then (to the other tab, to "忘记密码") is no reason to complain.
    */
   private mobileAutoFocused = false;
+  /** The user has put the focus in a field since the form last offered the phone field: it stays there. */
+  private fieldChosen = false;
   private focusTimer?: ReturnType<typeof setTimeout>;
   private overlay = createRef<LoadingOverlay>();
   private mobileInput = createRef<ComponentRef<typeof TextInput>>();
@@ -109,9 +111,12 @@ export class PasswordLogin extends BasePage<Props, State> {
   private focusMobile() {
     // The field exists only once the first network check has let the form draw.
     clearTimeout(this.focusTimer);
+    this.fieldChosen = false;
     this.focusTimer = setTimeout(() => {
       const input = this.mobileInput.current;
-      if (!input || !this.props.active) return;
+      // A quick user may already be in the password field: taking the focus away would send
+      // what is typed next into the wrong field.
+      if (!input || !this.props.active || this.fieldChosen) return;
       this.mobileAutoFocused = true;
       focusWithoutScroll(input as unknown as Focusable);
     }, 150);
@@ -121,6 +126,10 @@ export class PasswordLogin extends BasePage<Props, State> {
     const untouched = this.mobileAutoFocused && this.state.mobile === '';
     this.mobileAutoFocused = false;
     if (!untouched) this.checkValue('mobile');
+  };
+
+  private onFieldFocus = () => {
+    this.fieldChosen = true;
   };
 
   private onMobileChange = (text: string) => {
@@ -189,6 +198,7 @@ export class PasswordLogin extends BasePage<Props, State> {
           fieldTestID="pwd.passwordField"
           value={password}
           onChangeText={(text) => this.setState({ password: text })}
+          onFocus={this.onFieldFocus}
           onBlur={() => this.checkValue('password')}
           secureTextEntry
           maxLength={16}
@@ -210,6 +220,7 @@ export class PasswordLogin extends BasePage<Props, State> {
             fieldTestID="pwd.captchaField"
             value={imgCode}
             onChangeText={(text) => this.setState({ imgCode: text })}
+            onFocus={this.onFieldFocus}
             onBlur={() => this.checkValue('imgCode')}
             keyboardType="ascii-capable"
             autoCapitalize="none"
