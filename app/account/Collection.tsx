@@ -103,7 +103,7 @@ export class Collection extends BasePage<Props, State> {
   };
 
   private async fetchPage(page: number): Promise<FavouriteItem[] | null> {
-    const outcome = await fetchCollections(page);
+    const outcome = await fetchCollections(page, this.signal);
     if (outcome.kind === 'ok') return outcome.data;
     if (outcome.kind === 'network') this.getToast(NETWORK_ERROR_TEXT);
     else if (outcome.expired) this.loginExpired();

@@ -62,8 +62,9 @@ export function fetchResetSmsCode(mobile: string) {
   return call(Api.user.smsCode, anyData, { mobile, template: 'find_pwd', from: 'app', siteFrom: 'zelmo' });
 }
 
-export function fetchCollections(pageNo: number) {
-  return call(Api.news.collections, favouritesPage, { pageNo });
+/** One page of the reader's favourites; `signal` (the screen's) gives it up when the screen goes. */
+export function fetchCollections(pageNo: number, signal?: AbortSignal) {
+  return call(Api.news.collections, favouritesPage, { pageNo }, 'get', { signal });
 }
 
 export function removeFavourite(articleId: number) {

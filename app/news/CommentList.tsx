@@ -85,7 +85,7 @@ export class CommentList extends BasePage<Props, PageState<Fields>, Params> {
   /** One page for the pager: the first one under the remembered comments; null when it could not be had. */
   private async fetchPage(page: number): Promise<CommentRecord[] | null> {
     this.pageNo = page;
-    const result = await fetchComments(this.params?.id ?? '', page);
+    const result = await fetchComments(this.params?.id ?? '', page, this.signal);
     this.lostOnNetwork = result.kind === 'network';
     if (result.kind !== 'ok') return null;
     return page === 1 ? [...this.remembered(), ...result.data.list] : result.data.list;

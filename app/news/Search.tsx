@@ -53,9 +53,10 @@ class SearchRun {
   constructor(
     readonly word: string,
     onNetworkError: () => void,
+    signal: AbortSignal,
   ) {
     this.pager = new Pager<Article>(async (pageNo) => {
-      const result = await fetchSearch(word, pageNo);
+      const result = await fetchSearch(word, pageNo, signal);
       this.answered = result.kind !== 'network';
       if (result.kind === 'ok') {
         if (pageNo === 1) this.total = result.data.total;
@@ -129,7 +130,7 @@ export class Search extends BasePage<PageProps, State, SearchParams> {
   }
 
   getTags = async (): Promise<void> => {
-    const result = await fetchHotWords();
+    const result = await fetchHotWords(this.signal);
     if (result.kind === 'ok') this.setState({ tagsData: result.data, IsReceived: true });
     else if (result.kind === 'network') this.getToast(NETWORK_ERROR_TEXT);
   };
@@ -154,7 +155,7 @@ export class Search extends BasePage<PageProps, State, SearchParams> {
     const round = this.round;
     // The shown word and results change only when the answer is in: a failed search leaves them as they were.
     this.setState({ isLoading: true, isSearch: true, inputText: wd });
-    const run = new SearchRun(wd, () => this.getToast(NETWORK_ERROR_TEXT));
+    const run = new SearchRun(wd, () => this.getToast(NETWORK_ERROR_TEXT), this.signal);
     const answer = run.pager.next();
     Keyboard.dismiss();
     const outcome = await answer;

@@ -31,8 +31,8 @@ export class SpecialList extends EditorialPage<SpecialAnswer, SpecialParams> {
     return this.params?.id;
   }
 
-  override request(id: number) {
-    return fetchSpecial(id);
+  override request(id: number, signal: AbortSignal) {
+    return fetchSpecial(id, signal);
   }
 
   override shareArgs({ special }: SpecialAnswer): ShareArgs {

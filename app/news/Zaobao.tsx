@@ -33,8 +33,8 @@ export class Zaobao extends EditorialPage<ZaobaoAnswer, ZaobaoParams> {
     return this.params?.articleId;
   }
 
-  override request(id: number) {
-    return fetchZaobao(id);
+  override request(id: number, signal: AbortSignal) {
+    return fetchZaobao(id, signal);
   }
 
   override shareArgs({ zaobaoDetail }: ZaobaoAnswer): ShareArgs {

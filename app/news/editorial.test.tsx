@@ -72,13 +72,13 @@ async function open(Page: Screen, params: Record<string, unknown>, share = true)
   store.dispatch({ type: ActionTypes.RequestShareStatus, commonData: { share } });
   const nav = { push: jest.fn(), navigate: jest.fn(), goBack: jest.fn(), canGoBack: jest.fn(() => true) };
   const name = Page === Zaobao ? 'Zaobao' : 'SpecialList';
-  await render(
+  const view = await render(
     <Provider store={store}>
       <Page navigation={nav as never} route={{ key: `${name}-1`, name, params } as never} />
     </Provider>,
   );
   await act(() => new Promise((resolve) => setTimeout(resolve, 120)));
-  return { nav, store };
+  return { nav, store, unmount: view.unmount };
 }
 
 const toasts = () => [...jest.mocked(shortToast).mock.calls, ...jest.mocked(centerToast).mock.calls].map((c) => c[0]);
@@ -207,6 +207,23 @@ describe('the special topic', () => {
     services({ [SPECIAL(3001)]: () => 'network' });
     await open(SpecialList, { id: 3001 });
     expect(within(screen.getByTestId('page.noRecord')).getByText('暂无数据')).toBeTruthy();
+  });
+});
+
+describe('leaving while the content loads', () => {
+  it.each<[string, Screen, Record<string, unknown>, string]>([
+    ['the morning paper', Zaobao, { articleId: 2001 }, ZAOBAO(2001)],
+    ['the special topic', SpecialList, { id: 3001 }, SPECIAL(3001)],
+  ])('%s gives its request up and says nothing', async (_case, Page, params, path) => {
+    const api = services({ [path]: () => 'never' });
+    const { unmount } = await open(Page, params);
+    const request = jest.mocked(global.fetch).mock.calls[0][1];
+    expect(api.sent).toHaveLength(1);
+    expect(request?.signal?.aborted).toBe(false);
+    await unmount();
+    expect(request?.signal?.aborted).toBe(true);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(toasts()).toEqual([]);
   });
 });
 

@@ -1,6 +1,7 @@
 /**
  * Every service call of the news area: the home screen's tabs, promotion, configuration, feeds
  * and profile; article comments; the morning paper and special topics; search and hot words.
+ * A `signal` (the calling screen's) gives the request up when the screen goes.
  */
 import { commentPage } from '../services/answers/comment';
 import { commonConfig, feedBlocks, feedPage, operationContents, userProfile } from '../services/answers/news';
@@ -37,28 +38,28 @@ export const fetchSaveNick = (nick: string) => call(Api.user.nickEdit, anyData, 
 export const COMMENT_PAGE_SIZE = 20;
 
 /** One page (from 1) of an article's comments, in the service's order. */
-export function fetchComments(articleId: number | string, pageNo: number) {
-  return call(Api.news.comments, commentPage, { articleId, pageNo, pageSize: COMMENT_PAGE_SIZE });
+export function fetchComments(articleId: number | string, pageNo: number, signal?: AbortSignal) {
+  return call(Api.news.comments, commentPage, { articleId, pageNo, pageSize: COMMENT_PAGE_SIZE }, 'get', { signal });
 }
 
 // ---- morning paper, special topics, search -----------------------------------------------------
 
 /** A morning paper by its article id. */
-export function fetchZaobao(id: number) {
-  return call(Api.news.zaobao(id), readZaobao);
+export function fetchZaobao(id: number, signal?: AbortSignal) {
+  return call(Api.news.zaobao(id), readZaobao, undefined, 'get', { signal });
 }
 
 /** A special topic by its id. */
-export function fetchSpecial(id: number) {
-  return call(Api.news.special(id), readSpecial);
+export function fetchSpecial(id: number, signal?: AbortSignal) {
+  return call(Api.news.special(id), readSpecial, undefined, 'get', { signal });
 }
 
 /** One page (from 1) of the articles matching a word. */
-export function fetchSearch(word: string, pageNo: number) {
-  return call(Api.news.search, readSearchPage, { wd: word, pageNo });
+export function fetchSearch(word: string, pageNo: number, signal?: AbortSignal) {
+  return call(Api.news.search, readSearchPage, { wd: word, pageNo }, 'get', { signal });
 }
 
 /** The hot words shown before a search. */
-export function fetchHotWords() {
-  return call(Api.news.hotSearch, readHotWords);
+export function fetchHotWords(signal?: AbortSignal) {
+  return call(Api.news.hotSearch, readHotWords, undefined, 'get', { signal });
 }

@@ -50,7 +50,8 @@ export default abstract class EditorialPage<D, Params extends object> extends Ba
 
   /** The id of the paper or topic, from the route. */
   abstract routeId(): unknown;
-  abstract request(id: number): Promise<CallResult<D>>;
+  /** The screen's content; `signal` is the screen's, aborted when it goes. */
+  abstract request(id: number, signal: AbortSignal): Promise<CallResult<D>>;
   abstract shareArgs(data: D): ShareArgs;
   abstract body(data: D): ReactNode;
 
@@ -89,7 +90,7 @@ export default abstract class EditorialPage<D, Params extends object> extends Ba
   }
 
   private async load(id: number): Promise<void> {
-    const result = await this.request(id);
+    const result = await this.request(id, this.signal);
     if (result.kind === 'ok') {
       this.setState({ data: result.data, IsReceived: true });
     } else if (result.kind === 'network') {
