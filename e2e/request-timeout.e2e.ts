@@ -47,7 +47,7 @@ test('the course list gives a held request up after 15 s, shows its retry, and l
     await page.screenshot({ path: testInfo.outputPath('gave-up.png') });
     await expect(loading).toHaveCount(0);
     // The browser dropped the connection: the backend is not left holding it.
-    expect(aborted).toEqual(['net::ERR_ABORTED']);
+    await expect.poll(() => aborted).toEqual(['net::ERR_ABORTED']);
 
     const lifted = await context.request.post('/__test/faults/clear', { data: { scope } });
     expect(lifted.ok()).toBe(true);
