@@ -3,6 +3,7 @@ import { Colors } from '../components/base/ui/Colors';
 import Alert from '@blazejkustra/react-native-alert';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { BackHandler, Platform, StyleSheet, ToastAndroid } from 'react-native';
+import type { EdgeInsets } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
 import type { PageNavigation } from '../components/base/page/BasePage';
@@ -10,9 +11,11 @@ import AliyunOSS from '../platform/AliyunOSS';
 import { asJpegFile, pickPhotos, takePhoto, type PickedPhoto } from '../platform/photos';
 import { shortToast } from '../platform/toast';
 import { setToken } from '../services/token';
+import { px2dp } from '../components/base/ui/utils';
 import { AppSettings } from '../shell/settings';
 import { makeStore } from '../shell/state/store';
 import { services, type Answer } from '../testing/fakeServices';
+import { FLAT_PHONE, ISLAND_PHONE, onDevice, styleOf } from '../testing/insets';
 import PublishScreen, {
   CAMERA_TOO_LARGE,
   LEAVE_QUESTION,
@@ -100,15 +103,17 @@ async function flush(ms = 0) {
   for (let i = 0; i < 5; i += 1) await act(async () => {});
 }
 
-async function open({ images = [] as PictureRecord[], loggedIn = true, callback = jest.fn() } = {}) {
+/** Opens the screen; with `insets`, on a device with that safe area. */
+async function open({ images = [] as PictureRecord[], loggedIn = true, callback = jest.fn(), insets = undefined as EdgeInsets | undefined } = {}) {
   const store = makeStore();
   if (loggedIn) store.dispatch({ type: 'RequestLoginIn', data: { appToken: 'tok', id: USER } });
   const nav = navigation();
-  const view = await render(
+  const page = (
     <Provider store={store}>
       <PublishScreen navigation={nav} route={{ key: 'Publish-1', name: 'Publish', params: { images, callback } }} />
-    </Provider>,
+    </Provider>
   );
+  const view = await render(insets ? onDevice(page, insets) : page);
   await flush(100);
   return { nav, callback, view };
 }
@@ -408,5 +413,22 @@ describe('navigation bar and leaving', () => {
     await act(async () => void handlers.at(-1)?.());
     expect(nav.goBack).toHaveBeenCalledTimes(1);
     expect(Alert.alert).not.toHaveBeenCalled();
+  });
+});
+
+describe('the publish screen and the home indicator', () => {
+  it.each([
+    ['with a home indicator', ISLAND_PHONE, 34],
+    ['without one (and in a browser)', FLAT_PHONE, 0],
+  ] as [string, EdgeInsets, number][])('%s the page scrolls clear of it and the picture sheet sits above it', async (_case, insets, room) => {
+    await open({ insets });
+    const space = screen.queryByTestId('publish.bottomSpace');
+    if (room === 0) expect(space).toBeNull();
+    else expect(styleOf('publish.bottomSpace').height).toBe(room);
+    // The bar at the top takes the notch as well.
+    expect(styleOf('nav.row').paddingTop).toBe(Math.max(insets.top, px2dp(20)));
+
+    await fireEvent.press(screen.getByTestId('publish.add'));
+    expect(styleOf('publish.sheet').paddingBottom).toBeCloseTo(px2dp(10) + room, 6);
   });
 });
