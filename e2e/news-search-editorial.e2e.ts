@@ -75,7 +75,8 @@ test.describe('search', () => {
     const third = page.waitForRequest(isSearch);
     await scrollToEnd(page, 'search.list');
     expect(query(await third)).toEqual({ wd: '数据', pageNo: '3' });
-    await expect(page.getByText('没有更多了_(:з」∠)_')).toBeVisible();
+    // The screens below the search stay in the page: the end of the list is looked for in the results.
+    await expect(page.getByTestId('search.list').getByText('没有更多了_(:з」∠)_')).toBeVisible();
 
     // A typed word, run by the return key, replaces the results.
     await page.getByPlaceholder('请输入关键词...').fill('  店铺 ');

@@ -133,18 +133,37 @@ describe('search', () => {
     expect(screen.queryByTestId('loaditem')).toBeNull();
   });
 
-  it('ignores a search while another is under way, also for another word', async () => {
-    const api = services({ [HOT]: () => HOT_WORDS, [SEARCH]: articlesFor(12) });
-    await open();
+  it.each(['sent', 'newest first'] as const)(
+    'a word entered while a search is on its way is searched; the newest wins (answers in the order %s)',
+    async (order) => {
+      const api = services({ [HOT]: () => HOT_WORDS, [SEARCH]: articlesFor(12) });
+      await open();
+      api.hold();
+      await submit('淘宝');
+      expect(screen.getByTestId('indicator')).toBeTruthy();
+      await fireEvent.press(screen.getByTestId('search.tag.1'));
+      await submit('天猫');
+      expect(screen.getByTestId('search.input').props.value).toBe('天猫');
+      await api.release(order);
+      expect(searches(api).map((s) => s.wd)).toEqual(['淘宝', '京东', '天猫']);
+      expect(resultLine()).toHaveTextContent('找到12条和“天猫”相关的信息');
+      expect(highlighted(0)).toEqual(['天猫']);
+      expect(screen.queryByTestId('indicator')).toBeNull();
+    },
+  );
+
+  it('a new word while a further page is on its way: the page is dropped, the new word pages on its own', async () => {
+    const api = services({ [HOT]: () => HOT_WORDS, [SEARCH]: articlesFor(25) });
+    await open({ tagName: '淘宝' });
     api.hold();
-    await submit('淘宝');
-    expect(screen.getByTestId('indicator')).toBeTruthy();
-    await fireEvent.press(screen.getByTestId('search.tag.1'));
-    await submit('天猫');
+    await fireEvent(screen.getByTestId('search.list'), 'endReached');
+    await submit('京东');
     await api.release();
-    expect(searches(api)).toEqual([{ wd: '淘宝', pageNo: '1' }]);
-    expect(resultLine()).toHaveTextContent('找到12条和“淘宝”相关的信息');
-    expect(screen.queryByTestId('indicator')).toBeNull();
+    expect(rows()).toHaveLength(10);
+    expect(highlighted(0)).toEqual(['京东']);
+    await fireEvent(screen.getByTestId('search.list'), 'endReached');
+    expect(searches(api).at(-1)).toEqual({ wd: '京东', pageNo: '2' });
+    expect(rows()).toHaveLength(20);
   });
 
   it('pages within the current word until an empty page ends it', async () => {

@@ -90,7 +90,7 @@ export class Search extends BasePage<PageProps, State, SearchParams> {
   private current: SearchRun | null = null;
   /** A search or a further page is on its way; answers at once, before React applies the state. */
   private busy = false;
-  /** Bumped whenever the hot words come back; the answer of a search started before is dropped. */
+  /** Bumped by every new search and whenever the hot words come back; an earlier answer is dropped. */
   private round = 0;
 
   constructor(props: PageProps) {
@@ -136,13 +136,13 @@ export class Search extends BasePage<PageProps, State, SearchParams> {
   };
 
   /**
-   * With a word: a new search for it. Without one: the next page of the current search.
-   * Ignored while a request is on its way, whatever the word.
+   * With a word: a new search for it, which takes over from any search or page still on its way
+   * (the newest word wins; an older answer arriving later is dropped). Without one: the next page
+   * of the current search, ignored while a request is on its way.
    */
   getSearch = async (word?: string): Promise<void> => {
-    if (this.busy) return;
     if (word === undefined) {
-      await this.nextPage();
+      if (!this.busy) await this.nextPage();
       return;
     }
     const wd = searchWord(word);
@@ -151,17 +151,20 @@ export class Search extends BasePage<PageProps, State, SearchParams> {
       this.showHotWords(true);
       return;
     }
-    this.busy = true;
+    this.round += 1;
     const round = this.round;
+    this.busy = true;
     // The shown word and results change only when the answer is in: a failed search leaves them as they were.
     this.setState({ isLoading: true, isSearch: true, inputText: wd });
     const run = new SearchRun(wd, () => this.getToast(NETWORK_ERROR_TEXT), this.signal);
     const answer = run.pager.next();
     Keyboard.dismiss();
     const outcome = await answer;
+    // A newer search, or the hot words, took over: theirs are the flags and the rows now.
+    if (round !== this.round) return;
     this.busy = false;
     const ended = { isLoading: false, isSearch: false, IsReceived: this.state.IsReceived || run.answered };
-    if (round !== this.round || (outcome !== 'loaded' && outcome !== 'ended')) {
+    if (outcome !== 'loaded' && outcome !== 'ended') {
       this.setState(ended);
       return;
     }
@@ -179,11 +182,13 @@ export class Search extends BasePage<PageProps, State, SearchParams> {
   private async nextPage(): Promise<void> {
     const run = this.current;
     if (!run || this.state.isTag || run.pager.isOver) return;
+    const round = this.round;
     this.busy = true;
     this.setState({ isLoading: true });
     const answer = run.pager.next();
     Keyboard.dismiss();
     await answer;
+    if (round !== this.round) return;
     this.busy = false;
     this.setState({
       isLoading: false,
@@ -194,10 +199,11 @@ export class Search extends BasePage<PageProps, State, SearchParams> {
     });
   }
 
-  /** Back to the hot words; the results are not shown again. */
+  /** Back to the hot words; the results are not shown again, and a search on its way is dropped. */
   private showHotWords(clearInput: boolean): void {
     this.round += 1;
-    this.setState({ isTag: true, keywords: '' });
+    this.busy = false;
+    this.setState({ isTag: true, keywords: '', isLoading: false, isSearch: false });
     if (clearInput) this.setState({ inputText: '' });
     Keyboard.dismiss();
   }

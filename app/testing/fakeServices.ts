@@ -67,11 +67,14 @@ export function services(routes: Record<string, Route>, fallback?: Route) {
     hold: () => {
       hold = true;
     },
-    release: async () => {
+    /** Lets the held answers go, in the order they were asked for or the newest first. */
+    release: async (order: 'sent' | 'newest first' = 'sent') => {
       hold = false;
-      await act(async () => {
-        pending.splice(0).forEach((go) => go());
-      });
+      const held = pending.splice(0);
+      if (order === 'newest first') held.reverse();
+      for (const go of held) {
+        await act(async () => go());
+      }
     },
   };
 }
