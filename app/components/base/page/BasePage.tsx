@@ -11,7 +11,8 @@
  *   isFloat(): boolean              isShowBorder(): boolean       onPressRight(edit): void
  *   onBack(): void (before the back arrow goes back)             renderNavigation(): ReactNode
  *   content(): ReactNode            loaderContent(): ReactNode
- *   WillMount()  before the first drawing; what it sets with setState shows in that drawing
+ *   WillMount()  as the screen mounts, before anything of it is drawn; what it sets with
+ *                setState shows in the first drawing (a screen draws nothing until its network check)
  *   DidMount()   after the first drawing
  *   WillReceive(nextProps, prevProps)  whenever the inputs change; default sets IsReceived true
  *   WillUnMount() before removal
@@ -35,7 +36,7 @@
  * The screen's own state fields join the base fields (`IsReceived`, `IsNetWork`, `currentAppState`):
  * initialise them in the constructor, spreading `this.state`, as above. Route parameters are in
  * `this.params` (type them with the third type argument: `BasePage<Props, State, { id: number }>`).
- * Hooks run with the screen fully built: WillMount is called at the first drawing, not from the
+ * Hooks run with the screen fully built: WillMount is called when the screen mounts, not from the
  * base constructor, so the screen's own fields and constructor are ready by then.
  */
 import type { ParamListBase, RouteProp } from '@react-navigation/native';
@@ -98,15 +99,9 @@ export const TOAST_INTERVAL = 2000;
 export const BACK_EXIT_WINDOW = 2500;
 export const EXIT_HINT = '再点击一次退出应用';
 
-type StateUpdate<P, S, K extends keyof S> =
-  | ((prevState: Readonly<S>, props: Readonly<P>) => Pick<S, K> | S | null)
-  | Pick<S, K>
-  | S
-  | null;
-
 type LooseNavigation = { push?(name: string, params?: object): void; navigate(name: string, params?: object): void };
 
-type Phase = 'creating' | 'rendered' | 'mounted' | 'unmounted';
+type Phase = 'creating' | 'mounted' | 'unmounted';
 
 export default class BasePage<
   P extends BasePageProps = BasePageProps,
@@ -121,7 +116,6 @@ export default class BasePage<
   _ShareBoard?: ClosableBoard | null;
 
   private phase: Phase = 'creating';
-  private pendingUpdates: { update: StateUpdate<P, S, keyof S>; callback?: () => void }[] = [];
   private toastBusy = false;
   private toastTimer?: ReturnType<typeof setTimeout>;
   private networkTimer?: ReturnType<typeof setTimeout>;
@@ -273,29 +267,6 @@ export default class BasePage<
     return <LoadingView />;
   }
 
-  // ---- state before mounting ---------------------------------------------------------------
-
-  /**
-   * Before the first drawing is on screen React drops state updates. What `WillMount` sets is
-   * merged straight into the state of that first drawing; anything set later but still before
-   * mounting (an early answer) waits and is applied right after mounting.
-   */
-  override setState<K extends keyof S>(update: StateUpdate<P, S, K>, callback?: () => void): void {
-    if (this.phase === 'mounted') {
-      super.setState(update, callback);
-      return;
-    }
-    if (this.phase === 'unmounted') return;
-    if (this.phase === 'creating') {
-      const partial = typeof update === 'function' ? update(this.state, this.props) : update;
-      // In place: React already holds this very object as the state of the first drawing.
-      if (partial) Object.assign(this.state as object, partial);
-      if (callback) this.pendingUpdates.push({ update: null, callback });
-      return;
-    }
-    this.pendingUpdates.push({ update: update as StateUpdate<P, S, keyof S>, callback });
-  }
-
   // ---- React life --------------------------------------------------------------------------
 
   private handlePressRight = (edit: boolean) => this.onPressRight(edit);
@@ -328,34 +299,21 @@ export default class BasePage<
   }
 
   override render(): ReactNode {
-    if (this.phase === 'creating') {
-      this.WillMount();
-      this.phase = 'rendered';
-      // The wait before the first check starts with the first drawing, not after it: what the
-      // check answers before the screen is mounted is applied as it mounts.
-      this.checkNetWork();
-    }
+    // Until the first network check has answered the screen draws nothing, not even its bar.
     if (this.state.IsNetWork === undefined) return null;
-    return (
-      <View style={styles.page}>
-        {this.renderNavigation()}
-        {this.loaderContent()}
-      </View>
-    );
+    return <PageFrame navigation={this.renderNavigation()}>{this.loaderContent()}</PageFrame>;
   }
 
   override componentDidMount(): void {
     addNetworkListener(TAG_NETWORK_CHANGE, this.handleNetworkChange);
+    this.phase = 'mounted';
+    // The first render drew nothing (no network answer yet), so what WillMount sets is in the
+    // first drawing the user sees.
+    this.WillMount();
     if (Platform.OS === 'android') {
       this.backSubscription = BackHandler.addEventListener('hardwareBackPress', this.handleBackPress);
     }
-    this.phase = 'mounted';
-    const pending = this.pendingUpdates;
-    this.pendingUpdates = [];
-    for (const { update, callback } of pending) {
-      if (update) super.setState(update, callback);
-      else callback?.();
-    }
+    this.checkNetWork();
     this.DidMount();
     const routeName = this.props.route?.name;
     if (routeName) this.onTjPageStart(routeName);
@@ -377,6 +335,16 @@ export default class BasePage<
     this.phase = 'unmounted';
     this.calls?.abort();
   }
+}
+
+/** A screen's frame: its bar above its body. */
+function PageFrame({ navigation, children }: { navigation: ReactNode; children: ReactNode }) {
+  return (
+    <View style={styles.page}>
+      {navigation}
+      {children}
+    </View>
+  );
 }
 
 function propsChanged(a: object, b: object): boolean {
