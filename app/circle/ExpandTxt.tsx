@@ -1,4 +1,3 @@
-import { Component } from 'react';
 import { Pressable, StyleSheet, View, type GestureResponderEvent } from 'react-native';
 
 import { Base, Colors } from '../components/base/ui/Colors';
@@ -6,6 +5,7 @@ import { Txt } from '../components/base/ui/Txt';
 import NewTouchable from '../components/base/ui/NewTouchable';
 import { SuperTxt } from '../components/base/widgets/SuperTxt';
 import { px2dp } from '../components/base/ui/utils';
+import { useAfterCommit, useInputState } from '../components/base/ui/widgetState';
 import { FOLD_UP, SHOW_ALL, shownText } from './rules';
 
 export interface ExpandTxtProps {
@@ -23,47 +23,31 @@ export interface ExpandTxtProps {
   testID?: string;
 }
 
-interface State {
-  isOpen: boolean;
-  /** The `isOpen` input last seen: a new value of the input wins over the toggle. */
-  isOpenInput: boolean;
-}
-
 /** A post's text with its links, folded to its first 108 code units behind "查看全文" when long. */
-export default class ExpandTxt extends Component<ExpandTxtProps, State> {
-  constructor(props: ExpandTxtProps) {
-    super(props);
-    const isOpen = !!props.isOpen;
-    this.state = { isOpen, isOpenInput: isOpen };
-  }
+export default function ExpandTxt({ content, isShowOpen = false, isOpen: isOpenInput, toWeb, onClick, onLongPress, testID = 'expandtxt' }: ExpandTxtProps) {
+  // A new value of the `isOpen` input wins over the toggle.
+  const [isOpen, setIsOpen] = useInputState(() => !!isOpenInput, [!!isOpenInput]);
+  const afterCommit = useAfterCommit();
 
-  static getDerivedStateFromProps(props: ExpandTxtProps, state: State): Partial<State> | null {
-    const input = !!props.isOpen;
-    return input === state.isOpenInput ? null : { isOpen: input, isOpenInput: input };
-  }
-
-  private toggle = () => {
-    const isOpen = !this.state.isOpen;
-    this.setState({ isOpen }, () => this.props.onClick?.(isOpen));
+  const toggle = () => {
+    const next = !isOpen;
+    setIsOpen(next);
+    afterCommit(() => onClick?.(next));
   };
 
-  override render() {
-    const { content, isShowOpen = false, toWeb, onLongPress, testID = 'expandtxt' } = this.props;
-    const { isOpen } = this.state;
-    return (
-      <View>
-        {/* Browsers' texts know no long press: the area around the text takes it. */}
-        <Pressable onLongPress={onLongPress} testID={`${testID}.press`}>
-          <SuperTxt text={shownText(content, isShowOpen, isOpen)} style={styles.text} clickUrl={toWeb} testID={`${testID}.text`} />
-        </Pressable>
-        {isShowOpen ? (
-          <NewTouchable style={styles.toggle} onPress={this.toggle} activeOpacity={0.8} accessibilityRole="button" testID={`${testID}.toggle`}>
-            <Txt style={styles.toggleText}>{isOpen ? FOLD_UP : SHOW_ALL}</Txt>
-          </NewTouchable>
-        ) : null}
-      </View>
-    );
-  }
+  return (
+    <View>
+      {/* Browsers' texts know no long press: the area around the text takes it. */}
+      <Pressable onLongPress={onLongPress} testID={`${testID}.press`}>
+        <SuperTxt text={shownText(content, isShowOpen, isOpen)} style={styles.text} clickUrl={toWeb} testID={`${testID}.text`} />
+      </Pressable>
+      {isShowOpen ? (
+        <NewTouchable style={styles.toggle} onPress={toggle} activeOpacity={0.8} accessibilityRole="button" testID={`${testID}.toggle`}>
+          <Txt style={styles.toggleText}>{isOpen ? FOLD_UP : SHOW_ALL}</Txt>
+        </NewTouchable>
+      ) : null}
+    </View>
+  );
 }
 
 const styles = StyleSheet.create({

@@ -1,8 +1,9 @@
-import { Component } from 'react';
+import { useImperativeHandle, type Ref } from 'react';
 import { Image } from 'react-native';
 
 import { Txt } from '../components/base/ui/Txt';
 import NewTouchable from '../components/base/ui/NewTouchable';
+import { useInputState } from '../components/base/ui/widgetState';
 import { countLabel } from './rules';
 import shareImage from './src/icon_share.png';
 import { actionStyles as styles } from './ZanBtn';
@@ -13,38 +14,26 @@ export interface ShareBtnProps {
   testID?: string;
 }
 
-interface State {
-  shareNum: number;
-  /** The input the count was last taken from. */
-  from: number;
+/** What a holder of the button's ref may call. */
+export interface ShareBtnHandle {
+  /** Counts a completed share. */
+  shareSuccess(): void;
 }
 
 /** The share button: the post's share count (or "分享"); `shareSuccess` counts a completed share. */
-export default class ShareBtn extends Component<ShareBtnProps, State> {
-  constructor(props: ShareBtnProps) {
-    super(props);
-    this.state = { shareNum: props.shareNum, from: props.shareNum };
-  }
-
-  static getDerivedStateFromProps(props: ShareBtnProps, state: State): Partial<State> | null {
-    return props.shareNum === state.from ? null : { shareNum: props.shareNum, from: props.shareNum };
-  }
-
-  shareSuccess = (): void => this.setState((state) => ({ shareNum: state.shareNum + 1 }));
-
-  override render() {
-    return (
-      <NewTouchable
-        style={styles.button}
-        onPress={this.props.onPress}
-        activeOpacity={0.8}
-        accessibilityRole="button"
-        accessibilityLabel="分享"
-        testID={this.props.testID}
-      >
-        <Image source={shareImage} style={styles.icon} />
-        <Txt style={styles.label}>{countLabel(this.state.shareNum, '分享')}</Txt>
-      </NewTouchable>
-    );
-  }
+function ShareBtn({ shareNum: shareNumInput, onPress, testID, ref }: ShareBtnProps & { ref?: Ref<ShareBtnHandle> }) {
+  const [shareNum, setShareNum] = useInputState(() => shareNumInput, [shareNumInput]);
+  useImperativeHandle(ref, () => ({ shareSuccess: () => setShareNum((n) => n + 1) }), [setShareNum]);
+  return (
+    <NewTouchable style={styles.button} onPress={onPress} activeOpacity={0.8} accessibilityRole="button" accessibilityLabel="分享" testID={testID}>
+      <Image source={shareImage} style={styles.icon} />
+      <Txt style={styles.label}>{countLabel(shareNum, '分享')}</Txt>
+    </NewTouchable>
+  );
 }
+
+/** A held share button, as its ref gives it. */
+// eslint-disable-next-line @typescript-eslint/no-redeclare -- the component's name also names its handle, as the class's name did
+type ShareBtn = ShareBtnHandle;
+
+export default ShareBtn;

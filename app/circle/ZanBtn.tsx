@@ -1,10 +1,11 @@
-import { Component } from 'react';
+import { useLayoutEffect, useRef } from 'react';
 import { Image, StyleSheet } from 'react-native';
 
 import { Colors } from '../components/base/ui/Colors';
 import { Txt } from '../components/base/ui/Txt';
 import NewTouchable from '../components/base/ui/NewTouchable';
 import { imgPx2dp, px2dp } from '../components/base/ui/utils';
+import { useInputState } from '../components/base/ui/widgetState';
 import { shortToast } from '../platform/toast';
 import { fetchCircleThumb } from './services';
 import { countLabel, REVIEW_TEXT } from './rules';
@@ -22,57 +23,43 @@ export interface ZanBtnProps {
   testID?: string;
 }
 
-interface State {
-  isZan: boolean;
-  num: number;
-  /** The inputs the state was last taken from. */
-  from: Pick<ZanBtnProps, 'isZan' | 'num' | 'circleId'>;
-}
-
 /**
  * The like button: likes at once and sends the like; a refusal takes it back without a word, a
  * request that gets no answer leaves it shown. There is no unlike. New input values (a reloaded
  * list) replace what the button shows.
  */
-export default class ZanBtn extends Component<ZanBtnProps, State> {
-  private mounted = false;
+export default function ZanBtn({ isZan: isZanInput, num: numInput, circleId, enabled, onClick, testID }: ZanBtnProps) {
+  const [{ isZan, num }, setShown] = useInputState(() => ({ isZan: isZanInput, num: numInput }), [isZanInput, numInput, circleId]);
+  // What the answer to a like finds when it arrives: the button may be gone or show another post.
+  const live = useRef({ mounted: false, circleId, onClick });
+  useLayoutEffect(() => {
+    live.current.circleId = circleId;
+    live.current.onClick = onClick;
+  });
+  useLayoutEffect(() => {
+    const current = live.current;
+    current.mounted = true;
+    return () => {
+      current.mounted = false;
+    };
+  }, []);
 
-  constructor(props: ZanBtnProps) {
-    super(props);
-    this.state = { isZan: props.isZan, num: props.num, from: { isZan: props.isZan, num: props.num, circleId: props.circleId } };
-  }
-
-  static getDerivedStateFromProps(props: ZanBtnProps, state: State): Partial<State> | null {
-    const { from } = state;
-    if (from.isZan === props.isZan && from.num === props.num && from.circleId === props.circleId) return null;
-    return { isZan: props.isZan, num: props.num, from: { isZan: props.isZan, num: props.num, circleId: props.circleId } };
-  }
-
-  override componentDidMount(): void {
-    this.mounted = true;
-  }
-
-  override componentWillUnmount(): void {
-    this.mounted = false;
-  }
-
-  press = (): void => {
-    const { enabled, circleId } = this.props;
+  const press = (): void => {
     if (!enabled) {
       // The platform's own toast: the screen's two-second guard does not hold it back.
       shortToast(REVIEW_TEXT);
       return;
     }
-    if (this.state.isZan) return;
-    this.setState((state) => ({ isZan: true, num: state.num + 1 }));
+    if (isZan) return;
+    setShown((shown) => ({ isZan: true, num: shown.num + 1 }));
     fetchCircleThumb(circleId).then(
       (envelope) => {
         if (envelope?.result === 1) {
-          this.props.onClick?.();
+          live.current.onClick?.();
           return;
         }
         // Only take back the like this press made, on the post it was made for.
-        if (this.mounted && this.props.circleId === circleId) this.setState((state) => ({ isZan: false, num: Math.max(0, state.num - 1) }));
+        if (live.current.mounted && live.current.circleId === circleId) setShown((shown) => ({ isZan: false, num: Math.max(0, shown.num - 1) }));
       },
       () => {
         // No answer: the like stays shown and nothing is said.
@@ -80,23 +67,20 @@ export default class ZanBtn extends Component<ZanBtnProps, State> {
     );
   };
 
-  override render() {
-    const { isZan, num } = this.state;
-    return (
-      <NewTouchable
-        style={styles.button}
-        onPress={this.press}
-        activeOpacity={0.8}
-        accessibilityRole="button"
-        accessibilityLabel="点赞"
-        aria-pressed={isZan}
-        testID={this.props.testID}
-      >
-        <Image source={isZan ? likedImage : likeImage} style={styles.icon} />
-        <Txt style={styles.label}>{countLabel(num, '赞')}</Txt>
-      </NewTouchable>
-    );
-  }
+  return (
+    <NewTouchable
+      style={styles.button}
+      onPress={press}
+      activeOpacity={0.8}
+      accessibilityRole="button"
+      accessibilityLabel="点赞"
+      aria-pressed={isZan}
+      testID={testID}
+    >
+      <Image source={isZan ? likedImage : likeImage} style={styles.icon} />
+      <Txt style={styles.label}>{countLabel(num, '赞')}</Txt>
+    </NewTouchable>
+  );
 }
 
 export const actionStyles = StyleSheet.create({

@@ -1,10 +1,11 @@
+import { memo } from 'react';
 import { StyleSheet } from 'react-native';
 
-import BaseComponent from '../components/base/page/BaseComponent';
 import { Base, Colors } from '../components/base/ui/Colors';
 import { TouchBtn } from '../components/base/ui/TouchBtn';
 import { Txt } from '../components/base/ui/Txt';
 import { px2dp } from '../components/base/ui/utils';
+import { useInputState } from '../components/base/ui/widgetState';
 import type { ClassTag } from '../services/answers/college';
 
 export interface ClassTagBtnProps {
@@ -12,44 +13,33 @@ export interface ClassTagBtnProps {
   onClick?: () => void;
 }
 
-interface State {
-  isSelect: boolean;
-}
-
 /** One class of the class grid: a rounded button, orange while selected. */
-export default class ClassTagBtn extends BaseComponent<ClassTagBtnProps, State> {
-  constructor(props: ClassTagBtnProps) {
-    super(props);
-    this.state = { isSelect: !!props.data.isSelect };
-  }
+function ClassTagBtn({ data, onClick }: ClassTagBtnProps) {
+  // Taken again from each new `data` object; the same object drawn again keeps a press.
+  const [isSelect, setIsSelect] = useInputState(() => !!data.isSelect, [data]);
 
-  override componentDidUpdate(prev: Readonly<ClassTagBtnProps>): void {
-    if (prev.data !== this.props.data) this.setState({ isSelect: !!this.props.data.isSelect });
-  }
-
-  private press = () => {
-    this.setState((s) => ({ isSelect: !s.isSelect }));
-    this.props.onClick?.();
+  const press = () => {
+    setIsSelect((selected) => !selected);
+    onClick?.();
   };
 
-  override render() {
-    const { isSelect } = this.state;
-    return (
-      <TouchBtn
-        style={[styles.btn, isSelect && styles.selected]}
-        onPress={this.press}
-        accessibilityRole="button"
-        accessibilityState={{ selected: isSelect }}
-        aria-selected={isSelect}
-        testID={`college.class.${this.props.data._id}`}
-      >
-        <Txt style={[styles.text, isSelect && styles.selectedText]} numberOfLines={1}>
-          {this.props.data.title}
-        </Txt>
-      </TouchBtn>
-    );
-  }
+  return (
+    <TouchBtn
+      style={[styles.btn, isSelect && styles.selected]}
+      onPress={press}
+      accessibilityRole="button"
+      accessibilityState={{ selected: isSelect }}
+      aria-selected={isSelect}
+      testID={`college.class.${data._id}`}
+    >
+      <Txt style={[styles.text, isSelect && styles.selectedText]} numberOfLines={1}>
+        {data.title}
+      </Txt>
+    </TouchBtn>
+  );
 }
+
+export default memo(ClassTagBtn);
 
 const styles = StyleSheet.create({
   btn: {

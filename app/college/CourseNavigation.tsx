@@ -1,8 +1,7 @@
-import type { ReactNode } from 'react';
+import { memo, useState, type ReactNode } from 'react';
 import { Image, Keyboard, StatusBar, StyleSheet, View } from 'react-native';
 
 import { TopBar } from '../components/base/page/barInsets';
-import BaseComponent from '../components/base/page/BaseComponent';
 import { Base } from '../components/base/ui/Colors';
 import { navigationBarStyles as bar, type BarNavigation, type NavItem, type NavTitle } from '../components/base/page/NavigationBar';
 import NewText from '../components/base/ui/NewText';
@@ -28,10 +27,6 @@ export interface CourseNavigationProps {
   onPressRight?: (edit: boolean) => void;
 }
 
-interface State {
-  isEdit: boolean;
-}
-
 const DEFAULT_TITLE: NavTitle = { type: 1, content: '无标题' };
 const EMPTY_ITEM: NavItem = { type: 1, content: '' };
 /** How far from the window's left edge the turned bar's frame starts in full-screen. */
@@ -46,11 +41,20 @@ function rightText(item: NavItem, edit: boolean): string {
  * The course screen's bar: NavigationBar's layout without the bottom line, with right-hand texts
  * in the base colour, a back arrow that follows the player's controls, and a full-screen form.
  */
-export default class CourseNavigation extends BaseComponent<CourseNavigationProps, State> {
-  override state: State = { isEdit: false };
+function CourseNavigation({
+  navigation,
+  title = DEFAULT_TITLE,
+  isShowBack = true,
+  isFull = false,
+  isFloat = false,
+  fullBack,
+  backCallBack,
+  rightTitle = EMPTY_ITEM,
+  onPressRight,
+}: CourseNavigationProps) {
+  const [isEdit, setIsEdit] = useState(false);
 
-  private pressLeft = () => {
-    const { navigation, isShowBack = true, isFull, fullBack, backCallBack } = this.props;
+  const pressLeft = () => {
     if (!isShowBack) return;
     StatusBar.setHidden(false);
     if (isFull) {
@@ -63,19 +67,17 @@ export default class CourseNavigation extends BaseComponent<CourseNavigationProp
     StatusBar.setBarStyle('default');
   };
 
-  private pressRight = () => {
-    const { rightTitle = EMPTY_ITEM, onPressRight } = this.props;
+  const pressRight = () => {
     if (rightTitle.type === 3) {
-      const isEdit = !this.state.isEdit;
-      this.setState({ isEdit });
-      onPressRight?.(isEdit);
+      const next = !isEdit;
+      setIsEdit(next);
+      onPressRight?.(next);
       return;
     }
-    onPressRight?.(this.state.isEdit);
+    onPressRight?.(isEdit);
   };
 
-  private renderTitle(): ReactNode {
-    const { title = DEFAULT_TITLE } = this.props;
+  function renderTitle(): ReactNode {
     if (title.type === 2) {
       return <Image source={title.content} style={bar.titleImage} resizeMode="contain" accessibilityLabel={title.label} />;
     }
@@ -86,16 +88,15 @@ export default class CourseNavigation extends BaseComponent<CourseNavigationProp
     );
   }
 
-  private renderRight(): ReactNode {
-    const { rightTitle = EMPTY_ITEM, onPressRight } = this.props;
-    const text = rightText(rightTitle, this.state.isEdit);
+  function renderRight(): ReactNode {
+    const text = rightText(rightTitle, isEdit);
     const picture = rightTitle.type === 2;
     // Nothing to show and nothing to do: the player underneath keeps the taps.
     if (!onPressRight && !picture && !text) return <View style={bar.right} pointerEvents="none" />;
     return (
       <NewTouchable
         style={bar.right}
-        onPress={this.pressRight}
+        onPress={pressRight}
         accessibilityRole="button"
         accessibilityLabel={picture ? rightTitle.label : undefined}
         testID="course.nav.right"
@@ -111,37 +112,36 @@ export default class CourseNavigation extends BaseComponent<CourseNavigationProp
     );
   }
 
-  override render() {
-    const { isShowBack = true, isFloat = false, isFull = false } = this.props;
-    const frame = isFull ? [styles.fullFrame, { width: deviceHeight, height: deviceHeight }] : isFloat ? styles.floatFrame : styles.frame;
-    // Full-screen video is edge to edge: the turned bar keeps its own room; otherwise the bar's row
-    // goes below the status bar, the notch or the Dynamic Island.
-    const Row = isFull ? View : TopBar;
-    return (
-      <View style={frame} pointerEvents="box-none" testID="course.nav">
-        <Row
-          style={[bar.bar, isFloat ? bar.floatBar : bar.solidBar, isFull && { width: deviceHeight }]}
-          pointerEvents="box-none"
-          testID="course.nav.row"
+  const frame = isFull ? [styles.fullFrame, { width: deviceHeight, height: deviceHeight }] : isFloat ? styles.floatFrame : styles.frame;
+  // Full-screen video is edge to edge: the turned bar keeps its own room; otherwise the bar's row
+  // goes below the status bar, the notch or the Dynamic Island.
+  const Row = isFull ? View : TopBar;
+  return (
+    <View style={frame} pointerEvents="box-none" testID="course.nav">
+      <Row
+        style={[bar.bar, isFloat ? bar.floatBar : bar.solidBar, isFull && { width: deviceHeight }]}
+        pointerEvents="box-none"
+        testID="course.nav.row"
+      >
+        <NewTouchable
+          style={bar.left}
+          onPress={pressLeft}
+          disabled={!isShowBack}
+          testID="course.nav.back"
+          {...(isShowBack ? { accessibilityRole: 'button' as const, accessibilityLabel: '返回' } : { accessible: false })}
         >
-          <NewTouchable
-            style={bar.left}
-            onPress={this.pressLeft}
-            disabled={!isShowBack}
-            testID="course.nav.back"
-            {...(isShowBack ? { accessibilityRole: 'button' as const, accessibilityLabel: '返回' } : { accessible: false })}
-          >
-            {isShowBack ? <Image source={isFloat ? goBackWhite : goBack} style={bar.back} resizeMode="contain" /> : null}
-          </NewTouchable>
-          <View style={bar.middle} pointerEvents="none">
-            {this.renderTitle()}
-          </View>
-          {this.renderRight()}
-        </Row>
-      </View>
-    );
-  }
+          {isShowBack ? <Image source={isFloat ? goBackWhite : goBack} style={bar.back} resizeMode="contain" /> : null}
+        </NewTouchable>
+        <View style={bar.middle} pointerEvents="none">
+          {renderTitle()}
+        </View>
+        {renderRight()}
+      </Row>
+    </View>
+  );
 }
+
+export default memo(CourseNavigation);
 
 const styles = StyleSheet.create({
   frame: { width: '100%' },

@@ -1,8 +1,9 @@
+import { memo, useImperativeHandle, type Ref } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
-import BaseComponent from '../components/base/page/BaseComponent';
 import { Colors } from '../components/base/ui/Colors';
 import { px2dp } from '../components/base/ui/utils';
+import { useInputState } from '../components/base/ui/widgetState';
 
 export interface FilterMaskProps {
   visible?: boolean;
@@ -10,37 +11,31 @@ export interface FilterMaskProps {
   onChange?: () => void;
 }
 
-interface State {
-  visible: boolean;
+/** What the course list calls through the mask's ref. */
+export interface FilterMaskHandle {
+  /** Shows or hides the mask. */
+  trigger(shown: boolean): void;
 }
 
 /** The dark layer under the header while a filter panel is open; a tap closes it. */
-export default class FilterMask extends BaseComponent<FilterMaskProps, State> {
-  constructor(props: FilterMaskProps) {
-    super(props);
-    this.state = { visible: props.visible ?? false };
-  }
+const FilterMask = memo(function FilterMask({ visible: visibleInput, onChange, ref }: FilterMaskProps & { ref?: Ref<FilterMaskHandle> }) {
+  const [visible, setVisible] = useInputState(() => visibleInput ?? false, [visibleInput]);
+  useImperativeHandle(ref, () => ({ trigger: setVisible }), [setVisible]);
 
-  override componentDidUpdate(prev: Readonly<FilterMaskProps>): void {
-    if (prev.visible !== this.props.visible) this.setState({ visible: this.props.visible ?? false });
-  }
-
-  trigger(shown: boolean): void {
-    this.setState({ visible: shown });
-  }
-
-  private press = () => {
-    this.setState({ visible: false });
-    this.props.onChange?.();
+  const press = () => {
+    setVisible(false);
+    onChange?.();
   };
 
-  override render() {
-    if (!this.state.visible) return null;
-    return (
-      <Pressable style={styles.mask} onPress={this.press} accessibilityRole="button" accessibilityLabel="关闭" testID="college.mask" />
-    );
-  }
-}
+  if (!visible) return null;
+  return <Pressable style={styles.mask} onPress={press} accessibilityRole="button" accessibilityLabel="关闭" testID="college.mask" />;
+});
+
+/** The mask as the course list holds it through its ref. */
+// eslint-disable-next-line @typescript-eslint/no-redeclare -- the component's name also names its handle, as the class's name did
+type FilterMask = FilterMaskHandle;
+
+export default FilterMask;
 
 const styles = StyleSheet.create({
   mask: {

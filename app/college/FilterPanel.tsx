@@ -1,11 +1,11 @@
-import { Fragment, type ReactNode } from 'react';
+import { Fragment, memo, useImperativeHandle, useState, type ReactNode, type Ref } from 'react';
 import { Image, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
-import BaseComponent from '../components/base/page/BaseComponent';
 import { Base, Colors } from '../components/base/ui/Colors';
 import { TouchBtn } from '../components/base/ui/TouchBtn';
 import { Txt } from '../components/base/ui/Txt';
 import { imgPx2dp, px2dp } from '../components/base/ui/utils';
+import { useInputState } from '../components/base/ui/widgetState';
 import type { ClassTag } from '../services/answers/college';
 import ClassTagBtn from './ClassTagBtn';
 import defaultIcon from './src/default.png';
@@ -41,62 +41,46 @@ export interface FilterPanelProps {
   onChange?: (text: string, code: number) => void;
 }
 
-interface State {
-  whichSide: Side;
-  visible: boolean;
-  sortList: SortOption[];
-  classArr: readonly ClassTag[];
+/** What the course list calls through the panel's ref. */
+export interface FilterPanelHandle {
+  /** Shows or hides the panel. */
+  trigger(shown: boolean): void;
+  /** Switches to a side (0 draws nothing). */
+  changeSide(side: Side): void;
 }
 
 /** The drop-down under the course list's header: the sort list (side 1) or the class grid (side 2). */
-export default class FilterPanel extends BaseComponent<FilterPanelProps, State> {
-  constructor(props: FilterPanelProps) {
-    super(props);
-    this.state = {
-      whichSide: props.whichSide ?? 1,
-      visible: props.visible ?? false,
-      sortList: SORT_OPTIONS.map((o) => ({ ...o })),
-      classArr: props.classArr ?? ALL_CLASSES,
-    };
+const FilterPanel = memo(function FilterPanel({ whichSide: sideInput, visible: visibleInput, classArr: classInput, onChange, ref }: FilterPanelProps & { ref?: Ref<FilterPanelHandle> }) {
+  const [whichSide, setWhichSide] = useInputState<Side>(() => sideInput ?? 1, [sideInput]);
+  const [visible, setVisible] = useInputState(() => visibleInput ?? false, [visibleInput]);
+  const [classArr, setClassArr] = useInputState(() => classInput ?? ALL_CLASSES, [classInput]);
+  const [sortList, setSortList] = useState<SortOption[]>(() => SORT_OPTIONS.map((o) => ({ ...o })));
+
+  useImperativeHandle(ref, () => ({ trigger: setVisible, changeSide: setWhichSide }), [setVisible, setWhichSide]);
+
+  function onSort(index: number): void {
+    const next = sortList.map((o, i) => ({ ...o, isSelect: i === index }));
+    setSortList(next);
+    const chosen = next[index];
+    if (chosen) onChange?.(chosen.text, chosen.code);
   }
 
-  override componentDidUpdate(prev: Readonly<FilterPanelProps>): void {
-    if (prev.classArr !== this.props.classArr) this.setState({ classArr: this.props.classArr ?? ALL_CLASSES });
-    if (prev.visible !== this.props.visible) this.setState({ visible: this.props.visible ?? false });
-    if (prev.whichSide !== this.props.whichSide) this.setState({ whichSide: this.props.whichSide ?? 1 });
+  function chooseTags(index: number): void {
+    const next = classArr.map((t, i) => ({ ...t, isSelect: i === index }));
+    setClassArr(next);
+    const chosen = next[index];
+    if (chosen) onChange?.(chosen.title, chosen._id);
   }
 
-  trigger(shown: boolean): void {
-    this.setState({ visible: shown });
-  }
-
-  changeSide(side: Side): void {
-    this.setState({ whichSide: side });
-  }
-
-  onSort(index: number): void {
-    const sortList = this.state.sortList.map((o, i) => ({ ...o, isSelect: i === index }));
-    this.setState({ sortList });
-    const chosen = sortList[index];
-    if (chosen) this.props.onChange?.(chosen.text, chosen.code);
-  }
-
-  chooseTags(index: number): void {
-    const classArr = this.state.classArr.map((t, i) => ({ ...t, isSelect: i === index }));
-    this.setState({ classArr });
-    const chosen = classArr[index];
-    if (chosen) this.props.onChange?.(chosen.title, chosen._id);
-  }
-
-  renderSort(): ReactNode {
+  function renderSort(): ReactNode {
     return (
       <View style={[styles.panel, styles.sortPanel]} testID="college.sortPanel">
-        {this.state.sortList.map((option, index) => (
+        {sortList.map((option, index) => (
           <Fragment key={option.code}>
             {index > 0 ? <View style={styles.line} /> : null}
             <TouchBtn
               style={styles.sortRow}
-              onPress={() => this.onSort(index)}
+              onPress={() => onSort(index)}
               accessibilityRole="button"
               accessibilityState={{ selected: option.isSelect }}
               aria-selected={option.isSelect}
@@ -111,24 +95,27 @@ export default class FilterPanel extends BaseComponent<FilterPanelProps, State> 
     );
   }
 
-  renderClass(): ReactNode {
+  function renderClass(): ReactNode {
     return (
       <View style={[styles.panel, styles.classPanel]} testID="college.classPanel">
-        {this.state.classArr.map((tag, index) => (
+        {classArr.map((tag, index) => (
           <View key={`${tag._id}-${index}`} style={styles.classCell}>
-            <ClassTagBtn data={tag} onClick={() => this.chooseTags(index)} />
+            <ClassTagBtn data={tag} onClick={() => chooseTags(index)} />
           </View>
         ))}
       </View>
     );
   }
 
-  override render() {
-    const { visible, whichSide } = this.state;
-    if (!visible || whichSide === 0) return null;
-    return whichSide === 1 ? this.renderSort() : this.renderClass();
-  }
-}
+  if (!visible || whichSide === 0) return null;
+  return whichSide === 1 ? renderSort() : renderClass();
+});
+
+/** The panel as the course list holds it through its ref. */
+// eslint-disable-next-line @typescript-eslint/no-redeclare -- the component's name also names its handle, as the class's name did
+type FilterPanel = FilterPanelHandle;
+
+export default FilterPanel;
 
 const styles = StyleSheet.create({
   panel: {

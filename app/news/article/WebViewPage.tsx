@@ -13,7 +13,6 @@ import { ShareBoard } from '../../components/base/widgets/ShareBoard';
 import { ToApp } from '../../components/base/widgets/ToApp';
 import { shareWebPage } from '../../components/base/widgets/share';
 import {
-  WebView,
   type ShouldStartLoadRequest,
   type WebViewHandle,
   type WebViewMessageEvent,
@@ -55,7 +54,7 @@ export interface WebViewPageFields {
   shareUrl?: string;
 }
 
-export type WebViewPageState = BasePageState & WebViewPageFields;
+type WebViewPageState = BasePageState & WebViewPageFields;
 
 export interface WebViewPageParams extends RouteParams {
   url?: string;
@@ -63,7 +62,7 @@ export interface WebViewPageParams extends RouteParams {
   updateCallback?: unknown;
 }
 
-export const SHARE_EVENT = 'click_article_share';
+const SHARE_EVENT = 'click_article_share';
 
 export default class WebViewPage<
   P extends BasePageProps = BasePageProps,
@@ -108,7 +107,11 @@ export default class WebViewPage<
     this.webview = view;
   };
 
+  /** The board as this screen opens it; BasePage keeps it as `_ShareBoard` to close it. */
+  private shareBoard: ShareBoard | null = null;
+
   setShareBoard = (board: ShareBoard | null): void => {
+    this.shareBoard = board;
     this._ShareBoard = board;
   };
 
@@ -197,7 +200,7 @@ export default class WebViewPage<
         this.setState(takeShare(fields, this.state.url));
         break;
       case 'openShare':
-        if (this.state.isShowShare && this._ShareBoard instanceof ShareBoard) this._ShareBoard.open();
+        if (this.state.isShowShare) this.shareBoard?.open();
         break;
       case 'toDownload':
         void ToApp(AppSettings.appUrl);
@@ -223,8 +226,8 @@ export default class WebViewPage<
   }
 
   override onPressRight(): void {
-    const board = this._ShareBoard;
-    if (!(board instanceof ShareBoard)) return;
+    const board = this.shareBoard;
+    if (!board) return;
     this.onTjEvent(SHARE_EVENT, '');
     board.open();
   }
@@ -272,4 +275,3 @@ export default class WebViewPage<
   }
 }
 
-export { WebView };

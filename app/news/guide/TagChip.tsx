@@ -1,11 +1,12 @@
+import { memo } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
 import checked from '../../images/checked.png';
-import BaseComponent from '../../components/base/page/BaseComponent';
 import { Base, Colors } from '../../components/base/ui/Colors';
 import NewText from '../../components/base/ui/NewText';
 import NewTouchable from '../../components/base/ui/NewTouchable';
 import { imgPx2dp, px2dp } from '../../components/base/ui/utils';
+import { useInputState } from '../../components/base/ui/widgetState';
 import { AT_LEAST_ONE, chooserToast } from './chooserToast';
 
 export interface TagChipProps {
@@ -17,61 +18,49 @@ export interface TagChipProps {
   onChange: (isSelect: boolean, name: string, id: number) => void;
 }
 
-interface State {
-  isSelect: boolean;
-  canSelect: boolean;
-}
-
 /**
  * One tag of the chooser: a circle with the name, orange with a check mark while selected.
  * Keeps its own selected flag and `canSelect` copy and takes both again whenever the chooser
  * hands it new values.
  */
-export default class TagChip extends BaseComponent<TagChipProps, State> {
-  override state: State = { isSelect: this.props.isSelect, canSelect: this.props.canSelect };
+function TagChip({ id, name, isSelect: isSelectInput, canSelect: canSelectInput, onChange }: TagChipProps) {
+  const [{ isSelect, canSelect }, setState] = useInputState(
+    () => ({ isSelect: isSelectInput, canSelect: canSelectInput }),
+    [isSelectInput, canSelectInput],
+  );
 
-  override componentDidUpdate(prev: TagChipProps) {
-    if (prev.isSelect !== this.props.isSelect || prev.canSelect !== this.props.canSelect) {
-      this.setState({ isSelect: this.props.isSelect, canSelect: this.props.canSelect });
-    }
-  }
-
-  private press = () => {
-    const { name, id, onChange } = this.props;
-    const { isSelect, canSelect } = this.state;
+  const press = () => {
     if (isSelect && !canSelect) {
       chooserToast(AT_LEAST_ONE);
       return;
     }
-    this.setState({ isSelect: !isSelect });
+    setState((state) => ({ ...state, isSelect: !isSelect }));
     onChange(!isSelect, name, id);
   };
 
-  override render() {
-    const { name, id } = this.props;
-    const { isSelect } = this.state;
-    return (
-      <NewTouchable
-        activeOpacity={0.8}
-        style={styles.cell}
-        onPress={this.press}
-        accessibilityRole="checkbox"
-        accessibilityState={{ checked: isSelect }}
-        // react-native-web writes only the aria-* form into the page.
-        aria-checked={isSelect}
-        accessibilityLabel={name}
-        testID={`guide.tag.${id}`}
-      >
-        <View style={[styles.circle, { borderColor: isSelect ? Base.color : Colors.border }]}>
-          <NewText style={[styles.name, { color: isSelect ? Base.color : Colors.text }]} numberOfLines={1}>
-            {name}
-          </NewText>
-        </View>
-        {isSelect ? <Image source={checked} style={styles.check} /> : null}
-      </NewTouchable>
-    );
-  }
+  return (
+    <NewTouchable
+      activeOpacity={0.8}
+      style={styles.cell}
+      onPress={press}
+      accessibilityRole="checkbox"
+      accessibilityState={{ checked: isSelect }}
+      // react-native-web writes only the aria-* form into the page.
+      aria-checked={isSelect}
+      accessibilityLabel={name}
+      testID={`guide.tag.${id}`}
+    >
+      <View style={[styles.circle, { borderColor: isSelect ? Base.color : Colors.border }]}>
+        <NewText style={[styles.name, { color: isSelect ? Base.color : Colors.text }]} numberOfLines={1}>
+          {name}
+        </NewText>
+      </View>
+      {isSelect ? <Image source={checked} style={styles.check} /> : null}
+    </NewTouchable>
+  );
 }
+
+export default memo(TagChip);
 
 const styles = StyleSheet.create({
   cell: { width: px2dp(100), height: px2dp(101), alignItems: 'center', justifyContent: 'center' },

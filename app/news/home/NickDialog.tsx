@@ -1,4 +1,4 @@
-import { createRef, PureComponent, type ComponentRef } from 'react';
+import { memo, useRef, type ComponentRef } from 'react';
 import { Keyboard, Modal, Pressable, StyleSheet, TextInput } from 'react-native';
 
 import { Base, Colors } from '../../components/base/ui/Colors';
@@ -21,47 +21,46 @@ export interface NickDialogProps {
  * The nickname prompt: title, one-line input of at most 15 characters, the error line and
  * "保存". The back request does not close it; only a successful save does.
  */
-export default class NickDialog extends PureComponent<NickDialogProps> {
-  private input = createRef<ComponentRef<typeof TextInput>>();
+function NickDialog({ visible, nickError, onChangeText, onFocus, onSave }: NickDialogProps) {
+  const input = useRef<ComponentRef<typeof TextInput>>(null);
 
-  private blur = () => {
-    this.input.current?.blur();
+  const blur = () => {
+    input.current?.blur();
     Keyboard.dismiss();
   };
 
-  override render() {
-    const { visible, nickError, onChangeText, onFocus, onSave } = this.props;
-    return (
-      <Modal visible={visible} transparent animationType="fade" onRequestClose={() => {}}>
-        <Pressable style={styles.mask} onPress={this.blur} accessible={false} testID="nick.mask">
-          <Pressable style={styles.box} onPress={this.blur} accessible={false} testID="nick.dialog">
-            <NewText style={styles.title}>昵称</NewText>
-            <TextInput
-              ref={this.input}
-              style={styles.input}
-              placeholder="亲, 取个昵称吧"
-              placeholderTextColor={Colors.textHint}
-              maxLength={NICK_MAX}
-              returnKeyType="done"
-              underlineColorAndroid="transparent"
-              allowFontScaling={false}
-              onChangeText={onChangeText}
-              onFocus={onFocus}
-              testID="nick.input"
-              accessibilityLabel="昵称"
-            />
-            <NewText style={styles.error} testID="nick.error">
-              {nickError ?? ''}
-            </NewText>
-            <NewTouchable activeOpacity={0.8} style={styles.save} onPress={onSave} accessibilityRole="button" testID="nick.save">
-              <NewText style={styles.saveText}>保存</NewText>
-            </NewTouchable>
-          </Pressable>
+  return (
+    <Modal visible={visible} transparent animationType="fade" onRequestClose={() => {}}>
+      <Pressable style={styles.mask} onPress={blur} accessible={false} testID="nick.mask">
+        <Pressable style={styles.box} onPress={blur} accessible={false} testID="nick.dialog">
+          <NewText style={styles.title}>昵称</NewText>
+          <TextInput
+            ref={input}
+            style={styles.input}
+            placeholder="亲, 取个昵称吧"
+            placeholderTextColor={Colors.textHint}
+            maxLength={NICK_MAX}
+            returnKeyType="done"
+            underlineColorAndroid="transparent"
+            allowFontScaling={false}
+            onChangeText={onChangeText}
+            onFocus={onFocus}
+            testID="nick.input"
+            accessibilityLabel="昵称"
+          />
+          <NewText style={styles.error} testID="nick.error">
+            {nickError ?? ''}
+          </NewText>
+          <NewTouchable activeOpacity={0.8} style={styles.save} onPress={onSave} accessibilityRole="button" testID="nick.save">
+            <NewText style={styles.saveText}>保存</NewText>
+          </NewTouchable>
         </Pressable>
-      </Modal>
-    );
-  }
+      </Pressable>
+    </Modal>
+  );
 }
+
+export default memo(NickDialog);
 
 const styles = StyleSheet.create({
   mask: { flex: 1, backgroundColor: Colors.mask, alignItems: 'center', justifyContent: 'center' },

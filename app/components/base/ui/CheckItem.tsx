@@ -1,9 +1,10 @@
-import { Component } from 'react';
+import { useImperativeHandle, type Ref } from 'react';
 import { Image, StyleSheet, TouchableOpacity, type ImageSourcePropType } from 'react-native';
 
 import checked from '../../../images/checked.png';
 import unChecked from '../../../images/unChecked.png';
 import { imgPx2dp, px2dp } from './utils';
+import { useAfterCommit, useInputState } from './widgetState';
 
 export interface CheckItemProps {
   id?: number;
@@ -14,48 +15,54 @@ export interface CheckItemProps {
   testID?: string;
 }
 
-interface State {
-  isSelect: boolean;
+/** What a holder of the button's ref may call. */
+export interface CheckItemHandle {
+  /** Sets the state from outside, then calls `callback` with `value`. */
+  changeState<T>(isSelect: boolean, value?: T, callback?: (value?: T) => void): void;
 }
 
 /** A round selection button. It follows `isSelect` when that input changes. */
-export class CheckItem extends Component<CheckItemProps, State> {
-  override state: State = { isSelect: !!this.props.isSelect };
+export function CheckItem({ id, isSelect: isSelectInput, onChange, checkedImg = checked, unCheckedImg = unChecked, testID, ref }: CheckItemProps & { ref?: Ref<CheckItemHandle> }) {
+  const [isSelect, setIsSelect] = useInputState(() => !!isSelectInput, [isSelectInput]);
+  const afterCommit = useAfterCommit();
 
-  override componentDidUpdate(prev: CheckItemProps) {
-    if (prev.isSelect !== this.props.isSelect) this.setState({ isSelect: !!this.props.isSelect });
-  }
+  useImperativeHandle(
+    ref,
+    () => ({
+      changeState<T>(next: boolean, value?: T, callback?: (value?: T) => void) {
+        setIsSelect(next);
+        afterCommit(() => callback?.(value));
+      },
+    }),
+    [setIsSelect, afterCommit],
+  );
 
-  /** Sets the state from outside, then calls `callback` with `value`. */
-  changeState<T>(isSelect: boolean, value?: T, callback?: (value?: T) => void): void {
-    this.setState({ isSelect }, () => callback?.(value));
-  }
-
-  private press = () => {
-    const isSelect = !this.state.isSelect;
-    this.setState({ isSelect }, () => this.props.onChange?.(isSelect, { id: this.props.id }));
+  const press = () => {
+    const next = !isSelect;
+    setIsSelect(next);
+    afterCommit(() => onChange?.(next, { id }));
   };
 
-  override render() {
-    const { checkedImg = checked, unCheckedImg = unChecked, testID } = this.props;
-    const { isSelect } = this.state;
-    return (
-      <TouchableOpacity
-        activeOpacity={0.8}
-        style={styles.touch}
-        onPress={this.press}
-        accessibilityRole="button"
-        accessibilityLabel="选择"
-        accessibilityState={{ checked: isSelect }}
-        // react-native-web writes only the aria-* form into the page.
-        aria-checked={isSelect}
-        testID={testID}
-      >
-        <Image source={isSelect ? checkedImg : unCheckedImg} style={styles.image} />
-      </TouchableOpacity>
-    );
-  }
+  return (
+    <TouchableOpacity
+      activeOpacity={0.8}
+      style={styles.touch}
+      onPress={press}
+      accessibilityRole="button"
+      accessibilityLabel="选择"
+      accessibilityState={{ checked: isSelect }}
+      // react-native-web writes only the aria-* form into the page.
+      aria-checked={isSelect}
+      testID={testID}
+    >
+      <Image source={isSelect ? checkedImg : unCheckedImg} style={styles.image} />
+    </TouchableOpacity>
+  );
 }
+
+/** A held selection button, as its ref gives it. */
+// eslint-disable-next-line @typescript-eslint/no-redeclare -- the component's name also names its handle, as the class's name did
+export type CheckItem = CheckItemHandle;
 
 const styles = StyleSheet.create({
   touch: { width: px2dp(46), height: px2dp(44), alignItems: 'center', justifyContent: 'center' },

@@ -1,4 +1,4 @@
-import { Component } from 'react';
+import { useImperativeHandle, useLayoutEffect, useRef, useState, type Ref } from 'react';
 import { Image, Modal, Platform, Pressable, StyleSheet, TouchableOpacity, View, type ImageSourcePropType } from 'react-native';
 
 import qq from '../../../images/share_qq.png';
@@ -39,62 +39,70 @@ export interface ShareBoardProps {
   onClick?: (platformId: number) => void;
 }
 
-interface State {
-  show: boolean;
+/** What a screen holding the board may call. */
+export interface ShareBoardHandle extends ClosableBoard {
+  open(): void;
 }
+
+function ShareBoardPanel({ isShow, opacity = 0.6, onClick, ref }: ShareBoardProps & { ref?: Ref<ShareBoardHandle> }) {
+  const [show, setShow] = useState(!!isShow);
+  // What `isOpen()` answers: the state last drawn, on the one handle the ref keeps.
+  const drawn = useRef(show);
+  useLayoutEffect(() => {
+    drawn.current = show;
+  });
+  const cancel = () => setShow(false);
+
+  useImperativeHandle(ref, () => ({ open: () => setShow(true), cancel: () => setShow(false), isOpen: () => drawn.current }), []);
+
+  return (
+    // The system back key does not close the board.
+    <Modal transparent animationType="fade" visible={show} onRequestClose={() => {}}>
+      <View style={[StyleSheet.absoluteFill, { backgroundColor: `rgba(0, 0, 0, ${opacity})` }]} />
+      <Pressable style={styles.touchArea} onPress={cancel} testID="shareboard.backdrop" accessibilityLabel="关闭">
+        <View style={styles.panel} testID="shareboard">
+          <View style={styles.titleStrip}>
+            <Txt style={styles.title}>请选择分享平台</Txt>
+          </View>
+          <View style={styles.entries}>
+            {shareEntries().map((entry) => (
+              <TouchableOpacity
+                key={entry.key}
+                activeOpacity={0.8}
+                style={styles.entry}
+                onPress={() => onClick?.(entry.platform)}
+                accessibilityRole="button"
+                accessibilityLabel={entry.label}
+                testID={`shareboard.${entry.key}`}
+              >
+                <Image source={entry.image} style={styles.entryImage} />
+                <View style={styles.labelStrip}>
+                  <Txt style={styles.label}>{entry.label}</Txt>
+                </View>
+              </TouchableOpacity>
+            ))}
+          </View>
+        </View>
+        <TouchableOpacity activeOpacity={0.8} style={styles.cancelBar} onPress={cancel} accessibilityRole="button" testID="shareboard.cancel">
+          <Txt style={styles.cancelText}>取消分享</Txt>
+        </TouchableOpacity>
+      </Pressable>
+    </Modal>
+  );
+}
+ShareBoardPanel.displayName = 'ShareBoard';
 
 /**
  * The panel that asks which platform to share to. Keep it as `this._ShareBoard` in a BasePage
  * (`ref={(b) => { this._ShareBoard = b; }}`), call `open()`, and share in `onClick`; close it
- * with `cancel()` when the share module answers.
+ * with `cancel()` when the share module answers. A screen that opens the board itself keeps its
+ * own `ShareBoard` reference beside `_ShareBoard`, which BasePage knows only as closable.
  */
-export class ShareBoard extends Component<ShareBoardProps, State> implements ClosableBoard {
-  override state: State = { show: !!this.props.isShow };
+export const ShareBoard = ShareBoardPanel;
 
-  open = (): void => this.setState({ show: true });
-  cancel = (): void => this.setState({ show: false });
-  isOpen(): boolean {
-    return this.state.show;
-  }
-
-  override render() {
-    const { opacity = 0.6, onClick } = this.props;
-    return (
-      // The system back key does not close the board.
-      <Modal transparent animationType="fade" visible={this.state.show} onRequestClose={() => {}}>
-        <View style={[StyleSheet.absoluteFill, { backgroundColor: `rgba(0, 0, 0, ${opacity})` }]} />
-        <Pressable style={styles.touchArea} onPress={this.cancel} testID="shareboard.backdrop" accessibilityLabel="关闭">
-          <View style={styles.panel} testID="shareboard">
-            <View style={styles.titleStrip}>
-              <Txt style={styles.title}>请选择分享平台</Txt>
-            </View>
-            <View style={styles.entries}>
-              {shareEntries().map((entry) => (
-                <TouchableOpacity
-                  key={entry.key}
-                  activeOpacity={0.8}
-                  style={styles.entry}
-                  onPress={() => onClick?.(entry.platform)}
-                  accessibilityRole="button"
-                  accessibilityLabel={entry.label}
-                  testID={`shareboard.${entry.key}`}
-                >
-                  <Image source={entry.image} style={styles.entryImage} />
-                  <View style={styles.labelStrip}>
-                    <Txt style={styles.label}>{entry.label}</Txt>
-                  </View>
-                </TouchableOpacity>
-              ))}
-            </View>
-          </View>
-          <TouchableOpacity activeOpacity={0.8} style={styles.cancelBar} onPress={this.cancel} accessibilityRole="button" testID="shareboard.cancel">
-            <Txt style={styles.cancelText}>取消分享</Txt>
-          </TouchableOpacity>
-        </Pressable>
-      </Modal>
-    );
-  }
-}
+/** A held board, as its ref gives it. */
+// eslint-disable-next-line @typescript-eslint/no-redeclare -- the component's name also names its handle, as the class's name did
+export type ShareBoard = ShareBoardHandle;
 
 export default ShareBoard;
 

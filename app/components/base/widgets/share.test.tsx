@@ -73,6 +73,20 @@ describe('ShareBoard', () => {
     await fireEvent.press(screen.getByTestId('shareboard.cancel'));
     expect(board!.isOpen()).toBe(false);
   });
+
+  it('opens at start with isShow; its one handle follows open and close', async () => {
+    const handles: (ShareBoard | null)[] = [];
+    await render(<ShareBoard ref={(b) => void handles.push(b)} isShow />);
+    expect(screen.getByTestId('shareboard')).toBeTruthy();
+    const board = handles[0]!;
+    expect(board.isOpen()).toBe(true);
+    await fireEvent.press(screen.getByTestId('shareboard.backdrop'));
+    expect(screen.queryByTestId('shareboard')).toBeNull();
+    expect(board.isOpen()).toBe(false);
+    await act(() => board.open());
+    expect(board.isOpen()).toBe(true);
+    expect(handles).toEqual([board]);
+  });
 });
 
 describe('ToApp', () => {
