@@ -19,7 +19,20 @@ const dist = path.resolve(root, distName);
 const builds = `${dist}.builds`;
 const stampFile = path.join(dist, '.build-stamp');
 // The build scripts are inputs too: what they add to the export is part of the build.
-const INPUTS = ['app', 'index.ts', 'app.config.ts', 'package-lock.json', 'tsconfig.json', 'babel.config.js', 'metro.config.js', 'scripts/build-web.mjs', 'scripts/web-skeleton.html'];
+const INPUTS = [
+  'app',
+  'index.ts',
+  'app.config.ts',
+  'package-lock.json',
+  'tsconfig.json',
+  'babel.config.js',
+  'metro.config.js',
+  'scripts/build-web.mjs',
+  'scripts/web-skeleton.html',
+  // The manifest, its icons and the service worker (Workbox's version is in the lock file).
+  'scripts/web-app.mjs',
+  'scripts/web-icons',
+];
 /** Files the server sends compressed: text, and fonts that are not compressed already. */
 const COMPRESSIBLE = /\.(js|css|html|json|svg|txt|ttf|ico)$/;
 const COMPRESS_MIN_BYTES = 1024;
@@ -110,6 +123,7 @@ export function buildWeb({ force = false } = {}) {
     process.exit(result.status ?? 1);
   }
   addSkeleton(out);
+  addWebApp(out);
   precompress(out);
   writeFileSync(path.join(out, '.build-stamp'), stamp);
   const previous = current();
@@ -132,6 +146,21 @@ function addSkeleton(dir) {
     return `data:image/png;base64,${picture.toString('base64')}`;
   });
   writeFileSync(file, html.replace(anchor, `${anchor}\n${skeleton}`));
+}
+
+/**
+ * Makes the build an installable web app that opens without a network (scripts/web-app.mjs): the
+ * manifest, its icons and their tags in the page, and the service worker made from the build's
+ * files. It runs in a process of its own (Workbox's build is asynchronous) and last before
+ * compressing, since the worker's precache list holds each file's hash, the page's included.
+ */
+function addWebApp(dir) {
+  const result = spawnSync(process.execPath, [path.join(root, 'scripts', 'web-app.mjs'), dir], { cwd: root, stdio: ['ignore', 'inherit', 'inherit'] });
+  if (result.status !== 0) {
+    rmSync(dir, { recursive: true, force: true });
+    console.error('The web build failed: the web app manifest or the service worker could not be written.');
+    process.exit(result.status ?? 1);
+  }
 }
 
 /**

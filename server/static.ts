@@ -22,6 +22,12 @@ const MIME: Record<string, string> = {
   '.mp4': 'video/mp4',
 };
 
+/** The installed web app's files at the build's root (scripts/web-app.mjs), by path, with their types. */
+const WEB_APP_FILES = new Map([
+  ['/manifest.json', 'application/manifest+json'],
+  ['/sw.js', 'text/javascript; charset=utf-8'],
+]);
+
 /**
  * Serves the exported web app from `root`; `pathname` is the request's path as `parseTarget` read it.
  * Unknown paths get index.html so that deep links (/html/123, /tabScreennavigator/home) open the app
@@ -52,9 +58,13 @@ export function serveStatic(root: string, pathname: string, req: IncomingMessage
       return true;
     }
   }
-  const type = MIME[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
-  // Hashed bundles never change; the html shell must always be fresh.
-  const cache = /[/\\]_expo[/\\]static[/\\]/.test(file) ? 'public, max-age=31536000, immutable' : 'no-cache';
+  const webAppType = WEB_APP_FILES.get(urlPath);
+  const type = webAppType ?? MIME[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
+  // Hashed bundles never change; the html shell must always be fresh, and so must the service
+  // worker and the manifest whatever becomes of other files: the browser checks them for a new
+  // build at each start, and a stored copy would hold an installed app on its old build.
+  const immutable = !webAppType && /[/\\]_expo[/\\]static[/\\]/.test(file);
+  const cache = immutable ? 'public, max-age=31536000, immutable' : 'no-cache';
   const stat = statSync(file);
   // The build writes brotli and gzip copies beside each text file (scripts/build-web.mjs).
   const available = CODINGS.filter((coding) => isFile(file + SUFFIX[coding]));

@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, renameSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -67,6 +67,8 @@ describe('serving the web app', () => {
   const bundle = `console.log(${JSON.stringify('x'.repeat(5000))});`;
   const html = `<!doctype html><html><body><div id="root"></div>${'<!-- pad -->'.repeat(200)}</body></html>`;
   const bundlePath = '/_expo/static/js/web/index-0123456789abcdef.js';
+  const manifest = JSON.stringify({ name: 'Zelmo', start_url: '/', display: 'standalone' });
+  const worker = `self.addEventListener('fetch', () => undefined); // ${'x'.repeat(2000)}`;
 
   before(async () => {
     webRoot = mkdtempSync(path.join(tmpdir(), 'zelmo-web-'));
@@ -82,6 +84,9 @@ describe('serving the web app', () => {
       writeFileSync(file + '.gz', gzipSync(Buffer.from(text)));
     }
     writeFileSync(path.join(webRoot, 'plain.txt'), 'no compressed copies of this one');
+    writeFileSync(path.join(webRoot, 'manifest.json'), manifest);
+    writeFileSync(path.join(webRoot, 'sw.js'), worker);
+    writeFileSync(path.join(webRoot, 'sw.js.br'), brotliCompressSync(Buffer.from(worker)));
     t = await startTestServer({ webRoot });
   });
   after(async () => {
@@ -135,6 +140,29 @@ describe('serving the web app', () => {
     assert.equal(Number(head.headers['content-length']), brotliCompressSync(Buffer.from(bundle)).length);
   });
 
+  test('the manifest and the service worker have their types and are revalidated at every start', async () => {
+    for (const [p, type, coding, body] of [
+      ['/manifest.json', 'application/manifest+json', undefined, manifest],
+      ['/sw.js', 'text/javascript; charset=utf-8', 'br', worker],
+    ] as const) {
+      const r = await raw(t.base, p, { 'Accept-Encoding': 'br' });
+      assert.equal(r.status, 200, p);
+      assert.equal(r.headers['content-type'], type, p);
+      assert.equal(r.headers['content-encoding'], coding, p);
+      assert.equal(r.headers['cache-control'], 'no-cache', p);
+      assert.equal(decode(r), body, p);
+      const again = await raw(t.base, p, { 'Accept-Encoding': 'br', 'If-None-Match': String(r.headers.etag) });
+      assert.equal(again.status, 304, p);
+      assert.equal(again.headers['cache-control'], 'no-cache', p);
+    }
+    // Neither is ever the page: a build without them answers 404, which makes the browser keep or drop its worker.
+    for (const p of ['/sw.js.map', '/workbox-sw.js', '/manifest.webmanifest']) {
+      const r = await raw(t.base, p);
+      assert.equal(r.status, 404, p);
+      assert.match(String(r.headers['content-type']), /^text\/plain/, p);
+    }
+  });
+
   test('a file without compressed copies goes out as it is', async () => {
     const r = await raw(t.base, '/plain.txt', { 'Accept-Encoding': 'br, gzip' });
     assert.equal(r.status, 200);
@@ -160,6 +188,49 @@ describe('serving the web app', () => {
     assert.ok(small.body.length < 1024);
     assert.equal(small.headers['content-encoding'], undefined);
     assert.equal(JSON.parse(small.body.toString('utf8')).result, 1);
+  });
+});
+
+describe('the web app files of the build in use', () => {
+  let t: TestServer;
+  let dir: string;
+  const link = () => path.join(dir, 'dist');
+
+  /** Points the link at `build` in one rename, as scripts/build-web.mjs switches builds. */
+  function use(build: string) {
+    const next = path.join(dir, 'dist.next');
+    symlinkSync(build, next);
+    renameSync(next, link());
+  }
+
+  before(async () => {
+    dir = mkdtempSync(path.join(tmpdir(), 'zelmo-builds-'));
+    for (const [build, files] of [
+      ['one', { 'index.html': '<div id="root"></div> one', 'sw.js': '// worker of build one', 'manifest.json': '{"name":"one"}' }],
+      ['two', { 'index.html': '<div id="root"></div> two', 'sw.js': '// worker of build two', 'manifest.json': '{"name":"two"}' }],
+      ['old', { 'index.html': '<div id="root"></div> old' }],
+    ] as const) {
+      mkdirSync(path.join(dir, build));
+      for (const [name, text] of Object.entries(files)) writeFileSync(path.join(dir, build, name), text);
+    }
+    use(path.join(dir, 'one'));
+    t = await startTestServer({ webRoot: link() });
+  });
+  after(async () => {
+    await t.stop();
+    rmSync(dir, { recursive: true, force: true });
+  });
+
+  test('the worker and the manifest follow the switch of the link; a build without them has none', async () => {
+    for (const build of ['one', 'two']) {
+      use(path.join(dir, build));
+      assert.equal((await raw(t.base, '/sw.js')).body.toString(), `// worker of build ${build}`);
+      assert.equal(JSON.parse((await raw(t.base, '/manifest.json')).body.toString()).name, build);
+    }
+    use(path.join(dir, 'old'));
+    assert.equal((await raw(t.base, '/sw.js')).status, 404);
+    assert.equal((await raw(t.base, '/manifest.json')).status, 404);
+    assert.match((await raw(t.base, '/')).body.toString(), /old$/);
   });
 });
 
