@@ -40,6 +40,25 @@ function layerZones({ screenTable = false } = {}) {
 /** A colour written out in hex ("#fff", "#fd8944", "#00000080"). */
 const HEX_COLOUR = '/^#([0-9a-fA-F]{3,4}|[0-9a-fA-F]{6}|[0-9a-fA-F]{8})$/';
 
+/**
+ * The design lengths that have a name in Sizes.ts (`Space`, `Type`, `Leading`), read from that
+ * file so that the guard follows the scale. A length of the scale written as `px2dp(n)` in a
+ * margin, padding, gap, font size or line height is taken from the scale instead; lengths outside
+ * the scale (one widget's measure) stay free.
+ */
+function scaleOf(name) {
+  const text = require('fs').readFileSync(require.resolve('./app/components/base/ui/Sizes.ts'), 'utf8');
+  const block = new RegExp(`export const ${name} = \\{([\\s\\S]*?)\\} as const;`).exec(text);
+  const values = block ? [...block[1].matchAll(/:\s*px2dp\(([\d.]+)\)/g)].map((m) => m[1]) : [];
+  if (!values.length) throw new Error(`eslint.config.js: no ${name} scale found in app/components/base/ui/Sizes.ts`);
+  return `/^(${values.map((v) => v.replace('.', '\\.')).join('|')})$/`;
+}
+
+/** `px2dp(n)` with n one of the scale's lengths, as a style property's value or part of it. */
+function scaleLiteral(properties, scale) {
+  return `Property[key.name=${properties}] CallExpression[callee.name='px2dp'][arguments.0.raw=${scaleOf(scale)}]`;
+}
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -77,6 +96,18 @@ module.exports = defineConfig([
         {
           selector: `Literal[value=${HEX_COLOUR}]`,
           message: 'Take colours from app/components/base/ui/Colors.ts (add a named colour there if one is missing).',
+        },
+        {
+          selector: scaleLiteral("/^(margin|padding)|^(gap|rowGap|columnGap)$/", 'Space'),
+          message: 'This spacing has a name: take it from `Space` in app/components/base/ui/Sizes.ts.',
+        },
+        {
+          selector: scaleLiteral("'fontSize'", 'Type'),
+          message: 'This font size has a name: take it from `Type` in app/components/base/ui/Sizes.ts.',
+        },
+        {
+          selector: scaleLiteral("'lineHeight'", 'Leading'),
+          message: 'This line height has a name: take it from `Leading` in app/components/base/ui/Sizes.ts.',
         },
       ],
     },

@@ -65,6 +65,31 @@ test.describe('account: favourites', () => {
     expect(await remaining()).toEqual([1003]);
   });
 
+  test('an article opened from the list that loses its favourite there is gone from the list on the way back', async ({ page }) => {
+    const { mobile, nick } = freshUser('13771', 'acct回来');
+    const account = await loginThroughApi(page.request, mobile, nick);
+    const headers = { appToken: account.appToken };
+    for (const articleId of [1001, 1003]) {
+      const reply = await (await page.request.post('/news/app/data/news/favor/add', { data: { articleId }, headers })).json();
+      expect(reply.data.status).toBe('success');
+    }
+    await seedStorage(page, { ...GUIDE_DONE, ...savedLogin(account.appToken, account.user) });
+    await page.goto('/');
+    await page.getByRole('tab', { name: '我的' }).click();
+    await page.getByTestId('mine.row.Collection').click();
+    await expect(page.getByTestId('collection.row.1003')).toBeVisible();
+
+    const infoRead = page.waitForResponse((r) => r.url().includes('/articleinfo'));
+    await page.getByTestId('collection.row.1001').click();
+    await infoRead;
+    await expect(page.getByTestId('comment.fav')).toHaveAttribute('aria-selected', 'true');
+    await page.getByTestId('comment.fav').click();
+    await expect(page.getByText('取消收藏成功')).toBeVisible();
+    await page.getByRole('button', { name: '返回' }).last().click();
+    await expect(page.getByTestId('collection.row.1001')).toHaveCount(0);
+    await expect(page.getByTestId('collection.row.1003')).toBeVisible();
+  });
+
   test('an expired login met by a refresh is one login screen; logged in again, every favourite is listed once', async ({ page }) => {
     const { mobile, nick } = freshUser('13770', 'acct过期');
     const account = await loginThroughApi(page.request, mobile, nick);
@@ -100,7 +125,7 @@ test.describe('account: favourites', () => {
     await expect(page.getByTestId('collection.row.1001')).toHaveCount(1);
     await expect(page.getByTestId('collection.row.1002')).toHaveCount(1);
     await page.screenshot({ path: test.info().outputPath('favourites-after-login.png') });
-    // The login screen's callback asked for page 1 once more, as a refresh.
+    // Back on the list logged in again, it asked for page 1 once more, as a refresh.
     expect(pageRequests.slice(2, 4)).toEqual(['1', '1']);
   });
 });

@@ -196,6 +196,26 @@ test.describe('circle: publishing a post', () => {
     expect(body.image.split(',')).toHaveLength(1);
   });
 
+  test('opened by its address, a text post released lands on the circle feed, which shows it', async ({ page }) => {
+    await loggedIn(page, '13724');
+    const lists: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes('/restapi/circle/list')) lists.push(new URL(r.url()).searchParams.get('pageNo') ?? '');
+    });
+    await page.goto('/publish');
+    const text = `从地址发表${uniqueDigits()}`;
+    await page.getByPlaceholder('说些什么吧...').fill(text);
+    await page.getByText('发表', { exact: true }).click();
+    await expect(page.getByText('发表成功')).toBeVisible();
+    // Nothing was below the screen: it gives way to the circle tab, not to the home tab.
+    await expect(page.getByPlaceholder('说些什么吧...')).toBeHidden();
+    await expect(page).toHaveURL(/\/circle$/);
+    await expect(page.getByTestId('circle.card.0').getByText(text)).toBeVisible();
+    expect(lists[0]).toBe('1');
+    await expect(page.getByRole('tab', { name: 'Zelmo圈子' })).toHaveAttribute('aria-selected', 'true');
+    await shot(page, 'publish-by-address-feed');
+  });
+
   test('取消 asks 退出此次编辑? and 确定 leaves', async ({ page }) => {
     await loggedIn(page, '13722');
     await page.goto('/publish');
@@ -209,6 +229,8 @@ test.describe('circle: publishing a post', () => {
     await page.getByText('取消', { exact: true }).click();
     await page.getByRole('button', { name: '确定' }).click();
     await expect(page.getByPlaceholder('说些什么吧...')).toBeHidden();
+    // Opened by its address: it gives way to the circle feed.
+    await expect(page).toHaveURL(/\/circle$/);
   });
 
   test('the source sheet and the viewer of a chosen picture', async ({ page }) => {

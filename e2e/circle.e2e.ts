@@ -207,7 +207,7 @@ test.describe('circle feed', () => {
     await expect(page.getByText('请选择分享平台')).toBeHidden();
   });
 
-  test('publish opens Publish with the feed\'s callback when logged in', async ({ page }) => {
+  test('publish opens Publish when logged in; a release there brings the reader back to the feed, read again from page 1', async ({ page }) => {
     const { mobile, nick } = freshUser('13764', '圈子发布');
     const user = await loginThroughApi(page.request, mobile, nick);
     await openCircle(page, user);
@@ -220,10 +220,13 @@ test.describe('circle feed', () => {
     page.on('request', (r) => {
       if (r.url().includes('/restapi/circle/list')) lists.push(new URL(r.url()).searchParams.get('pageNo') ?? '');
     });
-    // A release calls the feed back, which reloads its first page.
-    await page.getByPlaceholder('说些什么吧...').fill('回调测试');
+    // After the release the feed reloads its first page and shows the post on top.
+    const text = `发表后刷新${uniqueDigits()}`;
+    await page.getByPlaceholder('说些什么吧...').fill(text);
     await page.getByText('发表', { exact: true }).click();
-    await expect(page.getByTestId('circle.card.0')).toBeVisible();
+    await expect(page.getByText('发表成功')).toBeVisible();
+    await expect(page.getByPlaceholder('说些什么吧...')).toBeHidden();
+    await expect(page.getByTestId('circle.card.0').getByText(text)).toBeVisible();
     await expect.poll(() => lists).toEqual(['1']);
   });
 });

@@ -6,6 +6,7 @@ import { Base, Colors } from '../components/base/ui/Colors';
 import { Txt, Txts } from '../components/base/ui';
 import type { NavTitle } from '../components/base/page/NavigationBar';
 import { imgPx2dp, px2dp } from '../components/base/ui/utils';
+import { Leading, Space, Type } from '../components/base/ui/Sizes';
 import logoHigh from '../images/logo-high.png';
 import { AppSettings } from '../shell/settings';
 
@@ -65,14 +66,14 @@ export class AboutUs extends BasePage {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.white },
-  body: { padding: px2dp(15), paddingBottom: px2dp(40) },
-  logoBox: { alignItems: 'center', marginTop: px2dp(20), marginBottom: px2dp(20) },
+  body: { padding: Space.l, paddingBottom: px2dp(40) },
+  logoBox: { alignItems: 'center', marginTop: Space.xl, marginBottom: Space.xl },
   logo: { width: imgPx2dp(130), height: imgPx2dp(32) },
-  version: { marginTop: px2dp(10), fontSize: px2dp(13), color: Colors.textMuted },
-  intro: { fontSize: px2dp(16), lineHeight: px2dp(26), color: Colors.text },
+  version: { marginTop: Space.m, fontSize: Type.small, color: Colors.textMuted },
+  intro: { fontSize: Type.large, lineHeight: px2dp(26), color: Colors.text },
   site: { color: Base.color },
-  heading: { fontWeight: 'bold', fontSize: px2dp(16), color: Colors.text, marginTop: px2dp(25), marginBottom: px2dp(8) },
-  line: { fontSize: px2dp(14), lineHeight: px2dp(24), color: Colors.textSecondary },
+  heading: { fontWeight: 'bold', fontSize: Type.large, color: Colors.text, marginTop: px2dp(25), marginBottom: Space.sm },
+  line: { fontSize: Type.body, lineHeight: Leading.loose, color: Colors.textSecondary },
 });
 
 export default AboutUs;

@@ -7,7 +7,7 @@ import { LOGIN_EXPIRED_TEXT } from '../services/request';
 import { getToken, setToken } from '../services/token';
 import { makeStore } from '../shell/state/store';
 import { services, type Answer } from '../testing/fakeServices';
-import { fakeNavigation, fakeRoute, type FakeNavigation } from '../testing/navigation';
+import { fakeNavigation, fakeRoute } from '../testing/navigation';
 import { advance } from '../testing/timers';
 import { clearToasts, toasts } from '../testing/toast';
 import CollectionScreen from './Collection';
@@ -39,7 +39,9 @@ beforeEach(() => {
 
 afterEach(() => jest.restoreAllMocks());
 
-async function open(store = makeStore(), nav: FakeNavigation = fakeNavigation()) {
+type Nav = ReturnType<typeof fakeNavigation>;
+
+async function open(store = makeStore(), nav: Nav = fakeNavigation()) {
   await render(
     <Provider store={store}>
       <CollectionScreen navigation={nav} route={fakeRoute('Collection')} />
@@ -67,11 +69,17 @@ const removals = () => backend.sent.filter((c) => c.url.includes('/unfavor/')).m
 const pagesAsked = () => backend.to(PAGES).map((c) => new URL(c.url).searchParams.get('pageNo'));
 const shownIds = () => screen.queryAllByTestId(/^collection\.row\./).map((row) => row.props.testID as string);
 
-/** What the article page does when its back button is pressed: the list's refresh. */
-async function comeBackFromArticle(nav: FakeNavigation, id: number) {
+/** The list is left for a screen over it (its blur) and shown again (its focus). */
+async function leaveAndComeBack(nav: Nav) {
+  await act(async () => nav.emit('blur'));
+  await act(async () => nav.emit('focus'));
+}
+
+/** Opens an article of the list and comes back from it, which refreshes the list. */
+async function comeBackFromArticle(nav: Nav, id: number) {
   await fireEvent.press(screen.getByTestId(`collection.row.${id}`));
-  const { updateCallback } = nav.push.mock.calls.at(-1)[1] as { updateCallback: () => void };
-  await act(async () => updateCallback());
+  expect(nav.push).toHaveBeenLastCalledWith('Html', { id });
+  await leaveAndComeBack(nav);
 }
 
 describe('favourites', () => {
@@ -152,7 +160,7 @@ describe('favourites', () => {
     pages.push(EXPIRED);
     const nav = await open(store);
     expect(store.getState().ReduceLogin.status).toBe('loginOut');
-    expect(nav.push.mock.calls).toEqual([['Login', { callback: expect.any(Function) }]]);
+    expect(nav.push.mock.calls).toEqual([['Login', undefined]]);
     expect(screen.getByTestId('page.loading')).toBeOnTheScreen();
   });
 
@@ -185,15 +193,33 @@ describe('favourites', () => {
     expect(nav.push.mock.calls.filter((c) => c[0] === 'Login')).toHaveLength(1);
   });
 
-  it('after logging in again the login screen reloads page 1 as a refresh: every favourite once', async () => {
+  it('the focus of the list\'s first showing refreshes nothing', async () => {
+    pages.push(page(1, 2));
+    const nav = await open();
+    await act(async () => nav.emit('focus'));
+    expect(pagesAsked()).toEqual(['1']);
+  });
+
+  it('back from the login screen without logging in: no request and no second login screen', async () => {
+    const store = loggedInStore();
+    pages.push(page(1, 2), EXPIRED);
+    const nav = await open(store);
+    await comeBackFromArticle(nav, 1);
+    expect(nav.push).toHaveBeenLastCalledWith('Login', undefined);
+    await leaveAndComeBack(nav);
+    expect(pagesAsked()).toEqual(['1', '1']);
+    expect(nav.push.mock.calls.filter((c) => c[0] === 'Login')).toHaveLength(1);
+  });
+
+  it('back from the login screen logged in again, page 1 is read as a refresh: every favourite once', async () => {
     const store = loggedInStore();
     pages.push(page(1, 2), EXPIRED, page(1, 2));
     const nav = await open(store);
     await comeBackFromArticle(nav, 1);
-    const login = nav.push.mock.calls.find((c) => c[0] === 'Login');
-    const { callback } = login?.[1] as { callback: () => void };
+    expect(nav.push).toHaveBeenLastCalledWith('Login', undefined);
     setToken('tok-2');
-    await act(async () => callback());
+    await act(async () => store.dispatch({ type: 'RequestLoginIn', data: { appToken: 'tok-2', id: 1 } }));
+    await leaveAndComeBack(nav);
     expect(pagesAsked()).toEqual(['1', '1', '1']);
     expect(shownIds()).toEqual(['collection.row.1', 'collection.row.2']);
     // Paging goes on from there.

@@ -8,6 +8,7 @@ import { LoadItem } from '../components/base/lists/ListItems';
 import type { NavItem, NavTitle } from '../components/base/page/NavigationBar';
 import RefreshableList from '../components/base/lists/RefreshableList';
 import { px2dp, subStr } from '../components/base/ui/utils';
+import { Space, Type } from '../components/base/ui/Sizes';
 import { Pager } from '../components/base/lists/pager';
 import { confirm, toastShort } from '../platform/alert';
 import type { FavouriteItem } from '../services/answers/account';
@@ -58,6 +59,11 @@ export class Collection extends BasePage<Props, State> {
   /** The page counter (`_page` is its `page`), the loading and end flags and the rows. */
   pager = new Pager<FavouriteItem>((page) => this.fetchPage(page));
   private offset = new Animated.Value(OFFSET_START);
+  /** The list was left for another screen (an article, the login screen) and not yet come back to. */
+  private left = false;
+  /** An expired login opened the login screen: the list reloads once the user is back logged in. */
+  private waitingForLogin = false;
+  private stopListening: (() => void)[] = [];
 
   override setTitle(): NavTitle {
     return { type: 1, content: '我的收藏' };
@@ -69,7 +75,35 @@ export class Collection extends BasePage<Props, State> {
 
   override DidMount(): void {
     void this.getCollections(false);
+    const navigation = this.navigation;
+    if (navigation) {
+      this.stopListening = [
+        navigation.addListener('blur', () => {
+          this.left = true;
+        }),
+        navigation.addListener('focus', this.onComeBack),
+      ];
+    }
   }
+
+  override WillUnMount(): void {
+    for (const stop of this.stopListening) stop();
+  }
+
+  /**
+   * Back on the list: an article may have changed its favourite, or the login screen that an
+   * expired login opened has logged the user in again. Page 1 is read again, as a refresh; a user
+   * who left that login screen without logging in is not sent to it a second time.
+   */
+  private onComeBack = (): void => {
+    if (!this.left) return;
+    this.left = false;
+    if (this.waitingForLogin) {
+      if (!this.props.ReduceLogin?.isLoggedIn) return;
+      this.waitingForLogin = false;
+    }
+    this.onRefresh();
+  };
 
   override WillReceive(): void {
     // Only an accepted page shows the content; a change of the login slice does not.
@@ -112,14 +146,15 @@ export class Collection extends BasePage<Props, State> {
 
   /**
    * One expired login is one logout and one login screen: paging stops here (no end-of-list event
-   * asks again with the emptied token) until the login screen's callback refreshes the list.
+   * asks again with the emptied token) until the user, logged in again, comes back to the list.
    */
   private loginExpired() {
     // A page still on its way when a refresh started may meet the same expiry: it is the same one.
     if (this.pager.isOver) return;
     this.pager.stop();
     void this.props.dispatch(ActionLogout());
-    this.push('Login', { callback: this.onRefresh });
+    this.waitingForLogin = true;
+    this.push('Login');
   }
 
   onRefresh = (): void => {
@@ -185,7 +220,7 @@ export class Collection extends BasePage<Props, State> {
         <TouchableOpacity
           style={styles.rowBody}
           activeOpacity={0.8}
-          onPress={() => (isEdit ? this.toggleRow(id) : this.push('Html', { id, updateCallback: this.onRefresh }))}
+          onPress={() => (isEdit ? this.toggleRow(id) : this.push('Html', { id }))}
           onLongPress={() => !isEdit && this.deleteCollections(id)}
           accessibilityRole="button"
           testID={`collection.row.${id}`}
@@ -249,11 +284,11 @@ const styles = StyleSheet.create({
     borderBottomWidth: 0.5,
     borderBottomColor: Colors.separator,
   },
-  rowBody: { flex: 1, height: '100%', justifyContent: 'center', paddingHorizontal: px2dp(10) },
-  title: { fontSize: px2dp(15), color: Colors.text },
+  rowBody: { flex: 1, height: '100%', justifyContent: 'center', paddingHorizontal: Space.m },
+  title: { fontSize: Type.medium, color: Colors.text },
   bar: { height: px2dp(49), backgroundColor: Colors.white, borderTopWidth: 0.5, borderTopColor: Colors.border },
   barButton: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  deleteText: { fontSize: px2dp(16), color: Colors.error },
+  deleteText: { fontSize: Type.large, color: Colors.error },
 });
 
 export default withSlices('ReduceLogin')(Collection);

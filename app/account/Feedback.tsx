@@ -7,6 +7,7 @@ import { TouchBtn, Txt } from '../components/base/ui';
 import type { NavTitle } from '../components/base/page/NavigationBar';
 import { ToApp } from '../components/base/widgets/ToApp';
 import { imgPx2dp, px2dp } from '../components/base/ui/utils';
+import { Space, Type } from '../components/base/ui/Sizes';
 import rightArrow from '../images/rightArrow.png';
 import { AppSettings } from '../shell/settings';
 
@@ -71,13 +72,13 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     height: px2dp(49),
-    paddingHorizontal: px2dp(15),
+    paddingHorizontal: Space.l,
     backgroundColor: Colors.white,
     borderBottomWidth: 0.5,
     borderBottomColor: Colors.border,
   },
-  label: { flex: 1, fontSize: px2dp(15), color: Colors.text },
-  value: { fontSize: px2dp(14), color: Colors.textMuted, marginRight: px2dp(8) },
+  label: { flex: 1, fontSize: Type.medium, color: Colors.text },
+  value: { fontSize: Type.body, color: Colors.textMuted, marginRight: Space.sm },
   arrow: { width: imgPx2dp(8), height: imgPx2dp(14) },
 });
 

@@ -5,6 +5,7 @@ import BasePage, { type PageProps, type PageState } from '../components/base/pag
 import { Btn } from '../components/base/ui';
 import type { NavTitle } from '../components/base/page/NavigationBar';
 import { imgPx2dp, px2dp } from '../components/base/ui/utils';
+import { Space } from '../components/base/ui/Sizes';
 import lockIcon from '../images/login-lock.png';
 import passwordIcon from '../images/login-password.png';
 import { NETWORK_ERROR_TEXT } from '../services/call';
@@ -181,8 +182,8 @@ export class ForgetPassword extends BasePage<Props, State> {
 }
 
 const styles = StyleSheet.create({
-  squareIcon: { width: imgPx2dp(18), height: imgPx2dp(18), marginRight: px2dp(10) },
-  submit: { marginTop: px2dp(41) - px2dp(15) },
+  squareIcon: { width: imgPx2dp(18), height: imgPx2dp(18), marginRight: Space.m },
+  submit: { marginTop: px2dp(41) - Space.l },
 });
 
 export default withSlices('ReduceLogin')(ForgetPassword);

@@ -6,7 +6,7 @@ import { TouchBtn, Txt } from '../components/base/ui';
 import phoneIcon from '../images/login-phone.png';
 import { formStyles } from './formStyles';
 
-export interface FormFieldProps extends Omit<TextInputProps, 'style'> {
+interface FormFieldProps extends Omit<TextInputProps, 'style'> {
   icon: ImageSourcePropType;
   iconStyle?: StyleProp<ImageStyle>;
   /** Draws the field's red frame after a failed check. */

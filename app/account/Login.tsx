@@ -12,7 +12,7 @@ import { deviceWidth } from '../components/base/ui/utils';
 import { setToken } from '../services/token';
 import { withSlices, type SliceProps } from '../shell/state/connect';
 import { goBackOrHome } from '../shell/routing/goBack';
-import { STACK_PATHS, type RouteName } from '../shell/routing/routes';
+import { STACK_PATHS } from '../shell/routing/routes';
 import PasswordLoginPage from './PasswordLogin';
 import VerifyCodeLoginPage from './VerifyCodeLogin';
 
@@ -33,24 +33,8 @@ const TAB_EVENTS = [
   ['click_login_passwordlogin', '点击_登录_密码登录'],
 ] as const;
 
-/** What the login gate records: the screen that was asked for. */
-export interface LoginInRoute {
-  name: RouteName;
-  params?: Record<string, unknown>;
-}
-
-interface LoginParams {
-  loginInRoute?: LoginInRoute;
-  /** Given by a screen that met an expired login: its reload, run once the user is back. */
-  callback?: () => void;
-}
-
 type Props = PageProps<SliceProps<'ReduceLogin'>>;
 type State = PageState<{ index: number }>;
-
-function isLoginInRoute(value: unknown): value is LoginInRoute {
-  return !!value && typeof value === 'object' && typeof (value as LoginInRoute).name === 'string';
-}
 
 /**
  * The one screen through which a user logs in: SMS and password forms as two tabs. It finishes
@@ -58,7 +42,7 @@ function isLoginInRoute(value: unknown): value is LoginInRoute {
  * tab view drops a page that is not shown while this screen is hidden under another one, so a
  * form may not be there to see the login.
  */
-export class Login extends BasePage<Props, State, LoginParams> {
+export class Login extends BasePage<Props, State, 'Login'> {
   constructor(props: Props) {
     super(props);
     this.state = { ...this.state, index: 0 };
@@ -98,14 +82,15 @@ export class Login extends BasePage<Props, State, LoginParams> {
    * Goes back from this screen, which also closes every screen opened above it (the recovery
    * screen): the stack is cut where this screen stands, since a plain "back" from a screen that is
    * not on top would take this one out and leave those above it. When the login gate sent the user
-   * here on the way to a screen, that screen opens in this one's place; a caller's reload runs
-   * once the user is back.
+   * here on the way to a screen, that screen opens in this one's place. A screen below that met
+   * an expired login hears of the login itself (its focus, or the login slice).
    */
   private leave = (): void => {
     const navigation = this.navigation;
     if (!navigation) return;
     const target = this.params?.loginInRoute;
-    const next = isLoginInRoute(target) && target.name in STACK_PATHS ? target : undefined;
+    // A tab is no screen of the stack: the stack below already holds the tab set.
+    const next = target && target.name in STACK_PATHS ? target : undefined;
     const ownKey = this.props.route?.key;
     if (ownKey) {
       navigation.dispatch((state: NavigationState) => {
@@ -120,8 +105,6 @@ export class Login extends BasePage<Props, State, LoginParams> {
     } else {
       goBackOrHome(navigation);
     }
-    const callback = this.params?.callback;
-    if (typeof callback === 'function') callback();
   };
 
   toForgetPassword = (): void => {

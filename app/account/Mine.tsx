@@ -1,10 +1,11 @@
 import type { ReactNode } from 'react';
 import { Image, ImageBackground, ScrollView, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
-import BasePage, { type PageProps, type PageState, type RouteParams } from '../components/base/page/BasePage';
+import BasePage, { type PageProps, type PageState } from '../components/base/page/BasePage';
 import { Base, Colors } from '../components/base/ui/Colors';
 import { Img, TouchBtn, Txt } from '../components/base/ui';
 import { imgPx2dp, px2dp } from '../components/base/ui/utils';
+import { Space, Type } from '../components/base/ui/Sizes';
 import aboutUs from '../images/aboutUs.png';
 import collect from '../images/collect.png';
 import feedback from '../images/feedback.png';
@@ -16,7 +17,7 @@ import preference from '../images/preference.png';
 import rightArrow from '../images/rightArrow.png';
 import setting from '../images/setting.png';
 import { withSlices, type SliceProps } from '../shell/state/connect';
-import type { RouteName } from '../shell/routing/routes';
+import type { RouteParamList } from '../shell/routing/params';
 import type { FontState, LoginState } from '../shell/state/slices';
 
 type Props = PageProps<SliceProps<'ReduceLogin' | 'ReduceFont'>>;
@@ -27,11 +28,13 @@ type State = PageState<{
   font: string;
 }>;
 
+type MenuRoute = 'Collection' | 'Preference' | 'Fontsize' | 'AboutUs' | 'Feedback' | 'MySettings';
+
 interface MenuRow {
   title: string;
   icon: ImageSourcePropType;
-  route: RouteName;
-  params?: RouteParams;
+  route: MenuRoute;
+  params?: RouteParamList[MenuRoute];
   eventId: string;
   /** Shows the chosen font size at the right. */
   showsFont?: boolean;
@@ -149,19 +152,19 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Base.bg },
   header: { width: '100%', height: px2dp(173), alignItems: 'center', justifyContent: 'center' },
   avatar: { width: px2dp(90), height: px2dp(90), borderRadius: px2dp(45), overflow: 'hidden' },
-  name: { marginTop: px2dp(10), fontSize: px2dp(16), color: Colors.white, maxWidth: '80%' },
-  menu: { marginTop: px2dp(10), backgroundColor: Colors.white },
+  name: { marginTop: Space.m, fontSize: Type.large, color: Colors.white, maxWidth: '80%' },
+  menu: { marginTop: Space.m, backgroundColor: Colors.white },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
     height: px2dp(50),
-    paddingHorizontal: px2dp(15),
+    paddingHorizontal: Space.l,
     borderBottomWidth: 0.5,
     borderBottomColor: Colors.separator,
   },
-  icon: { width: imgPx2dp(20), height: imgPx2dp(20), marginRight: px2dp(12) },
-  title: { flex: 1, fontSize: px2dp(15), color: Colors.text },
-  right: { fontSize: px2dp(14), color: Colors.textMuted, marginRight: px2dp(8) },
+  icon: { width: imgPx2dp(20), height: imgPx2dp(20), marginRight: Space.ml },
+  title: { flex: 1, fontSize: Type.medium, color: Colors.text },
+  right: { fontSize: Type.body, color: Colors.textMuted, marginRight: Space.sm },
   arrow: { width: imgPx2dp(8), height: imgPx2dp(14) },
 });
 

@@ -6,6 +6,7 @@ import { Base, Colors } from '../components/base/ui/Colors';
 import { Img, TouchBtn, Txt } from '../components/base/ui';
 import type { NavTitle } from '../components/base/page/NavigationBar';
 import { imgPx2dp, px2dp } from '../components/base/ui/utils';
+import { Space, Type } from '../components/base/ui/Sizes';
 import headLogin from '../images/headLogin.png';
 import rightArrow from '../images/rightArrow.png';
 import { toastShort } from '../platform/alert';
@@ -135,18 +136,18 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     height: px2dp(50),
-    paddingHorizontal: px2dp(15),
+    paddingHorizontal: Space.l,
     backgroundColor: Colors.white,
     borderBottomWidth: 0.5,
     borderBottomColor: Colors.separator,
   },
-  avatarRow: { height: px2dp(72), marginTop: px2dp(10) },
-  title: { flex: 1, fontSize: px2dp(15), color: Colors.text },
-  value: { fontSize: px2dp(14), color: Colors.textMuted, maxWidth: '60%' },
-  avatar: { width: px2dp(50), height: px2dp(50), borderRadius: px2dp(25), overflow: 'hidden', marginRight: px2dp(8) },
+  avatarRow: { height: px2dp(72), marginTop: Space.m },
+  title: { flex: 1, fontSize: Type.medium, color: Colors.text },
+  value: { fontSize: Type.body, color: Colors.textMuted, maxWidth: '60%' },
+  avatar: { width: px2dp(50), height: px2dp(50), borderRadius: px2dp(25), overflow: 'hidden', marginRight: Space.sm },
   arrow: { width: imgPx2dp(8), height: imgPx2dp(14) },
   logout: { height: px2dp(50), backgroundColor: Colors.white, alignItems: 'center', justifyContent: 'center' },
-  logoutText: { fontSize: px2dp(16), color: Colors.error },
+  logoutText: { fontSize: Type.large, color: Colors.error },
 });
 
 export default withSlices('ReduceLogin')(MySettings);

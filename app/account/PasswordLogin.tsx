@@ -5,6 +5,7 @@ import BasePage, { type PageProps, type PageState } from '../components/base/pag
 import { Colors } from '../components/base/ui/Colors';
 import { Btn, LoadingOverlay, TouchBtn, Txt } from '../components/base/ui';
 import { imgPx2dp, px2dp } from '../components/base/ui/utils';
+import { Space } from '../components/base/ui/Sizes';
 import lockIcon from '../images/login-lock.png';
 import passwordIcon from '../images/login-password.png';
 import { focusWithoutScroll, type Focusable } from '../platform/focus';
@@ -249,10 +250,10 @@ export class PasswordLogin extends BasePage<Props, State> {
 }
 
 const styles = StyleSheet.create({
-  squareIcon: { width: imgPx2dp(18), height: imgPx2dp(18), marginRight: px2dp(10) },
+  squareIcon: { width: imgPx2dp(18), height: imgPx2dp(18), marginRight: Space.m },
   grey: { color: Colors.textMuted },
-  captcha: { width: imgPx2dp(90), height: imgPx2dp(36), marginLeft: px2dp(6) },
-  submit: { marginTop: px2dp(41) - px2dp(15) },
+  captcha: { width: imgPx2dp(90), height: imgPx2dp(36), marginLeft: Space.s },
+  submit: { marginTop: px2dp(41) - Space.l },
 });
 
 export default withSlices('ReduceLogin')(PasswordLogin);

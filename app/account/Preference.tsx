@@ -7,6 +7,7 @@ import { Base, Colors } from '../components/base/ui/Colors';
 import { TouchBtn, Txt } from '../components/base/ui';
 import type { NavTitle } from '../components/base/page/NavigationBar';
 import { imgPx2dp, px2dp } from '../components/base/ui/utils';
+import { Space, Type } from '../components/base/ui/Sizes';
 import checked from '../images/checked.png';
 import { ActionTags } from '../shell/state/actions';
 import { ActionTypes } from '../shell/state/actionTypes';
@@ -125,8 +126,8 @@ export class Preference extends BasePage<Props, State> {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.white },
-  body: { paddingHorizontal: px2dp(15), paddingBottom: px2dp(30) },
-  heading: { fontSize: px2dp(13), color: Colors.textMuted, marginTop: px2dp(20), marginBottom: px2dp(10) },
+  body: { paddingHorizontal: Space.l, paddingBottom: Space.xxl },
+  heading: { fontSize: Type.small, color: Colors.textMuted, marginTop: Space.xl, marginBottom: Space.m },
   flow: { flexDirection: 'row', flexWrap: 'wrap' },
   slot: { width: px2dp(115), height: px2dp(46), justifyContent: 'center' },
   button: {
@@ -139,7 +140,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   selected: { borderColor: Base.color },
-  label: { fontSize: px2dp(14), color: Colors.text },
+  label: { fontSize: Type.body, color: Colors.text },
   selectedLabel: { color: Base.color },
   check: { position: 'absolute', right: 0, bottom: 0, width: imgPx2dp(14), height: imgPx2dp(14) },
 });

@@ -13,6 +13,7 @@ import BasePage, { type PageProps, type PageState } from '../components/base/pag
 import { Base, Colors } from '../components/base/ui/Colors';
 import { Btn, LoadingOverlay, TouchBtn, Txt } from '../components/base/ui';
 import { imgPx2dp, px2dp } from '../components/base/ui/utils';
+import { Space, Type } from '../components/base/ui/Sizes';
 import codeIcon from '../images/login-code.png';
 import { NETWORK_ERROR_TEXT } from '../services/call';
 import { Api } from '../services/endpoints';
@@ -284,29 +285,29 @@ const styles = StyleSheet.create({
     maxWidth: '90%',
     backgroundColor: Colors.white,
     borderRadius: 8,
-    paddingTop: px2dp(20),
+    paddingTop: Space.xl,
     alignItems: 'center',
     overflow: 'hidden',
   },
-  dialogTitle: { fontSize: px2dp(16), color: Colors.text, marginBottom: px2dp(15) },
+  dialogTitle: { fontSize: Type.large, color: Colors.text, marginBottom: Space.l },
   captcha: { width: imgPx2dp(130), height: imgPx2dp(50), backgroundColor: Colors.separator },
   dialogInput: {
     width: '84%',
     height: px2dp(40),
-    marginTop: px2dp(15),
+    marginTop: Space.l,
     borderWidth: 1,
     borderColor: Colors.border,
     borderRadius: 4,
-    paddingHorizontal: px2dp(10),
-    fontSize: px2dp(14),
+    paddingHorizontal: Space.m,
+    fontSize: Type.body,
     color: Colors.text,
   },
-  dialogMessage: { fontSize: px2dp(12), color: Colors.textMuted, height: px2dp(28), lineHeight: px2dp(28) },
+  dialogMessage: { fontSize: Type.caption, color: Colors.textMuted, height: px2dp(28), lineHeight: px2dp(28) },
   dialogButtons: { flexDirection: 'row', borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: Colors.border, width: '100%' },
   dialogButton: { flex: 1, height: px2dp(45), alignItems: 'center', justifyContent: 'center' },
   saveButton: { borderLeftWidth: StyleSheet.hairlineWidth, borderLeftColor: Colors.border },
-  cancelText: { fontSize: px2dp(16), color: Colors.textMuted },
-  saveText: { fontSize: px2dp(16), color: Base.color },
+  cancelText: { fontSize: Type.large, color: Colors.textMuted },
+  saveText: { fontSize: Type.large, color: Base.color },
 });
 
 export default withSlices('ReduceLogin')(VerifyCodeLogin);

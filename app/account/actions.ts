@@ -12,17 +12,16 @@ import {
 } from './services';
 
 /** Marks a password-login refusal, so that the SMS form can tell it from its own. */
-export const PASSWORD_LOGIN_PAGE = 'PasswordLogIn';
+const PASSWORD_LOGIN_PAGE = 'PasswordLogIn';
 
 /** What a password-login refusal carries: `page` plus every field of the reply's `data`. */
-export interface PasswordLoginError {
+interface PasswordLoginError {
   page: typeof PASSWORD_LOGIN_PAGE;
   code?: unknown;
   msg?: unknown;
   [field: string]: unknown;
 }
 
-export { userRecord };
 
 function notice(text: unknown): void {
   if (typeof text === 'string' && text !== '') shortToast(text);

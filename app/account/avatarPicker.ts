@@ -3,8 +3,8 @@ import * as ImagePicker from 'expo-image-picker';
 
 import { NO_LIBRARY_TEXT, NOT_A_PICTURE_TEXT, PICKER_FAILURE_TEXT } from '../platform/photoLibrary';
 
-export const AVATAR_SIZE = 400;
-export const AVATAR_QUALITY = 0.3;
+const AVATAR_SIZE = 400;
+const AVATAR_QUALITY = 0.3;
 
 export { NO_LIBRARY_TEXT, NOT_A_PICTURE_TEXT };
 

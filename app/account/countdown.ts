@@ -1,6 +1,6 @@
 export const CODE_BUTTON_TEXT = '获取短信验证码';
 export const CODE_SENDING_TEXT = '发送中';
-export const COUNTDOWN_SECONDS = 60;
+const COUNTDOWN_SECONDS = 60;
 
 /**
  * The wait before another SMS code may be asked for: ticks every second, labels the seconds left

@@ -2,12 +2,13 @@ import { StyleSheet } from 'react-native';
 
 import { Base, Colors } from '../components/base/ui/Colors';
 import { imgPx2dp, px2dp } from '../components/base/ui/utils';
+import { Space, Type } from '../components/base/ui/Sizes';
 
-export const INVALID_COLOR = Colors.error;
+const INVALID_COLOR = Colors.error;
 
 /** The look shared by the login, password and recovery forms. */
 export const formStyles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Base.bg, paddingHorizontal: px2dp(15), paddingTop: px2dp(20) },
+  page: { flex: 1, backgroundColor: Base.bg, paddingHorizontal: Space.l, paddingTop: Space.xl },
   field: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -16,17 +17,17 @@ export const formStyles = StyleSheet.create({
     borderWidth: 1,
     borderColor: Colors.border,
     borderRadius: 6,
-    marginBottom: px2dp(15),
-    paddingLeft: px2dp(12),
+    marginBottom: Space.l,
+    paddingLeft: Space.ml,
     overflow: 'hidden',
   },
   invalid: { borderColor: INVALID_COLOR },
-  icon: { width: imgPx2dp(16), height: imgPx2dp(20), marginRight: px2dp(10) },
+  icon: { width: imgPx2dp(16), height: imgPx2dp(20), marginRight: Space.m },
   // minWidth 0: a browser's text field would otherwise keep its own default width and push the row's end out.
-  input: { flex: 1, minWidth: 0, height: '100%', fontSize: px2dp(15), color: Colors.text, padding: 0 },
+  input: { flex: 1, minWidth: 0, height: '100%', fontSize: Type.medium, color: Colors.text, padding: 0 },
   separator: { width: 1, height: px2dp(25), backgroundColor: Colors.border },
-  side: { height: '100%', justifyContent: 'center', paddingHorizontal: px2dp(12) },
-  sideText: { fontSize: px2dp(14) },
-  explain: { color: Colors.textHint, fontSize: px2dp(13), marginBottom: px2dp(15) },
+  side: { height: '100%', justifyContent: 'center', paddingHorizontal: Space.ml },
+  sideText: { fontSize: Type.body },
+  explain: { color: Colors.textHint, fontSize: Type.small, marginBottom: Space.l },
   submit: { marginTop: px2dp(41) },
 });

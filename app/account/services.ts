@@ -14,7 +14,7 @@ import { Api } from '../services/endpoints';
 import { ajax, uploadImage } from '../services/request';
 
 /** The platform name the login service keeps with each login; the web build counts as iOS. */
-export function platformName(): 'android' | 'ios' {
+function platformName(): 'android' | 'ios' {
   return Platform.OS === 'android' ? 'android' : 'ios';
 }
 

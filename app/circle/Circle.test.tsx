@@ -11,6 +11,7 @@ import BaiduMobStat from '../platform/BaiduMobStat';
 import sharemodule from '../platform/sharemodule';
 import { centerToast, shortToast } from '../platform/toast';
 import { ActionTypes } from '../shell/state/actionTypes';
+import { emitEvent } from '../shell/state/events';
 import { makeStore, type AppStore } from '../shell/state/store';
 import ConnectedCircle, { FIRST_LOAD_FAILED, NO_POSTS, TEXT_COPIED, type Circle } from './Circle';
 import { REVIEW_TEXT } from './rules';
@@ -307,7 +308,7 @@ describe('paging the feed', () => {
 });
 
 describe('the navigation bar and the pinned bar', () => {
-  it('publish opens Publish with no pictures and the feed\'s update as callback, or Login', async () => {
+  it('publish opens Publish with no pictures (and nothing else), or Login', async () => {
     const loggedOut = await open();
     await loggedOut.api.answer(10);
     await fireEvent.press(screen.getByLabelText('发布'));
@@ -316,10 +317,18 @@ describe('the navigation bar and the pinned bar', () => {
     const loggedIn = await open({ loggedIn: true });
     await loggedIn.api.answer(10);
     await fireEvent.press(screen.getByLabelText('发布'));
-    const [route, params] = loggedIn.nav.push.mock.calls[0];
-    expect(route).toBe('Publish');
-    expect(params.images).toEqual([]);
-    expect(params.callback).toBe(loggedIn.circle().update);
+    expect(loggedIn.nav.push.mock.calls).toEqual([['Publish', { images: [] }]]);
+  });
+
+  it('a release in Publish, however Publish was opened, reloads the feed from page 1; a feed that has gone hears nothing', async () => {
+    const { api } = await open({ loggedIn: true });
+    await api.answer(10);
+    await act(async () => emitEvent('circlePostReleased'));
+    expect(api.pages()).toEqual([1, 1]);
+    await api.answer(10);
+    await screen.unmount();
+    await act(async () => emitEvent('circlePostReleased'));
+    expect(api.pages()).toEqual([1, 1]);
   });
 
   it.each([

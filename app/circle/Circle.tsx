@@ -1,7 +1,7 @@
 /**
  * The circle tab: the community feed, ten posts to a page, under the pinned latest-article bar.
  * It hosts what all cards share: the comment bar (comments and replies), the share board (its
- * handling is in `circleShare`) and the picture viewer. `Publish` calls `update` back after a release.
+ * handling is in `circleShare`) and the picture viewer. A release in `Publish` reloads it (`circlePostReleased`).
  */
 import { createRef, type ReactNode } from 'react';
 import { Keyboard, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
@@ -16,12 +16,14 @@ import type { NavItem, NavTitle } from '../components/base/page/NavigationBar';
 import { Pager, type PageOutcome } from '../components/base/lists/pager';
 import { ShareBoard } from '../components/base/widgets/ShareBoard';
 import UpdateBar from '../components/base/widgets/UpdateBar';
-import { deepCopy, px2dp } from '../components/base/ui/utils';
+import { deepCopy } from '../components/base/ui/utils';
+import { Type } from '../components/base/ui/Sizes';
 import logo from '../images/logo.png';
 import { saveToAlbum } from '../platform/album';
 import { readPostedCircleComments, type CirclePost } from '../services/answers/circle';
 import { NETWORK_ERROR_TEXT } from '../services/call';
 import { withSlices, type SliceProps } from '../shell/state/connect';
+import { onEvent } from '../shell/state/events';
 import { ActionCircleLists } from './actions';
 import { CircleShare } from './circleShare';
 import type { CardHost } from './CircleCard';
@@ -73,6 +75,7 @@ export class Circle extends BasePage<Props, State> {
   private list = createRef<CircleListHandle>();
   private refreshTimer?: ReturnType<typeof setTimeout>;
   private scrollTimer?: ReturnType<typeof setTimeout>;
+  private stopReleases?: () => void;
 
   constructor(props: Props) {
     super(props);
@@ -110,7 +113,7 @@ export class Circle extends BasePage<Props, State> {
 
   override onPressRight(): void {
     this.onTjEvent('click_circle_publish', '点击_圈子_发表');
-    if (this.props.ReduceLogin.isLoggedIn) this.push('Publish', { images: [], callback: this.update });
+    if (this.props.ReduceLogin.isLoggedIn) this.push('Publish', { images: [] });
     else this.push('Login');
   }
 
@@ -118,9 +121,12 @@ export class Circle extends BasePage<Props, State> {
 
   override DidMount(): void {
     void this.settle(this.pager.next());
+    // Whichever way Publish was opened (from here, by a link, after a reload), its release reloads the feed.
+    this.stopReleases = onEvent('circlePostReleased', this.update);
   }
 
   override WillUnMount(): void {
+    this.stopReleases?.();
     clearTimeout(this.refreshTimer);
     clearTimeout(this.scrollTimer);
     this.pager.stop();
@@ -140,7 +146,7 @@ export class Circle extends BasePage<Props, State> {
     void this.settle(request);
   };
 
-  /** Reloads from page 1 and goes back to the top; `Publish` calls it after a release. */
+  /** Reloads from page 1 and goes back to the top; a release in `Publish` asks for it. */
   update = (): void => {
     this.setState({ isOver: false });
     const request = this.pager.refresh();
@@ -356,5 +362,5 @@ export default withSlices('ReduceCircleLists', 'ReduceLogin', 'ReduceIsShowShare
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.pageBg },
   retry: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: Colors.pageBg },
-  retryText: { fontSize: px2dp(15), color: Colors.textMuted },
+  retryText: { fontSize: Type.medium, color: Colors.textMuted },
 });

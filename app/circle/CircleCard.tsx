@@ -13,6 +13,7 @@ import { Txt, Txts } from '../components/base/ui/Txt';
 import NewTouchable from '../components/base/ui/NewTouchable';
 import { SuperTxt } from '../components/base/widgets/SuperTxt';
 import { imgPx2dp, px2dp } from '../components/base/ui/utils';
+import { Leading, Space, Type } from '../components/base/ui/Sizes';
 import headLogin from '../images/headLogin.png';
 import type { CircleComment, CirclePost } from '../services/answers/circle';
 import ExpandTxt from './ExpandTxt';
@@ -23,7 +24,7 @@ import zhiding from './src/zhiding.png';
 import ZanBtn from './ZanBtn';
 
 export const CONTENT_COPIED = '圈子已复制';
-export const COMMENT_COPIED = '评论已复制';
+const COMMENT_COPIED = '评论已复制';
 
 /** What a card asks of the feed screen. */
 export interface CardHost {
@@ -44,7 +45,7 @@ export interface CardHost {
   toast(message: string): void;
 }
 
-export interface CircleCardProps {
+interface CircleCardProps {
   post: CirclePost;
   /** Position in the list, for test ids. */
   index: number;
@@ -223,30 +224,30 @@ function CircleCardView({ post, index, host, now }: CircleCardProps) {
 export const CircleCard = memo(CircleCardView);
 
 const AVATAR = 40;
-const GAP = 10;
+const GAP = Space.m;
 
 const styles = StyleSheet.create({
-  card: { backgroundColor: Colors.white, paddingHorizontal: px2dp(15), paddingTop: px2dp(15), paddingBottom: px2dp(10) },
+  card: { backgroundColor: Colors.white, paddingHorizontal: Space.l, paddingTop: Space.l, paddingBottom: Space.m },
   header: { flexDirection: 'row', alignItems: 'center' },
   avatar: { width: imgPx2dp(AVATAR), height: imgPx2dp(AVATAR), borderRadius: imgPx2dp(AVATAR) / 2, overflow: 'hidden' },
-  headText: { flex: 1, marginLeft: px2dp(GAP) },
+  headText: { flex: 1, marginLeft: GAP },
   nickLine: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  author: { flexShrink: 1, fontSize: px2dp(15), color: Colors.text },
-  top: { flexDirection: 'row', alignItems: 'center', marginLeft: px2dp(8) },
-  topIcon: { width: imgPx2dp(14), height: imgPx2dp(14), marginRight: px2dp(3) },
-  topText: { fontSize: px2dp(13), color: Base.color },
-  age: { marginTop: px2dp(4), fontSize: px2dp(12), color: Colors.textMuted },
-  body: { marginLeft: imgPx2dp(AVATAR) + px2dp(GAP), marginTop: px2dp(8) },
-  pictures: { flexDirection: 'row', flexWrap: 'wrap', marginTop: px2dp(8) },
-  pictureCell: { marginRight: px2dp(4), marginBottom: px2dp(7) },
+  author: { flexShrink: 1, fontSize: Type.medium, color: Colors.text },
+  top: { flexDirection: 'row', alignItems: 'center', marginLeft: Space.sm },
+  topIcon: { width: imgPx2dp(14), height: imgPx2dp(14), marginRight: Space.xxxs },
+  topText: { fontSize: Type.small, color: Base.color },
+  age: { marginTop: Space.xxs, fontSize: Type.caption, color: Colors.textMuted },
+  body: { marginLeft: imgPx2dp(AVATAR) + GAP, marginTop: Space.sm },
+  pictures: { flexDirection: 'row', flexWrap: 'wrap', marginTop: Space.sm },
+  pictureCell: { marginRight: Space.xxs, marginBottom: px2dp(7) },
   single: { width: px2dp(180), height: px2dp(120) },
   square: { width: px2dp(90), height: px2dp(90) },
-  actions: { flexDirection: 'row', alignItems: 'center', marginTop: px2dp(4) },
-  actionButton: { flexDirection: 'row', alignItems: 'center', paddingVertical: px2dp(6), paddingRight: px2dp(24) },
+  actions: { flexDirection: 'row', alignItems: 'center', marginTop: Space.xxs },
+  actionButton: { flexDirection: 'row', alignItems: 'center', paddingVertical: Space.s, paddingRight: px2dp(24) },
   actionIcon: { width: imgPx2dp(16), height: imgPx2dp(16) },
-  actionLabel: { marginLeft: px2dp(5), fontSize: px2dp(13), color: Colors.textMuted },
-  commentBox: { marginTop: px2dp(6), paddingHorizontal: px2dp(8), paddingVertical: px2dp(4), backgroundColor: Colors.commentBox, borderRadius: px2dp(2) },
-  commentEntry: { paddingVertical: px2dp(3) },
-  commentText: { fontSize: px2dp(14), color: Colors.text, lineHeight: px2dp(20) },
+  actionLabel: { marginLeft: Space.xs, fontSize: Type.small, color: Colors.textMuted },
+  commentBox: { marginTop: Space.s, paddingHorizontal: Space.sm, paddingVertical: Space.xxs, backgroundColor: Colors.commentBox, borderRadius: px2dp(2) },
+  commentEntry: { paddingVertical: Space.xxxs },
+  commentText: { fontSize: Type.body, color: Colors.text, lineHeight: Leading.tight },
   nick: { color: Base.color },
 });

@@ -10,9 +10,10 @@ import type { NavTitle } from '../components/base/page/NavigationBar';
 import { PagedTabView } from '../components/base/lists/PagedTabView';
 import { ScrollTabBarCircleDetail, tabBarFor } from '../components/base/widgets/ScrollTabBar';
 import { deviceWidth, imgPx2dp, px2dp } from '../components/base/ui/utils';
+import { Leading, Space, Type } from '../components/base/ui/Sizes';
 import headLogin from '../images/headLogin.png';
 import { saveToAlbum } from '../platform/album';
-import { readCirclePost, type CirclePost } from '../services/answers/circle';
+import type { CirclePost } from '../services/answers/circle';
 import { withSlices, type SliceProps } from '../shell/state/connect';
 import { CardHeader, CONTENT_COPIED, Pictures } from './CircleCard';
 import ExpandTxt from './ExpandTxt';
@@ -43,11 +44,6 @@ const SAMPLE_COMMENT = { nick: '杭州小店主', text: '写得很实用，收�
 
 type Props = PageProps<SliceProps<'ReduceLogin'>>;
 
-interface Params {
-  item?: unknown;
-  timeStr?: unknown;
-}
-
 type State = PageState<{
   imgBoxVisible: boolean;
   modalImages: ViewerImage[];
@@ -56,12 +52,8 @@ type State = PageState<{
   index: number;
 }>;
 
-function isRecordLike(value: unknown): boolean {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /** One post with sample tabs of its likes and comments (nothing is loaded). */
-export class CircleDetail extends BasePage<Props, State, Params> {
+export class CircleDetail extends BasePage<Props, State, 'CircleDetail'> {
   private post: Pick<CirclePost, 'nick' | 'avatar' | 'content' | 'imageList'>;
   private timeStr: string;
 
@@ -69,9 +61,9 @@ export class CircleDetail extends BasePage<Props, State, Params> {
     super(props);
     this.state = { ...this.state, imgBoxVisible: false, modalImages: [], firstImage: 0, index: 0 };
     const item = this.params?.item;
-    if (isRecordLike(item)) {
-      this.post = readCirclePost(item);
-      this.timeStr = typeof this.params?.timeStr === 'string' ? this.params.timeStr : '';
+    if (item) {
+      this.post = item;
+      this.timeStr = this.params?.timeStr ?? '';
     } else {
       this.post = SAMPLE_POST;
       this.timeStr = SAMPLE_TIME;
@@ -194,20 +186,20 @@ const HEAD = 40;
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Base.bg },
-  post: { backgroundColor: Colors.white, paddingHorizontal: px2dp(15), paddingTop: px2dp(15), paddingBottom: px2dp(10), marginBottom: px2dp(10) },
-  body: { marginLeft: imgPx2dp(HEAD) + px2dp(10), marginTop: px2dp(8) },
+  post: { backgroundColor: Colors.white, paddingHorizontal: Space.l, paddingTop: Space.l, paddingBottom: Space.m, marginBottom: Space.m },
+  body: { marginLeft: imgPx2dp(HEAD) + Space.m, marginTop: Space.sm },
   tabs: { minHeight: px2dp(260), backgroundColor: Colors.white },
-  tabPage: { backgroundColor: Colors.white, paddingHorizontal: px2dp(15) },
-  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: px2dp(10), borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: Colors.border },
+  tabPage: { backgroundColor: Colors.white, paddingHorizontal: Space.l },
+  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: Space.m, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: Colors.border },
   commentRow: { alignItems: 'flex-start' },
   head: { width: imgPx2dp(HEAD), height: imgPx2dp(HEAD), borderRadius: imgPx2dp(HEAD) / 2 },
-  rowNick: { marginLeft: px2dp(10), fontSize: px2dp(14), color: Colors.text },
-  commentNick: { fontSize: px2dp(14), fontWeight: 'bold', color: Colors.text },
-  commentBody: { flex: 1, marginLeft: px2dp(10) },
-  commentText: { marginTop: px2dp(6), fontSize: px2dp(14), lineHeight: px2dp(20), color: Colors.text },
-  commentFoot: { flexDirection: 'row', justifyContent: 'space-between', marginTop: px2dp(6) },
-  time: { fontSize: px2dp(12), color: Colors.textHint },
-  reply: { fontSize: px2dp(12), color: Base.color },
+  rowNick: { marginLeft: Space.m, fontSize: Type.body, color: Colors.text },
+  commentNick: { fontSize: Type.body, fontWeight: 'bold', color: Colors.text },
+  commentBody: { flex: 1, marginLeft: Space.m },
+  commentText: { marginTop: Space.s, fontSize: Type.body, lineHeight: Leading.tight, color: Colors.text },
+  commentFoot: { flexDirection: 'row', justifyContent: 'space-between', marginTop: Space.s },
+  time: { fontSize: Type.caption, color: Colors.textHint },
+  reply: { fontSize: Type.caption, color: Base.color },
   bar: {
     height: px2dp(50),
     flexDirection: 'row',
@@ -218,8 +210,8 @@ const styles = StyleSheet.create({
   },
   barItem: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   barItemDivided: { borderLeftWidth: 1, borderRightWidth: 1, borderColor: Colors.border },
-  barIcon: { width: imgPx2dp(20), height: imgPx2dp(20), marginRight: px2dp(6) },
-  barText: { fontSize: px2dp(14), color: Colors.textMuted },
+  barIcon: { width: imgPx2dp(20), height: imgPx2dp(20), marginRight: Space.s },
+  barText: { fontSize: Type.body, color: Colors.textMuted },
 });
 
 export default withSlices('ReduceLogin')(CircleDetail);

@@ -21,7 +21,7 @@ export interface CircleListHandle {
   scrollToTop(): void;
 }
 
-export interface CircleListProps {
+interface CircleListProps {
   data: CirclePost[];
   host: CardHost;
   now: number;

@@ -4,7 +4,7 @@ import { Base, Colors } from '../components/base/ui/Colors';
 import { Txt } from '../components/base/ui/Txt';
 import NewTouchable from '../components/base/ui/NewTouchable';
 import { SuperTxt } from '../components/base/widgets/SuperTxt';
-import { px2dp } from '../components/base/ui/utils';
+import { Leading, Space, Type } from '../components/base/ui/Sizes';
 import { useAfterCommit, useInputState } from '../components/base/ui/widgetState';
 import { FOLD_UP, SHOW_ALL, shownText } from './rules';
 
@@ -51,7 +51,7 @@ export default function ExpandTxt({ content, isShowOpen = false, isOpen: isOpenI
 }
 
 const styles = StyleSheet.create({
-  text: { fontSize: px2dp(16), color: Colors.text, lineHeight: px2dp(24) },
-  toggle: { alignSelf: 'flex-start', paddingTop: px2dp(4), paddingBottom: px2dp(2) },
-  toggleText: { fontSize: px2dp(15), color: Base.color },
+  text: { fontSize: Type.large, color: Colors.text, lineHeight: Leading.loose },
+  toggle: { alignSelf: 'flex-start', paddingTop: Space.xxs, paddingBottom: Space.hair },
+  toggleText: { fontSize: Type.medium, color: Base.color },
 });

@@ -7,6 +7,7 @@ import { Txt } from '../components/base/ui/Txt';
 import type { NavTitle } from '../components/base/page/NavigationBar';
 import NewTouchable from '../components/base/ui/NewTouchable';
 import { imgPx2dp, px2dp } from '../components/base/ui/utils';
+import { Leading, Space, Type } from '../components/base/ui/Sizes';
 import guideImg from '../images/guideImg.png';
 import headLogin from '../images/headLogin.png';
 import { withSlices, type SliceProps } from '../shell/state/connect';
@@ -69,16 +70,16 @@ export class Message extends BasePage<Props, State> {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Base.bg },
-  list: { backgroundColor: Colors.white, marginTop: px2dp(10) },
-  entry: { flexDirection: 'row', alignItems: 'flex-start', padding: px2dp(15) },
+  list: { backgroundColor: Colors.white, marginTop: Space.m },
+  entry: { flexDirection: 'row', alignItems: 'flex-start', padding: Space.l },
   head: { width: imgPx2dp(40), height: imgPx2dp(40), borderRadius: imgPx2dp(20) },
-  middle: { flex: 1, marginHorizontal: px2dp(10) },
-  sender: { fontSize: px2dp(15), fontWeight: 'bold', color: Colors.text },
-  text: { marginTop: px2dp(6), fontSize: px2dp(14), lineHeight: px2dp(20), color: Colors.text },
-  time: { marginTop: px2dp(6), fontSize: px2dp(12), color: Colors.textHint },
+  middle: { flex: 1, marginHorizontal: Space.m },
+  sender: { fontSize: Type.medium, fontWeight: 'bold', color: Colors.text },
+  text: { marginTop: Space.s, fontSize: Type.body, lineHeight: Leading.tight, color: Colors.text },
+  time: { marginTop: Space.s, fontSize: Type.caption, color: Colors.textHint },
   picture: { width: imgPx2dp(70), height: imgPx2dp(70) },
-  earlier: { marginTop: px2dp(10), height: px2dp(44), backgroundColor: Colors.white, alignItems: 'center', justifyContent: 'center' },
-  earlierText: { fontSize: px2dp(14), color: Colors.textMuted },
+  earlier: { marginTop: Space.m, height: px2dp(44), backgroundColor: Colors.white, alignItems: 'center', justifyContent: 'center' },
+  earlierText: { fontSize: Type.body, color: Colors.textMuted },
 });
 
 export default withSlices('ReduceLogin')(Message);

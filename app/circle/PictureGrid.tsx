@@ -3,16 +3,17 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { Colors } from '../components/base/ui/Colors';
 import NewTouchable from '../components/base/ui/NewTouchable';
 import { deviceWidth, imgPx2dp, px2dp } from '../components/base/ui/utils';
+import { Space } from '../components/base/ui/Sizes';
 import { MAX_PICTURES, type PictureRecord } from './publishing';
 import addPicture from './src/add.png';
 import deletePicture from './src/delete.png';
 
-const GRID_GAP = px2dp(8);
+const GRID_GAP = Space.sm;
 /** The grid's side margin; the text box above it lines up with it. */
-export const GRID_PADDING = px2dp(15);
+export const GRID_PADDING = Space.l;
 const TILE = Math.floor((deviceWidth - GRID_PADDING * 2 - GRID_GAP * 3) / 4);
 
-export interface PictureGridProps {
+interface PictureGridProps {
   images: PictureRecord[];
   /** A picture was tapped. */
   onView: (index: number) => void;
@@ -53,7 +54,7 @@ export default function PictureGrid({ images, onView, onDelete, onAdd }: Picture
 }
 
 const styles = StyleSheet.create({
-  grid: { flexDirection: 'row', flexWrap: 'wrap', paddingHorizontal: GRID_PADDING, paddingTop: px2dp(10), paddingBottom: px2dp(20), gap: GRID_GAP },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', paddingHorizontal: GRID_PADDING, paddingTop: Space.m, paddingBottom: Space.xl, gap: GRID_GAP },
   tile: { width: TILE, height: TILE },
   picture: { width: TILE, height: TILE, backgroundColor: Colors.separator },
   delete: { position: 'absolute', top: -px2dp(6), right: -px2dp(6) },

@@ -25,7 +25,7 @@ export interface ViewerImage {
   url: string;
 }
 
-export interface PictureViewerProps {
+interface PictureViewerProps {
   visible: boolean;
   images: ViewerImage[];
   /** The picture shown first. */

@@ -13,6 +13,7 @@ import { shortToast } from '../platform/toast';
 import { setToken } from '../services/token';
 import { px2dp } from '../components/base/ui/utils';
 import { AppSettings } from '../shell/settings';
+import { onEvent } from '../shell/state/events';
 import { makeStore } from '../shell/state/store';
 import { services, type Answer } from '../testing/fakeServices';
 import { FLAT_PHONE, ISLAND_PHONE, onDevice, styleOf } from '../testing/insets';
@@ -88,12 +89,20 @@ beforeEach(() => {
 
 afterEach(() => jest.restoreAllMocks());
 
-function navigation() {
-  return { push: jest.fn(), navigate: jest.fn(), goBack: jest.fn(), canGoBack: () => true } as unknown as PageNavigation & {
-    push: jest.Mock;
-    goBack: jest.Mock;
-  };
+/** The stack's navigation; `alone`: nothing below the screen (opened by a link, or after a reload). */
+function navigation(alone = false) {
+  return {
+    push: jest.fn(),
+    navigate: jest.fn(),
+    goBack: jest.fn(),
+    reset: jest.fn(),
+    canGoBack: () => !alone,
+    getState: () => ({ index: 0, routes: [{ name: 'Publish' }] }),
+  } as unknown as PageNavigation & { push: jest.Mock; goBack: jest.Mock; reset: jest.Mock };
 }
+
+/** Where leaving the screen alone in the stack leads: the circle feed. */
+const TO_CIRCLE_FEED = { index: 0, routes: [{ name: 'TabScreenNavigator', state: { routes: [{ name: 'Circle' }] } }] };
 
 async function flush(ms = 0) {
   await act(async () => {
@@ -104,18 +113,18 @@ async function flush(ms = 0) {
 }
 
 /** Opens the screen; with `insets`, on a device with that safe area. */
-async function open({ images = [] as PictureRecord[], loggedIn = true, callback = jest.fn(), insets = undefined as EdgeInsets | undefined } = {}) {
+async function open({ images = [] as PictureRecord[], loggedIn = true, alone = false, insets = undefined as EdgeInsets | undefined } = {}) {
   const store = makeStore();
   if (loggedIn) store.dispatch({ type: 'RequestLoginIn', data: { appToken: 'tok', id: USER } });
-  const nav = navigation();
+  const nav = navigation(alone);
   const page = (
     <Provider store={store}>
-      <PublishScreen navigation={nav} route={{ key: 'Publish-1', name: 'Publish', params: { images, callback } }} />
+      <PublishScreen navigation={nav} route={{ key: 'Publish-1', name: 'Publish', params: { images } }} />
     </Provider>
   );
   const view = await render(insets ? onDevice(page, insets) : page);
   await flush(100);
-  return { nav, callback, view };
+  return { nav, view };
 }
 
 const toasts = () => jest.mocked(shortToast).mock.calls.map((c) => c[0]);
@@ -354,18 +363,48 @@ describe('publish', () => {
     expect(nav.goBack).not.toHaveBeenCalled();
   });
 
-  it('success calls the callback, says 发表成功 and closes 500 ms later; a tap meanwhile sends nothing more', async () => {
-    const { nav, callback } = await open();
-    await type('hi');
-    await pressPublish();
-    expect(callback).toHaveBeenCalledTimes(1);
-    expect(toasts()).toEqual([PUBLISHED]);
-    await pressPublish();
-    expect(releases()).toHaveLength(1);
-    await flush(499);
-    expect(nav.goBack).not.toHaveBeenCalled();
-    await flush(1);
-    expect(nav.goBack).toHaveBeenCalledTimes(1);
+  it.each([
+    ['opened from the feed, goes back to it', false],
+    ['alone in the stack (a link, a reload), opens the circle feed', true],
+  ])('success tells the feed, says 发表成功 and 500 ms later, %s; a tap meanwhile sends nothing more', async (_case, alone) => {
+    const released = jest.fn();
+    const stop = onEvent('circlePostReleased', released);
+    try {
+      const { nav } = await open({ alone });
+      await type('hi');
+      await pressPublish();
+      expect(released).toHaveBeenCalledTimes(1);
+      expect(toasts()).toEqual([PUBLISHED]);
+      await pressPublish();
+      expect(releases()).toHaveLength(1);
+      expect(released).toHaveBeenCalledTimes(1);
+      await flush(499);
+      expect(nav.goBack).not.toHaveBeenCalled();
+      expect(nav.reset).not.toHaveBeenCalled();
+      await flush(1);
+      expect(nav.reset.mock.calls).toEqual(alone ? [[TO_CIRCLE_FEED]] : []);
+      expect(nav.goBack).toHaveBeenCalledTimes(alone ? 0 : 1);
+    } finally {
+      stop();
+    }
+  });
+
+  it('a refused or failed release tells the feed nothing', async () => {
+    const released = jest.fn();
+    const stop = onEvent('circlePostReleased', released);
+    try {
+      releaseAnswers.push({ result: 0, message: '内容不合规' }, 'network');
+      await open();
+      await type('hi');
+      await pressPublish();
+      await flush(2100);
+      await pressPublish();
+      await flush(1000);
+      expect(releases()).toHaveLength(2);
+      expect(released).not.toHaveBeenCalled();
+    } finally {
+      stop();
+    }
   });
 
   it('without a login opens Login and uploads nothing, keeping the text', async () => {
@@ -399,6 +438,23 @@ describe('navigation bar and leaving', () => {
     expect(nav.goBack).not.toHaveBeenCalled();
     await act(async () => buttons?.find((b) => b.text === '确定')?.onPress?.());
     expect(nav.goBack).toHaveBeenCalledTimes(1);
+  });
+
+  it('alone in the stack, 确定 of 取消 and the Android back key lead to the circle feed', async () => {
+    const handlers: (() => unknown)[] = [];
+    jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_e, handler) => {
+      handlers.push(handler as () => unknown);
+      return { remove: () => {} };
+    });
+    jest.replaceProperty(Platform, 'OS', 'android');
+    jest.spyOn(ToastAndroid, 'show').mockImplementation(() => {});
+    const { nav } = await open({ alone: true });
+    await fireEvent.press(screen.getByTestId('nav.left'));
+    const [, , buttons] = jest.mocked(Alert.alert).mock.calls[0];
+    await act(async () => buttons?.find((b) => b.text === '确定')?.onPress?.());
+    await act(async () => void handlers.at(-1)?.());
+    expect(nav.reset.mock.calls).toEqual([[TO_CIRCLE_FEED], [TO_CIRCLE_FEED]]);
+    expect(nav.goBack).not.toHaveBeenCalled();
   });
 
   it('the Android back key leaves without asking', async () => {

@@ -7,13 +7,16 @@ import { Colors } from '../components/base/ui/Colors';
 import { LoadingOverlay } from '../components/base/ui';
 import { NavigationWithLeft } from '../components/base/page/NavigationBar';
 import { px2dp } from '../components/base/ui/utils';
+import { Leading, Space, Type } from '../components/base/ui/Sizes';
 import AliyunOSS, { type OssListener } from '../platform/AliyunOSS';
 import { confirm } from '../platform/alert';
 import { httpDate } from '../platform/ossSign';
 import { asJpegFile, pickPhotos, takePhoto, type PhotoFile, type PickedPhoto } from '../platform/photos';
 import { NETWORK_ERROR_TEXT } from '../services/call';
 import type { ReleaseBody } from '../services/answers/publish';
+import { goBackOrHome } from '../shell/routing/goBack';
 import { withSlices, type SliceProps } from '../shell/state/connect';
+import { emitEvent } from '../shell/state/events';
 import { draftOwner, GUEST } from '../shell/state/draftOwner';
 import { AppSettings } from '../shell/settings';
 import PictureGrid, { GRID_PADDING } from './PictureGrid';
@@ -64,13 +67,6 @@ prepareStorage();
 
 type Props = PageProps<SliceProps<'ReduceLogin'>>;
 
-interface Params {
-  /** The pictures to start with. */
-  images?: PictureRecord[];
-  /** Called after a successful release (the feed reloads). */
-  callback?: () => void;
-}
-
 type State = PageState<{
   imgItems: PictureRecord[];
   text: string;
@@ -81,13 +77,8 @@ type State = PageState<{
   textContent: string | null;
 }>;
 
-function isPictureRecord(value: unknown): value is PictureRecord {
-  const r = value as PictureRecord | null;
-  return !!r && typeof r.path === 'string' && typeof r.size === 'number';
-}
-
 /** Writing a circle post: a text of up to 600 characters and up to nine pictures. */
-export class Publish extends BasePage<Props, State, Params> {
+export class Publish extends BasePage<Props, State, 'Publish'> {
   /** Public addresses of the pictures stored in the current attempt. */
   imageList: string[] = [];
   private input = createRef<TextInputInstance>();
@@ -115,8 +106,17 @@ export class Publish extends BasePage<Props, State, Params> {
     };
   }
 
+  /**
+   * Back to the circle feed, whichever way the screen is left (released, given up, the back key):
+   * the screen below when it was opened from the feed, the Circle tab when it is alone in the stack
+   * (opened by a link, or after a reload).
+   */
+  override pop = (): void => {
+    if (this.navigation) goBackOrHome(this.navigation, 'Circle');
+  };
+
   override WillMount(): void {
-    const images = Array.isArray(this.params?.images) ? this.params.images.filter(isPictureRecord) : [];
+    const images = this.params?.images ?? [];
     // The draft of an earlier visit (or of the app's last run) comes back first.
     this.showDraft(images);
   }
@@ -358,7 +358,8 @@ export class Publish extends BasePage<Props, State, Params> {
     if (result.kind === 'ok') {
       this.released = true;
       void this.draft.end();
-      this.params?.callback?.();
+      // The feed reloads wherever it is: under this screen, or about to open in its place.
+      emitEvent('circlePostReleased');
       this.getToast(PUBLISHED);
       this.closeTimer = setTimeout(() => this.pop(), CLOSE_DELAY_MS);
     } else if (result.kind === 'network') {
@@ -418,10 +419,10 @@ const styles = StyleSheet.create({
   input: {
     minHeight: px2dp(120),
     marginHorizontal: GRID_PADDING,
-    marginTop: px2dp(10),
-    paddingVertical: px2dp(8),
-    fontSize: px2dp(15),
-    lineHeight: px2dp(22),
+    marginTop: Space.m,
+    paddingVertical: Space.sm,
+    fontSize: Type.medium,
+    lineHeight: Leading.normal,
     color: Colors.text,
   },
 });

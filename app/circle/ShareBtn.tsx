@@ -33,7 +33,7 @@ function ShareBtn({ shareNum: shareNumInput, onPress, testID, ref }: ShareBtnPro
 }
 
 /** A held share button, as its ref gives it. */
-// eslint-disable-next-line @typescript-eslint/no-redeclare -- the component's name also names its handle, as the class's name did
+// eslint-disable-next-line @typescript-eslint/no-redeclare -- the component's name also names its handle, so a ref is typed by the component
 type ShareBtn = ShareBtnHandle;
 
 export default ShareBtn;

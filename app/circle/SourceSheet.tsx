@@ -5,8 +5,9 @@ import { Colors } from '../components/base/ui/Colors';
 import NewText from '../components/base/ui/NewText';
 import NewTouchable from '../components/base/ui/NewTouchable';
 import { px2dp } from '../components/base/ui/utils';
+import { Space, Type } from '../components/base/ui/Sizes';
 
-export interface SourceSheetProps {
+interface SourceSheetProps {
   visible: boolean;
   /** "从手机相册选择" */
   onAlbum: () => void;
@@ -42,7 +43,7 @@ export default function SourceSheet({ visible, onAlbum, onCamera, onClose }: Sou
   );
 }
 
-const SHEET_MARGIN = px2dp(10);
+const SHEET_MARGIN = Space.m;
 
 const styles = StyleSheet.create({
   dim: { flex: 1, backgroundColor: Colors.dim, justifyContent: 'flex-end' },
@@ -50,6 +51,6 @@ const styles = StyleSheet.create({
   sheetGroup: { backgroundColor: Colors.white, borderRadius: px2dp(8), overflow: 'hidden' },
   sheetButton: { height: px2dp(50), alignItems: 'center', justifyContent: 'center', backgroundColor: Colors.white },
   sheetLine: { height: StyleSheet.hairlineWidth, backgroundColor: Colors.border },
-  sheetCancel: { marginTop: px2dp(8), borderRadius: px2dp(8) },
-  sheetText: { fontSize: px2dp(17), color: Colors.text },
+  sheetCancel: { marginTop: Space.sm, borderRadius: px2dp(8) },
+  sheetText: { fontSize: Type.title, color: Colors.text },
 });

@@ -5,6 +5,7 @@ import { Colors } from '../components/base/ui/Colors';
 import { Txt } from '../components/base/ui/Txt';
 import NewTouchable from '../components/base/ui/NewTouchable';
 import { imgPx2dp, px2dp } from '../components/base/ui/utils';
+import { Space, Type } from '../components/base/ui/Sizes';
 import { useInputState } from '../components/base/ui/widgetState';
 import { shortToast } from '../platform/toast';
 import { fetchCircleThumb } from './services';
@@ -84,9 +85,9 @@ export default function ZanBtn({ isZan: isZanInput, num: numInput, circleId, ena
 }
 
 export const actionStyles = StyleSheet.create({
-  button: { flexDirection: 'row', alignItems: 'center', paddingVertical: px2dp(6), paddingRight: px2dp(24) },
+  button: { flexDirection: 'row', alignItems: 'center', paddingVertical: Space.s, paddingRight: px2dp(24) },
   icon: { width: imgPx2dp(16), height: imgPx2dp(16) },
-  label: { marginLeft: px2dp(5), fontSize: px2dp(13), color: Colors.textMuted },
+  label: { marginLeft: Space.xs, fontSize: Type.small, color: Colors.textMuted },
 });
 
 const styles = actionStyles;

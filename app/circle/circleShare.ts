@@ -16,7 +16,7 @@ import type ShareBtn from './ShareBtn';
 export const TEXT_COPIED = '文字已复制到粘帖板...';
 
 /** What sharing needs of the screen that hosts it. */
-export interface ShareScreen {
+interface ShareScreen {
   /** The share switch: off, a tap copies the text in place of opening the board. */
   canShare(): boolean;
   toast(message: string): void;

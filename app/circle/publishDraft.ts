@@ -18,8 +18,8 @@ const DRAFT_BASE = 'publishDraft';
 /** The name the pictures are kept under, per owner too. */
 const PICTURES_BASE = 'publish';
 /**
- * Earlier versions kept one draft for the whole device, under the bare names. Who wrote it
- * cannot be told any more, so it is shown to nobody and removed.
+ * A device may hold a draft under the bare names, kept for the whole device with no owner. Who
+ * wrote it cannot be told, so it is shown to nobody and removed.
  */
 export const DEVICE_DRAFT_KEY = DRAFT_BASE;
 const DEVICE_PICTURES = PICTURES_BASE;

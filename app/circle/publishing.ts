@@ -1,4 +1,5 @@
 /** Object keys, public addresses and the release request of a circle post with pictures. */
+import type { PictureRecord } from '../services/answers/domain';
 import type { ReleaseBody } from '../services/answers/publish';
 
 /** Pictures a post may carry. */
@@ -6,11 +7,7 @@ export const MAX_PICTURES = 9;
 /** JPEG quality of every picture attached to a post. */
 export const PICTURE_QUALITY = 0.3;
 
-/** A picture chosen for a post: its local JPEG file and its size in bytes. */
-export interface PictureRecord {
-  path: string;
-  size: number;
-}
+export type { PictureRecord } from '../services/answers/domain';
 
 /** One picture of an upload attempt; `fileName` is "files-" + its position among the chosen pictures. */
 export interface UploadEntry {

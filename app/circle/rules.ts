@@ -4,7 +4,7 @@ import type { CirclePost } from '../services/answers/circle';
 
 export const REVIEW_TEXT = '您发表的圈子正在审核中,请稍后...';
 /** Longer texts are folded to this many UTF-16 code units. */
-export const FOLD_LENGTH = 108;
+const FOLD_LENGTH = 108;
 export const SHOW_ALL = '查看全文';
 export const FOLD_UP = '收起';
 

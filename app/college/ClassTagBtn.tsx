@@ -5,6 +5,7 @@ import { Base, Colors } from '../components/base/ui/Colors';
 import { TouchBtn } from '../components/base/ui/TouchBtn';
 import { Txt } from '../components/base/ui/Txt';
 import { px2dp } from '../components/base/ui/utils';
+import { Type } from '../components/base/ui/Sizes';
 import { useInputState } from '../components/base/ui/widgetState';
 import type { ClassTag } from '../services/answers/college';
 
@@ -53,6 +54,6 @@ const styles = StyleSheet.create({
     backgroundColor: Colors.white,
   },
   selected: { borderColor: Base.color },
-  text: { fontSize: px2dp(14), color: Colors.black },
+  text: { fontSize: Type.body, color: Colors.black },
   selectedText: { color: Base.color },
 });

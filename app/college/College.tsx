@@ -14,6 +14,7 @@ import { LoadItem, Nodata, VideoItem } from '../components/base/lists/ListItems'
 import type { NavTitle } from '../components/base/page/NavigationBar';
 import { Pager, type PageOutcome } from '../components/base/lists/pager';
 import { imgPx2dp, px2dp } from '../components/base/ui/utils';
+import { Space, Type } from '../components/base/ui/Sizes';
 import logo from '../images/logo.png';
 import type { ClassTag, Course } from '../services/answers/college';
 import { withSlices, type SliceProps } from '../shell/state/connect';
@@ -289,13 +290,13 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.white },
   header: { height: px2dp(44), flexDirection: 'row', alignItems: 'center', backgroundColor: Colors.white },
   half: { flex: 1, height: '100%', flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
-  headText: { fontSize: px2dp(14), color: Colors.text, maxWidth: '80%' },
-  arrow: { width: imgPx2dp(10), height: imgPx2dp(6), marginLeft: px2dp(5) },
+  headText: { fontSize: Type.body, color: Colors.text, maxWidth: '80%' },
+  arrow: { width: imgPx2dp(10), height: imgPx2dp(6), marginLeft: Space.xs },
   separator: { width: 1, height: px2dp(16), backgroundColor: Colors.border },
   line: { height: 1, backgroundColor: Colors.border },
   body: { flex: 1 },
-  row: { justifyContent: 'space-evenly', marginTop: px2dp(15) },
+  row: { justifyContent: 'space-evenly', marginTop: Space.l },
   cell: { width: px2dp(170) },
   retry: { height: px2dp(200), alignItems: 'center', justifyContent: 'center' },
-  retryText: { fontSize: px2dp(14), color: Base.color },
+  retryText: { fontSize: Type.body, color: Base.color },
 });

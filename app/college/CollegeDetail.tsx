@@ -17,6 +17,7 @@ import { ItemLine, VideoItem } from '../components/base/lists/ListItems';
 import { PagedTabView } from '../components/base/lists/PagedTabView';
 import VideoPlayer from '../components/base/Player/VideoPlayer';
 import { deviceWidth, px2dp } from '../components/base/ui/utils';
+import { Space, Type } from '../components/base/ui/Sizes';
 import { EMPTY_DETAIL, type CourseDetail } from '../services/answers/college';
 import { NETWORK_ERROR_TEXT } from '../services/call';
 import { withSlices, type SliceProps } from '../shell/state/connect';
@@ -40,12 +41,6 @@ export function videoUri(polyvUrl: string, scheme: Settings['scheme'] = AppSetti
   return scheme === 'http' ? polyvUrl : polyvUrl.replace('http://', 'https://');
 }
 
-interface DetailParams {
-  id?: number | string;
-  tagId?: number | string;
-  needLogin?: boolean;
-}
-
 type Props = PageProps<SliceProps<'ReduceLogin'>>;
 type State = PageState<{
   detailData: CourseDetail;
@@ -57,7 +52,7 @@ type State = PageState<{
   isLogin: boolean;
 }>;
 
-export class CollegeDetail extends BasePage<Props, State, DetailParams> {
+export class CollegeDetail extends BasePage<Props, State, 'CollegeDetail'> {
   private player = createRef<VideoPlayer>();
   /** A detail request is running (read at once, before the state of the drawing catches up). */
   private busy = false;
@@ -254,27 +249,27 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Base.bg },
   playerFrame: { width: deviceWidth, height: px2dp(200) },
   noVideo: { backgroundColor: Colors.black, alignItems: 'center', justifyContent: 'center' },
-  noVideoText: { color: Colors.white, fontSize: px2dp(14) },
+  noVideoText: { color: Colors.white, fontSize: Type.body },
   tabs: { flex: 1 },
   hidden: { display: 'none' },
   scene: { flex: 1 },
-  block: { backgroundColor: Colors.white, paddingHorizontal: px2dp(15), paddingVertical: px2dp(15) },
-  name: { fontSize: px2dp(18), color: Colors.text, marginBottom: px2dp(12) },
+  block: { backgroundColor: Colors.white, paddingHorizontal: Space.l, paddingVertical: Space.l },
+  name: { fontSize: Type.heading, color: Colors.text, marginBottom: Space.ml },
   videos: { flexDirection: 'row', flexWrap: 'wrap' },
-  videoTag: { minWidth: px2dp(44), marginRight: px2dp(10), marginBottom: px2dp(8) },
-  label: { fontSize: px2dp(15), color: Colors.text, marginBottom: px2dp(8) },
-  labelGap: { marginTop: px2dp(15) },
-  text: { fontSize: px2dp(14), color: Colors.textSecondary, lineHeight: px2dp(21) },
+  videoTag: { minWidth: px2dp(44), marginRight: Space.m, marginBottom: Space.sm },
+  label: { fontSize: Type.medium, color: Colors.text, marginBottom: Space.sm },
+  labelGap: { marginTop: Space.l },
+  text: { fontSize: Type.body, color: Colors.textSecondary, lineHeight: px2dp(21) },
   contact: {
     backgroundColor: Colors.white,
     height: px2dp(44),
-    marginTop: px2dp(10),
-    marginBottom: px2dp(20),
+    marginTop: Space.m,
+    marginBottom: Space.xl,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  contactText: { fontSize: px2dp(14), color: Base.color },
+  contactText: { fontSize: Type.body, color: Base.color },
   grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-evenly', backgroundColor: Colors.white },
-  cell: { width: px2dp(170), marginTop: px2dp(15) },
+  cell: { width: px2dp(170), marginTop: Space.l },
   bottomSpace: { width: '100%', height: px2dp(20) },
 });

@@ -8,7 +8,7 @@ export interface CourseGridHandle {
   scrollToTop(): void;
 }
 
-export type CourseGridProps = Omit<FlatListProps<Course>, 'refreshControl' | 'refreshing' | 'onRefresh' | 'numColumns'> & {
+type CourseGridProps = Omit<FlatListProps<Course>, 'refreshControl' | 'refreshing' | 'onRefresh' | 'numColumns'> & {
   refreshing: boolean;
   onRefresh: () => void;
 };

@@ -7,6 +7,7 @@ import { navigationBarStyles as bar, type BarNavigation, type NavItem, type NavT
 import NewText from '../components/base/ui/NewText';
 import NewTouchable from '../components/base/ui/NewTouchable';
 import { deviceHeight, deviceWidth, px2dp } from '../components/base/ui/utils';
+import { Type } from '../components/base/ui/Sizes';
 import goBack from '../images/goBack.png';
 import goBackWhite from '../images/goBackWhite.png';
 import { goBackOrHome } from '../shell/routing/goBack';
@@ -157,5 +158,5 @@ const styles = StyleSheet.create({
     zIndex: 999,
     elevation: 999,
   },
-  rightText: { fontSize: px2dp(14), color: Base.color },
+  rightText: { fontSize: Type.body, color: Base.color },
 });

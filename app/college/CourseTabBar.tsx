@@ -4,8 +4,9 @@ import { Base, Colors } from '../components/base/ui/Colors';
 import { Txt } from '../components/base/ui/Txt';
 import type { ColorPair, TabBarProps } from '../components/base/widgets/ScrollTabBar';
 import { px2dp } from '../components/base/ui/utils';
+import { Type } from '../components/base/ui/Sizes';
 
-export interface CourseTabBarProps extends TabBarProps {
+interface CourseTabBarProps extends TabBarProps {
   /** The active tab's colour, then the others'. */
   tabColor?: ColorPair;
 }
@@ -53,6 +54,6 @@ const styles = StyleSheet.create({
     height: px2dp(16),
     backgroundColor: Colors.border,
   },
-  label: { fontSize: px2dp(14) },
+  label: { fontSize: Type.body },
   line: { height: StyleSheet.hairlineWidth, backgroundColor: Colors.border },
 });

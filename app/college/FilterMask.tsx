@@ -32,7 +32,7 @@ const FilterMask = memo(function FilterMask({ visible: visibleInput, onChange, r
 });
 
 /** The mask as the course list holds it through its ref. */
-// eslint-disable-next-line @typescript-eslint/no-redeclare -- the component's name also names its handle, as the class's name did
+// eslint-disable-next-line @typescript-eslint/no-redeclare -- the component's name also names its handle, so a ref is typed by the component
 type FilterMask = FilterMaskHandle;
 
 export default FilterMask;

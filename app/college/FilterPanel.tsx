@@ -5,6 +5,7 @@ import { Base, Colors } from '../components/base/ui/Colors';
 import { TouchBtn } from '../components/base/ui/TouchBtn';
 import { Txt } from '../components/base/ui/Txt';
 import { imgPx2dp, px2dp } from '../components/base/ui/utils';
+import { Space, Type } from '../components/base/ui/Sizes';
 import { useInputState } from '../components/base/ui/widgetState';
 import type { ClassTag } from '../services/answers/college';
 import ClassTagBtn from './ClassTagBtn';
@@ -112,7 +113,7 @@ const FilterPanel = memo(function FilterPanel({ whichSide: sideInput, visible: v
 });
 
 /** The panel as the course list holds it through its ref. */
-// eslint-disable-next-line @typescript-eslint/no-redeclare -- the component's name also names its handle, as the class's name did
+// eslint-disable-next-line @typescript-eslint/no-redeclare -- the component's name also names its handle, so a ref is typed by the component
 type FilterPanel = FilterPanelHandle;
 
 export default FilterPanel;
@@ -127,10 +128,10 @@ const styles = StyleSheet.create({
     zIndex: 11,
     elevation: 11,
   },
-  sortPanel: { height: px2dp(155), paddingHorizontal: px2dp(15) },
+  sortPanel: { height: px2dp(155), paddingHorizontal: Space.l },
   sortRow: { flex: 1, flexDirection: 'row', alignItems: 'center' },
-  sortIcon: { width: imgPx2dp(16), height: imgPx2dp(16), marginRight: px2dp(10) },
-  sortText: { fontSize: px2dp(14), color: Colors.text },
+  sortIcon: { width: imgPx2dp(16), height: imgPx2dp(16), marginRight: Space.m },
+  sortText: { fontSize: Type.body, color: Colors.text },
   current: { color: Base.color },
   line: { height: StyleSheet.hairlineWidth, backgroundColor: Colors.border },
   classPanel: {
@@ -139,7 +140,7 @@ const styles = StyleSheet.create({
     flexWrap: 'wrap',
     alignContent: 'flex-start',
     paddingHorizontal: px2dp(7.5),
-    paddingTop: px2dp(15),
+    paddingTop: Space.l,
   },
-  classCell: { width: '33.33%', alignItems: 'center', marginBottom: px2dp(15) },
+  classCell: { width: '33.33%', alignItems: 'center', marginBottom: Space.l },
 });

@@ -6,7 +6,7 @@ import { ajax } from '../services/request';
 import type { Envelope } from '../services/types';
 
 /** The operation-contents type of the course list's class tags. */
-export const CLASS_TAGS_TYPE = 'college_weixin_home_tags';
+const CLASS_TAGS_TYPE = 'college_weixin_home_tags';
 
 /** One page of courses: the service reads `tagId`, `pageNo` and `sort`, in that order, and no page size. */
 export function fetchLessons(tagId: number, sort: number, pageNo: number): Promise<Envelope<unknown>> {

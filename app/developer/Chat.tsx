@@ -1,19 +1,19 @@
-import type { ParamListBase, RouteProp } from '@react-navigation/native';
 import { StyleSheet, View } from 'react-native';
 
 import { Colors } from '../components/base/ui/Colors';
 import { Txt } from '../components/base/ui';
 import NavigationBar, { type BarNavigation } from '../components/base/page/NavigationBar';
+import type { LinkedParams } from '../shell/routing/params';
 
 interface Props {
   navigation?: BarNavigation;
-  route?: RouteProp<ParamListBase>;
+  route?: { params?: LinkedParams<'Chat'> };
 }
 
 /** A header demo: the title follows the `user` and `mode` parameters. */
 export default function Chat({ navigation, route }: Props) {
-  const params = (route?.params ?? {}) as { user?: unknown; mode?: unknown };
-  const user = typeof params.user === 'string' ? params.user : '';
+  const params = route?.params ?? {};
+  const user = params.user ?? '';
   const title = params.mode === 'info' ? `${user}'s Contact Info` : `Chat with ${user}`;
   return (
     <View style={styles.page}>

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { Colors } from '../components/base/ui/Colors';
 import { Btn } from '../components/base/ui';
-import { px2dp } from '../components/base/ui/utils';
+import { Space } from '../components/base/ui/Sizes';
 import { showAlert } from '../platform/alert';
 import { addLocationListener, type LocationResult } from '../platform/location';
 
@@ -37,6 +37,6 @@ export default class Location extends Component {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, justifyContent: 'center', padding: px2dp(20), backgroundColor: Colors.white },
-  btn: { marginVertical: px2dp(10) },
+  page: { flex: 1, justifyContent: 'center', padding: Space.xl, backgroundColor: Colors.white },
+  btn: { marginVertical: Space.m },
 });

@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { Colors } from '../components/base/ui/Colors';
 import { Txt } from '../components/base/ui';
-import { px2dp } from '../components/base/ui/utils';
+import { Space, Type } from '../components/base/ui/Sizes';
 import { systemToast } from '../platform/toast';
 
 interface State {
@@ -56,5 +56,5 @@ export default class NetInfoView extends Component<object, State> {
 
 const styles = StyleSheet.create({
   page: { flex: 1, justifyContent: 'center', alignItems: 'center', backgroundColor: Colors.white },
-  line: { fontSize: px2dp(15), color: Colors.text, marginVertical: px2dp(8) },
+  line: { fontSize: Type.medium, color: Colors.text, marginVertical: Space.sm },
 });

@@ -6,6 +6,7 @@ import { Base, Colors } from '../components/base/ui/Colors';
 import { Btn, Txt } from '../components/base/ui';
 import type { NavItem, NavTitle } from '../components/base/page/NavigationBar';
 import { imgPx2dp, px2dp } from '../components/base/ui/utils';
+import { Leading, Space, Type } from '../components/base/ui/Sizes';
 import { ActionTypes } from '../shell/state/actionTypes';
 import { withSlices, type SliceProps } from '../shell/state/connect';
 
@@ -78,9 +79,9 @@ export default withSlices('ReduceTest')(TestPage);
 
 const styles = StyleSheet.create({
   body: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: Colors.white },
-  link: { fontSize: px2dp(16), color: Base.color, padding: px2dp(10) },
-  buttons: { flexDirection: 'row', marginVertical: px2dp(10) },
-  btn: { width: px2dp(60), marginHorizontal: px2dp(8) },
-  num: { fontSize: px2dp(24), color: Colors.text, marginVertical: px2dp(10) },
-  line: { fontSize: px2dp(14), color: Colors.textSecondary, lineHeight: px2dp(22) },
+  link: { fontSize: Type.large, color: Base.color, padding: Space.m },
+  buttons: { flexDirection: 'row', marginVertical: Space.m },
+  btn: { width: px2dp(60), marginHorizontal: Space.sm },
+  num: { fontSize: px2dp(24), color: Colors.text, marginVertical: Space.m },
+  line: { fontSize: Type.body, color: Colors.textSecondary, lineHeight: Leading.normal },
 });

@@ -60,7 +60,7 @@ describe('Chat', () => {
   it.each([
     [{ user: 'Lucy' }, 'Chat with Lucy'],
     [{ user: 'Lucy', mode: 'info' }, "Lucy's Contact Info"],
-  ])('with %j is titled %s, its band naming the user', async (params, title) => {
+  ] as const)('with %j is titled %s, its band naming the user', async (params, title) => {
     await render(<Chat route={fakeRoute('Chat', params)} />);
     expect(screen.getByTestId('nav.title')).toHaveTextContent(title);
     expect(screen.getByTestId('chat.band')).toHaveTextContent('Chat with Lucy');

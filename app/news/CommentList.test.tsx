@@ -3,9 +3,11 @@ import { BackHandler, Platform, StyleSheet } from 'react-native';
 import type { EdgeInsets } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
+import { clearPostedComments, rememberPosted } from '../components/base/Comment/postedComments';
 import { px2dp } from '../components/base/ui/utils';
 
 import { ActionTypes } from '../shell/state/actionTypes';
+import { onEvent } from '../shell/state/events';
 import { makeStore } from '../shell/state/store';
 import { services, type Answer, type Route } from '../testing/fakeServices';
 import { FLAT_PHONE, ISLAND_PHONE, onDevice, styleOf } from '../testing/insets';
@@ -15,7 +17,10 @@ import ConnectedCommentList from './CommentList';
 
 jest.mock('../platform/toast');
 
-beforeEach(clearToasts);
+beforeEach(() => {
+  clearToasts();
+  clearPostedComments();
+});
 
 const LIST = '/news/app/data/comment';
 
@@ -144,13 +149,17 @@ describe('the comment list', () => {
     expect(toasts()).toEqual(['网络错误']);
   });
 
-  it('puts a logged-out reader\'s own comments on top: this screen\'s first, then the article page\'s', async () => {
+  it('puts a logged-out reader\'s own comments of the article on top, newest first, wherever they were posted', async () => {
     const api = services({
       [LIST]: commentsOf(2),
       '/news/app/data/news/comment/add': (body) => ({ result: 1, data: { list: [{ nick: 'me', comment: body.comment }] } }),
     });
-    const fromArticle = [{ nick: 'me', comment: 'second on article' }, { nick: 'me', comment: 'first on article' }];
-    await open({ id: 3, cacheComment: fromArticle });
+    // Posted on the article page (its id a number); the list is opened by a link (its id a text).
+    rememberPosted('news', 3, { nick: 'me', comment: 'first on article' });
+    rememberPosted('news', 3, { nick: 'me', comment: 'second on article' });
+    rememberPosted('news', 4, { nick: 'me', comment: 'on another article' });
+    rememberPosted('circle', 3, { nick: 'me', comment: 'on a circle post' });
+    await open({ id: '3' });
     expect(rowComments()).toEqual(['second on article', 'first on article', 'c0', 'c1']);
     await fireEvent(screen.getByTestId('comment.input'), 'focus');
     await fireEvent.changeText(screen.getByTestId('comment.input'), 'posted here');
@@ -162,16 +171,18 @@ describe('the comment list', () => {
 
   it('a logged-in reader sees only the service\'s list', async () => {
     services({ [LIST]: commentsOf(2) });
-    await open({ id: 3, cacheComment: [{ comment: 'remembered' }] }, true);
+    rememberPosted('news', 3, { comment: 'remembered' });
+    await open({ id: 3 }, true);
     expect(rowComments()).toEqual(['c0', 'c1']);
   });
 
-  it('the header back button calls the callback with the article id; the hardware one does not', async () => {
+  it('the header back button tells the bars of the article that its list was left; the hardware one does not', async () => {
     services({ [LIST]: commentsOf(2) });
     const callback = jest.fn();
-    const { nav } = await open({ id: 3, callback });
+    const stop = onEvent('commentListLeft', callback);
+    const { nav } = await open({ id: 3 });
     await fireEvent.press(screen.getByTestId('nav.back'));
-    expect(callback).toHaveBeenCalledWith(3);
+    expect(callback).toHaveBeenCalledWith({ type: 'news', id: 3 });
     expect(nav.goBack).toHaveBeenCalledTimes(1);
 
     const original = Platform.OS;
@@ -183,12 +194,13 @@ describe('the comment list', () => {
         listeners.push(handler as () => boolean);
         return { remove: jest.fn() };
       });
-      const second = await open({ id: 4, callback });
+      const second = await open({ id: 4 });
       await act(async () => listeners.forEach((handler) => handler()));
       expect(second.nav.goBack).toHaveBeenCalled();
       expect(callback).not.toHaveBeenCalled();
     } finally {
       Platform.OS = original;
+      stop();
     }
   });
 });

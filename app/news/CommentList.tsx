@@ -6,6 +6,7 @@ import { barInsets } from '../components/base/page/barInsets';
 import BasePage, { type PageProps, type PageState } from '../components/base/page/BasePage';
 import { Colors } from '../components/base/ui/Colors';
 import CommentBar from '../components/base/Comment/CommentBar';
+import { postedComments } from '../components/base/Comment/postedComments';
 import type { CommentRecord } from '../components/base/Comment/services';
 import { CommentItem, ItemLine, LoadItem, Nodata } from '../components/base/lists/ListItems';
 import type { NavTitle } from '../components/base/page/NavigationBar';
@@ -13,6 +14,7 @@ import { Pager, type PageOutcome } from '../components/base/lists/pager';
 import { px2dp } from '../components/base/ui/utils';
 import { NETWORK_ERROR_TEXT } from '../services/call';
 import { withSlices, type SliceProps } from '../shell/state/connect';
+import { emitEvent } from '../shell/state/events';
 import { fetchComments } from './services';
 
 type Props = PageProps<SliceProps<'ReduceLogin'>>;
@@ -24,20 +26,12 @@ interface Fields {
   isLogin: boolean;
 }
 
-interface Params {
-  id?: number | string;
-  /** The article page's bar re-reads the article (and tells the page its like count). */
-  callback?: unknown;
-  /** Comments a logged-out reader posted from the article page, newest first. */
-  cacheComment?: unknown;
-}
-
 const END_THRESHOLD = 0.5;
 /** Room under the last comment for the comment bar over the list's end. */
 const LIST_END = px2dp(60);
 
 /** The comments of one article, twenty to a page, with the comment bar for writing another. */
-export class CommentList extends BasePage<Props, PageState<Fields>, Params> {
+export class CommentList extends BasePage<Props, PageState<Fields>, 'CommentList'> {
   /** The comment bar keeps the home indicator clear, so it is taller there: the list ends above it. */
   static override contextType = SafeAreaInsetsContext;
   list = createRef<FlatList<CommentRecord>>();
@@ -60,8 +54,8 @@ export class CommentList extends BasePage<Props, PageState<Fields>, Params> {
 
   /** The header's back button (not the hardware one): the article page reads its counts again. */
   override onBack(): void {
-    const callback = this.params?.callback;
-    if (typeof callback === 'function') callback(this.params?.id);
+    const id = this.params?.id;
+    if (id !== undefined) emitEvent('commentListLeft', { type: 'news', id });
   }
 
   override WillMount(): void {
@@ -74,12 +68,9 @@ export class CommentList extends BasePage<Props, PageState<Fields>, Params> {
     if (isLogin !== this.state.isLogin) this.setState({ isLogin });
   }
 
-  /** Comments remembered for a logged-out reader: this screen's bar's first, then the article page's. */
+  /** Comments a logged-out reader posted on this article (here or on the article page), newest first. */
   private remembered(): CommentRecord[] {
-    if (this.state.isLogin) return [];
-    const fromArticle = Array.isArray(this.params?.cacheComment) ? (this.params.cacheComment as CommentRecord[]) : [];
-    const fromHere = this.commentBar.current?.cacheComment ?? [];
-    return [...fromHere, ...fromArticle];
+    return this.state.isLogin ? [] : postedComments('news', this.params?.id);
   }
 
   /** One page for the pager: the first one under the remembered comments; null when it could not be had. */

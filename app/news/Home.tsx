@@ -16,6 +16,7 @@ import { ToApp } from '../components/base/widgets/ToApp';
 import push, { type PushData, type PushSubscription } from '../platform/push';
 import { NETWORK_ERROR_TEXT } from '../services/call';
 import { setToken } from '../services/token';
+import { itemIdParam } from '../shell/routing/linkParams';
 import { ActionTypes } from '../shell/state/actionTypes';
 import { withSlices, type SliceProps } from '../shell/state/connect';
 import { AppSettings } from '../shell/settings';
@@ -30,10 +31,8 @@ import { fetchCommonConfig, fetchFloatPackage, fetchTabList, fetchUserInfo, type
 import UpdateDialog from './home/UpdateDialog';
 import { claimUpdateTip } from './home/updateTip';
 
-export { TIP_MS } from './home/ChannelTabs';
-export { UPDATE_TIP_KEY } from './home/updateTip';
-export const NICK_PROMPT_DELAY_MS = 1200;
-export const UPGRADE_STORE_DELAY_MS = 1000;
+const NICK_PROMPT_DELAY_MS = 1200;
+const UPGRADE_STORE_DELAY_MS = 1000;
 
 type Props = PageProps<SliceProps<'ReduceTagsColumns' | 'ReduceLogin'>>;
 
@@ -45,7 +44,7 @@ interface HomeFields extends ChannelFields {
   commonData: CommonData;
 }
 
-export type HomeState = PageState<HomeFields>;
+type HomeState = PageState<HomeFields>;
 
 export class Home extends ChannelTabsPage<Props, HomeState> {
   /** The nickname typed so far. */
@@ -158,9 +157,9 @@ export class Home extends ChannelTabsPage<Props, HomeState> {
   }
 
   private onPush = (data: PushData) => {
-    const id = data?.id;
-    if (id === undefined || id === null || id === '') return;
-    this.push('Html', { id });
+    // A notification's data is anyone's: only an article id opens the article.
+    const id = itemIdParam(data?.id);
+    if (id !== undefined) this.push('Html', { id });
   };
 
   /** The remote tab list replaces the built-in one once; a failure keeps the built-in list, silently. */

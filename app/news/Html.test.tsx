@@ -195,7 +195,7 @@ describe('the bridge of the article page', () => {
     services({ [INFO]: info });
     const { nav } = await open(Html, { id: 5 });
     await fromPage({ type: 'toCommentList', payload: { id: 5 } });
-    expect(nav.push).toHaveBeenCalledWith('CommentList', expect.objectContaining({ id: 5, cacheComment: [] }));
+    expect(nav.push).toHaveBeenCalledWith('CommentList', { id: 5 });
   });
 
   it('a like tells the page the count after the like', async () => {
@@ -205,11 +205,15 @@ describe('the bridge of the article page', () => {
     expect(posted()).toContainEqual({ type: 'like', payload: { num: 51 } });
   });
 
-  it('"toAppPage" opens the route through the login gate; an empty page does nothing', async () => {
+  it('"toAppPage" opens the route through the login gate, with what the route takes; an empty page or no route does nothing', async () => {
     services({ [INFO]: info });
     const { nav } = await open(Html, { id: 5 });
     await fromPage({ type: 'toAppPage', payload: { page: '', params: {} } });
+    await fromPage({ type: 'toAppPage', payload: { page: 'Nowhere', params: {} } });
+    await fromPage({ type: 'toAppPage', payload: { page: 'constructor', params: {} } });
     expect(nav.push).not.toHaveBeenCalled();
+    await fromPage({ type: 'toAppPage', payload: { page: 'Zaobao', params: { articleId: '2001', callback: 'x' } } });
+    expect(nav.push).toHaveBeenCalledWith('Zaobao', { articleId: 2001 });
     await fromPage({ type: 'toAppPage', payload: { page: 'Search', params: { tagName: '淘宝' } } });
     expect(nav.push).toHaveBeenCalledWith('Search', { tagName: '淘宝' });
     await fromPage({ type: 'toAppPage', payload: { page: 'Collection', params: { needLogin: true } } });
@@ -236,10 +240,9 @@ describe('the bridge of the article page', () => {
     expect(nav.goBack).toHaveBeenCalled();
   });
 
-  it('the header back button walks back through the page first, calling updateCallback every time', async () => {
+  it('the header back button walks back through the page first, then leaves', async () => {
     services({ [INFO]: info });
-    const updateCallback = jest.fn();
-    const { nav } = await open(Html, { id: 5, updateCallback });
+    const { nav } = await open(Html, { id: 5 });
     await loaded(`${OWN}/a`);
     await act(async () => webview().props.onNavigationStateChange({ url: `${OWN}/b`, canGoBack: true }));
     await act(async () => webview().props.onLoad({ nativeEvent: { url: `${OWN}/b` } }));
@@ -250,7 +253,6 @@ describe('the bridge of the article page', () => {
     await fireEvent.press(screen.getByTestId('nav.back'));
     expect(webview().goBack).toHaveBeenCalledTimes(1);
     expect(nav.goBack).toHaveBeenCalledTimes(1);
-    expect(updateCallback).toHaveBeenCalledTimes(2);
   });
 
   it('reports each press of the bar\'s buttons, also when the press then does nothing', async () => {

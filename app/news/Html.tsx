@@ -9,7 +9,7 @@ import { withSlices, type SliceProps } from '../shell/state/connect';
 import { AppSettings } from '../shell/settings';
 import { isRecord } from '../services/types';
 import { withFontType } from './article/bridge';
-import WebViewPage, { type WebViewPageFields, type WebViewPageParams } from './article/WebViewPage';
+import WebViewPage, { type WebViewPageFields } from './article/WebViewPage';
 
 type Props = PageProps<SliceProps<'ReduceLogin' | 'ReduceFont'>>;
 
@@ -17,10 +17,6 @@ interface HtmlFields extends WebViewPageFields {
   /** The article shown: from the route, later from the page when the reader follows a link. */
   id?: number | string;
   isLogin: boolean;
-}
-
-interface HtmlParams extends WebViewPageParams {
-  id?: number | string;
 }
 
 export const ARTICLE_EVENTS = {
@@ -32,10 +28,10 @@ export const ARTICLE_EVENTS = {
 export const ARTICLE_MAX_LENGTH = 400;
 const DEFAULT_FONT = 'md';
 
-const hasValue = (value: unknown) => value !== undefined && value !== null && value !== '';
+const hasValue = <T,>(value: T | null | undefined): value is T => value !== undefined && value !== null && value !== '';
 
 /** The article page: the service's article in the web view, with the comment bar over the bottom. */
-export class Html extends WebViewPage<Props, PageState<HtmlFields>, HtmlParams> {
+export class Html extends WebViewPage<Props, PageState<HtmlFields>, 'Html'> {
   commentBar = createRef<CommentBar>();
 
   constructor(props: Props) {
@@ -46,9 +42,7 @@ export class Html extends WebViewPage<Props, PageState<HtmlFields>, HtmlParams> 
   override WillMount(): void {
     const ftype = this.props.ReduceFont?.data?.ftype || DEFAULT_FONT;
     const id = this.params?.id;
-    const url = hasValue(id)
-      ? Api.activity.articlePage(AppSettings.version, id as number | string, ftype)
-      : withFontType(String(this.params?.url ?? ''), ftype);
+    const url = hasValue(id) ? Api.activity.articlePage(AppSettings.version, id, ftype) : withFontType(this.params?.url ?? '', ftype);
     this.setState({ IsReceived: true, isLogin: !!this.props.ReduceLogin?.isLoggedIn, url, id });
   }
 

@@ -26,6 +26,7 @@ import { Indicator, LineTitle, Tag, TouchBtn, Txts, TxtBtn } from '../components
 import { ItemLine, ListItem, LoadItem } from '../components/base/lists/ListItems';
 import { Pager } from '../components/base/lists/pager';
 import { imgPx2dp, px2dp } from '../components/base/ui/utils';
+import { Space, Type } from '../components/base/ui/Sizes';
 import type { Article, HotWord } from '../services/answers/search';
 import { NETWORK_ERROR_TEXT } from '../services/call';
 import { fetchHotWords, fetchSearch } from './services';
@@ -81,11 +82,7 @@ type State = PageState<{
   isSearch: boolean;
 }>;
 
-interface SearchParams {
-  tagName?: unknown;
-}
-
-export class Search extends BasePage<PageProps, State, SearchParams> {
+export class Search extends BasePage<PageProps, State, 'Search'> {
   /** The search whose results are shown (or were, before the reader went back to the hot words). */
   private current: SearchRun | null = null;
   /** A search or a further page is on its way; answers at once, before React applies the state. */
@@ -115,8 +112,7 @@ export class Search extends BasePage<PageProps, State, SearchParams> {
 
   /** The word the screen was opened with, if any. */
   private openingWord(): string | undefined {
-    const tagName = this.params?.tagName;
-    return typeof tagName === 'string' || typeof tagName === 'number' ? String(tagName) : undefined;
+    return this.params?.tagName;
   }
 
   override WillMount(): void {
@@ -363,8 +359,8 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     height: px2dp(30),
-    marginLeft: px2dp(15),
-    paddingHorizontal: px2dp(10),
+    marginLeft: Space.l,
+    paddingHorizontal: Space.m,
     borderRadius: px2dp(15),
     backgroundColor: Colors.searchInputBg,
   },
@@ -372,20 +368,20 @@ const styles = StyleSheet.create({
   input: {
     flex: 1,
     height: '100%',
-    marginLeft: px2dp(6),
+    marginLeft: Space.s,
     paddingVertical: 0,
-    fontSize: px2dp(14),
+    fontSize: Type.body,
     color: Colors.text,
     // The rounded box is the field's frame; a browser's focus ring would draw a second one.
     outlineStyle: 'solid',
     outlineWidth: 0,
   },
-  delete: { paddingLeft: px2dp(6), height: '100%', justifyContent: 'center' },
+  delete: { paddingLeft: Space.s, height: '100%', justifyContent: 'center' },
   deleteIcon: { width: imgPx2dp(16), height: imgPx2dp(16) },
-  cancel: { paddingHorizontal: px2dp(15), height: '100%', justifyContent: 'center' },
-  tags: { flexDirection: 'row', flexWrap: 'wrap', paddingHorizontal: px2dp(10) },
-  tag: { marginHorizontal: px2dp(5), marginBottom: px2dp(10) },
-  resultLine: { paddingHorizontal: px2dp(15), paddingVertical: px2dp(12), backgroundColor: Colors.white },
-  resultText: { fontSize: px2dp(14), color: Colors.textSecondary },
+  cancel: { paddingHorizontal: Space.l, height: '100%', justifyContent: 'center' },
+  tags: { flexDirection: 'row', flexWrap: 'wrap', paddingHorizontal: Space.m },
+  tag: { marginHorizontal: Space.xs, marginBottom: Space.m },
+  resultLine: { paddingHorizontal: Space.l, paddingVertical: Space.ml, backgroundColor: Colors.white },
+  resultText: { fontSize: Type.body, color: Colors.textSecondary },
   accent: { color: Colors.BaseColor },
 });

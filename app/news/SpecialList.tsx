@@ -9,6 +9,7 @@ import { Base, Colors } from '../components/base/ui/Colors';
 import { Txt } from '../components/base/ui';
 import { AdItem, ItemLine, ListItem } from '../components/base/lists/ListItems';
 import { deviceWidth, px2dp } from '../components/base/ui/utils';
+import { Space } from '../components/base/ui/Sizes';
 import type { SpecialAnswer } from '../services/answers/topic';
 import { withSlices } from '../shell/state/connect';
 import EditorialPage, { type ShareArgs } from './editorial/EditorialPage';
@@ -17,17 +18,13 @@ import SplitBar from './editorial/SplitBar';
 import { fetchSpecial } from './services';
 import specialBackground from './src/topic-bg.png';
 
-interface SpecialParams {
-  id?: unknown;
-}
-
 /** The description shared: the first paragraph the topic shows, empty when it has none. */
 export function shareDescription(listIntroduction: readonly string[]): string {
   return listIntroduction.map((p) => p.trim()).find((p) => p !== '') ?? '';
 }
 
-export class SpecialList extends EditorialPage<SpecialAnswer, SpecialParams> {
-  override routeId(): unknown {
+export class SpecialList extends EditorialPage<SpecialAnswer, 'SpecialList'> {
+  override routeId(): number | undefined {
     return this.params?.id;
   }
 
@@ -98,7 +95,7 @@ const styles = StyleSheet.create({
     width: deviceWidth,
     height: px2dp(150),
     justifyContent: 'center',
-    paddingHorizontal: px2dp(20),
+    paddingHorizontal: Space.xl,
   },
   headTitle: { fontSize: px2dp(26), fontWeight: 'bold', color: Colors.white },
 });

@@ -1,24 +1,24 @@
 import type { ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import type { PageProps } from '../components/base/page/BasePage';
+import type { PageProps, PageState } from '../components/base/page/BasePage';
 import { Colors } from '../components/base/ui/Colors';
 import { WebView } from '../platform/WebView';
 import { withSlices, type SliceProps } from '../shell/state/connect';
 import { tokenForPage } from './article/bridge';
-import WebViewPage from './article/WebViewPage';
+import WebViewPage, { type WebViewPageFields } from './article/WebViewPage';
 
 type Props = PageProps<SliceProps<'ReduceLogin'>>;
 
 /** Any page address in the web view, with the page's own title in the header. */
-export class Web extends WebViewPage<Props> {
+export class Web extends WebViewPage<Props, PageState<WebViewPageFields>, 'Web'> {
   override hasTitle(): boolean {
     return true;
   }
 
   override WillMount(): void {
     this.setState({ IsReceived: true });
-    this.setState({ url: String(this.params?.url ?? '') });
+    this.setState({ url: this.params?.url ?? '' });
   }
 
   /** Tells the page when the reader logs in or out while it is open. */

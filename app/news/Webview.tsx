@@ -33,7 +33,7 @@ interface Fields {
  * Android loads are not counted (so the header's back button always leaves) and a failed load
  * closes the screen; elsewhere the header shows the load progress and walks back through pages.
  */
-export class Webview extends BasePage<Props, PageState<Fields>, { url?: string }> {
+export class Webview extends BasePage<Props, PageState<Fields>, 'Webview'> {
   webview: WebViewHandle | null = null;
 
   constructor(props: Props) {
@@ -42,7 +42,7 @@ export class Webview extends BasePage<Props, PageState<Fields>, { url?: string }
   }
 
   override WillMount(): void {
-    const url = String(this.params?.url ?? '');
+    const url = this.params?.url ?? '';
     this.setState({ IsReceived: true, url, pageUrl: url });
   }
 

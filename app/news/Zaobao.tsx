@@ -9,6 +9,7 @@ import { Base, Colors } from '../components/base/ui/Colors';
 import { Img, TouchBtn, Txt } from '../components/base/ui';
 import { ItemLine, MainItem } from '../components/base/lists/ListItems';
 import { deviceWidth, formaTime, imgPx2dp, px2dp } from '../components/base/ui/utils';
+import { Leading, Space, Type } from '../components/base/ui/Sizes';
 import type { ZaobaoAnswer } from '../services/answers/zaobao';
 import { withSlices } from '../shell/state/connect';
 import EditorialPage, { type ShareArgs } from './editorial/EditorialPage';
@@ -24,12 +25,8 @@ export function zaobaoDate(publishTime: number | string | null): string {
   return publishTime === null ? '' : formaTime(publishTime, DATE_PATTERN);
 }
 
-interface ZaobaoParams {
-  articleId?: unknown;
-}
-
-export class Zaobao extends EditorialPage<ZaobaoAnswer, ZaobaoParams> {
-  override routeId(): unknown {
+export class Zaobao extends EditorialPage<ZaobaoAnswer, 'Zaobao'> {
+  override routeId(): number | undefined {
     return this.params?.articleId;
   }
 
@@ -112,26 +109,26 @@ const styles = StyleSheet.create({
     width: deviceWidth,
     height: px2dp(170),
     justifyContent: 'center',
-    paddingHorizontal: px2dp(20),
+    paddingHorizontal: Space.xl,
   },
   headTitle: { fontSize: px2dp(32), fontWeight: 'bold', color: Colors.white },
   badge: {
     alignSelf: 'flex-start',
-    marginTop: px2dp(10),
-    paddingHorizontal: px2dp(8),
-    paddingVertical: px2dp(3),
+    marginTop: Space.m,
+    paddingHorizontal: Space.sm,
+    paddingVertical: Space.xxxs,
     borderRadius: px2dp(3),
     backgroundColor: Colors.white,
   },
-  badgeText: { fontSize: px2dp(12), color: Colors.BaseColor },
-  headLine: { marginTop: px2dp(12), fontSize: px2dp(14), color: Colors.white },
+  badgeText: { fontSize: Type.caption, color: Colors.BaseColor },
+  headLine: { marginTop: Space.ml, fontSize: Type.body, color: Colors.white },
   entry: {
-    marginTop: px2dp(10),
-    padding: px2dp(15),
+    marginTop: Space.m,
+    padding: Space.l,
     backgroundColor: Colors.white,
   },
-  entryTitle: { fontSize: px2dp(16), color: Colors.text, fontWeight: 'bold' },
-  entryBody: { flexDirection: 'row', marginTop: px2dp(10) },
+  entryTitle: { fontSize: Type.large, color: Colors.text, fontWeight: 'bold' },
+  entryBody: { flexDirection: 'row', marginTop: Space.m },
   logo: { width: imgPx2dp(105), height: imgPx2dp(70) },
-  summary: { flex: 1, marginLeft: px2dp(10), fontSize: px2dp(14), lineHeight: px2dp(22), color: Colors.textSecondary },
+  summary: { flex: 1, marginLeft: Space.m, fontSize: Type.body, lineHeight: Leading.normal, color: Colors.textSecondary },
 });

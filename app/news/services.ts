@@ -13,7 +13,6 @@ import { Api } from '../services/endpoints';
 import { callEarly } from './home/early';
 import type { ArticleQuery } from './home/rules';
 
-export type { CommentPage } from '../services/answers/comment';
 export type { OperationContent } from '../services/answers/news';
 
 // ---- the home screen ------------------------------------------------------------------------
@@ -35,7 +34,7 @@ export const fetchSaveNick = (nick: string) => call(Api.user.nickEdit, anyData, 
 
 // ---- articles -------------------------------------------------------------------------------
 
-export const COMMENT_PAGE_SIZE = 20;
+const COMMENT_PAGE_SIZE = 20;
 
 /** One page (from 1) of an article's comments, in the service's order. */
 export function fetchComments(articleId: number | string, pageNo: number, signal?: AbortSignal) {

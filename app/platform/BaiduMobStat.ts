@@ -2,8 +2,6 @@ import { NativeModules } from 'react-native';
 
 import type { AnalyticsCall, BaiduMobStatModule } from './BaiduMobStat.types';
 
-export type { AnalyticsRecord, BaiduMobStatModule } from './BaiduMobStat.types';
-
 const CALLS: AnalyticsCall[] = ['onEvent', 'onEventDuration', 'onEventStart', 'onEventEnd', 'onPageStart', 'onPageEnd'];
 
 let warned = false;

@@ -1,7 +1,5 @@
 import type { AnalyticsCall, AnalyticsRecord, BaiduMobStatModule } from './BaiduMobStat.types';
 
-export type { AnalyticsRecord, BaiduMobStatModule } from './BaiduMobStat.types';
-
 const MAX_RECORDS = 500;
 const records: AnalyticsRecord[] = [];
 

@@ -18,7 +18,6 @@ import type { WebViewHandle, WebViewProps } from './WebView.types';
 
 export type {
   ShouldStartLoadRequest,
-  WebViewErrorEvent,
   WebViewHandle,
   WebViewMessageEvent,
   WebViewNavigation,
@@ -31,7 +30,7 @@ const EVERY_ORIGIN = ['*'];
 const NOTHING = { uri: 'about:blank' };
 
 /** The source as given when it is a web page (or an inline frame, or HTML); nothing otherwise. */
-export function pageSource(source: WebViewProps['source']): WebViewProps['source'] {
+function pageSource(source: WebViewProps['source']): WebViewProps['source'] {
   const uri = source && typeof source === 'object' && 'uri' in source ? source.uri : undefined;
   if (typeof uri !== 'string' || uri === '' || isInlineFrame(uri) || linkKind(uri) === 'page') return source;
   logRefused('WebView', uri);
@@ -43,4 +42,3 @@ function PlatformWebView(props: WebViewProps, ref: Ref<WebViewHandle>): ReactEle
 }
 
 export const WebView = forwardRef(PlatformWebView);
-export default WebView;

@@ -5,7 +5,6 @@
 export type { WebViewMessageEvent, WebViewNavigation, WebViewProps } from 'react-native-webview';
 export type {
   ShouldStartLoadRequest,
-  WebViewErrorEvent,
   WebViewNavigationEvent,
   WebViewProgressEvent,
 } from 'react-native-webview/lib/WebViewTypes';

@@ -46,7 +46,6 @@ import type { WebViewHandle, WebViewProps } from './WebView.types';
 
 export type {
   ShouldStartLoadRequest,
-  WebViewErrorEvent,
   WebViewHandle,
   WebViewMessageEvent,
   WebViewNavigation,
@@ -323,4 +322,3 @@ const styles = StyleSheet.create({
 });
 
 export { WebView };
-export default WebView;

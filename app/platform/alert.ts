@@ -15,7 +15,7 @@ function dialog(title: string, message: string | undefined, buttons: Parameters<
 }
 
 /** A text as HTML that shows exactly that text. */
-export function asHtmlText(text: string): string {
+function asHtmlText(text: string): string {
   return text.replace(/[&<>"']/g, (ch) => `&#${ch.charCodeAt(0)};`);
 }
 

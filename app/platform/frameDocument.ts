@@ -78,7 +78,7 @@ export function injectOnce(doc: Document, win: Window, props: WebViewProps): voi
 }
 
 /** What a document of ours reports to the web view. */
-export interface DocumentHooks {
+interface DocumentHooks {
   /** A link press that would navigate to `href`: false vetoes it. */
   shouldLoad(href: string): boolean;
   /** A pressed link leaves the document for `href`. */

@@ -4,7 +4,7 @@
  * browser's back; this keeps count of the steps the frame has moved forward from its first page,
  * and knows the address it is at or going to (for our own pages, and for links pressed in them).
  */
-export interface LoadReport {
+interface LoadReport {
   /** One of our own pages could not be shown: the browser put its error page in the frame. */
   failed: boolean;
   /** The address the load was for. */

@@ -1,8 +1,6 @@
 import { localFileSize } from './localFile';
 import { isKeptPicture, type KeptPicture, type KeptPictures } from './keptPictures.types';
 
-export type { KeptPicture, KeptPictures } from './keptPictures.types';
-
 /**
  * Phones: a picked picture is a file of the app's own, which outlives the app's process; the
  * notes are the files themselves. A file the system has cleared away since is left out.

@@ -1,7 +1,5 @@
 import { isKeptPicture, type KeptPicture, type KeptPictures } from './keptPictures.types';
 
-export type { KeptPicture, KeptPictures } from './keptPictures.types';
-
 /**
  * Web: a picked picture is a blob: address that dies with the page, so the bytes themselves are
  * kept, in the browser's IndexedDB (the saved records' storage is far too small for pictures).

@@ -4,7 +4,7 @@
  * applications' links go to the platform's link opener; anything else is refused, since it could
  * run code in the app's origin (javascript:, data:) or reach the device's own files (file:, content:).
  */
-export type LinkKind = 'page' | 'app' | 'refused';
+type LinkKind = 'page' | 'app' | 'refused';
 
 /** Schemes without "//" that other applications handle. */
 const OPENER_SCHEMES = new Set(['tel', 'mailto', 'sms']);
@@ -21,7 +21,7 @@ function asBrowsersRead(url: string): string {
 }
 
 /** The address's scheme in lower case, or '' when it has none. */
-export function schemeOf(url: string): string {
+function schemeOf(url: string): string {
   return /^([a-z][a-z0-9+.-]*):/i.exec(asBrowsersRead(url))?.[1]?.toLowerCase() ?? '';
 }
 

@@ -9,7 +9,7 @@ export const TAG_NETWORK_CHANGE = 'NetworkState';
  * Reachability is asked of our own backend (the news host answers GET on its root), never of a
  * third party. Any HTTP answer proves the network works; only a failed request means offline.
  */
-export const REACHABILITY_URL = `${AppSettings.scheme}://${AppSettings.newsHost}/`;
+const REACHABILITY_URL = `${AppSettings.scheme}://${AppSettings.newsHost}/`;
 
 NetInfo.configure({
   reachabilityUrl: REACHABILITY_URL,

@@ -45,7 +45,7 @@ export function httpDate(date: Date): string {
   );
 }
 
-export interface SignedRequest {
+interface SignedRequest {
   method: 'PUT' | 'GET';
   contentMd5: string;
   contentType: string;

@@ -109,7 +109,7 @@ export function call<D>(
 export const anyData: Parse<unknown> = (data) => data;
 
 /** The outcome of a call whose answer the caller judges itself: it arrived (and was read), or not. */
-export type ReceiveResult<D> = { kind: 'ok'; data: D } | { kind: 'network'; failure: RequestFailure };
+type ReceiveResult<D> = { kind: 'ok'; data: D } | { kind: 'network'; failure: RequestFailure };
 
 /**
  * For the few services whose whole answer the caller reads itself instead of through `errHandle`

@@ -79,7 +79,7 @@ export function buildEndpoints(s: HostSettings) {
   };
 }
 
-export type Endpoints = ReturnType<typeof buildEndpoints>;
+type Endpoints = ReturnType<typeof buildEndpoints>;
 
 /** Addresses the app calls, from the deployment's settings. */
 export const Api: Endpoints = buildEndpoints(AppSettings);

@@ -9,8 +9,8 @@ import { Api } from './endpoints';
 import { readPinnedArticle, readPinnedFrame, type PinnedArticle } from './answers/pinned';
 
 export const CLOSED_LOG = 'Connection closed.';
-export const FIRST_RETRY_MS = 1000;
-export const LONGEST_RETRY_MS = 30_000;
+const FIRST_RETRY_MS = 1000;
+const LONGEST_RETRY_MS = 30_000;
 
 /** The part of a WebSocket the feed uses. */
 export interface PushSocket {
@@ -21,7 +21,7 @@ export interface PushSocket {
   close(): void;
 }
 
-export type OpenSocket = (url: string) => PushSocket;
+type OpenSocket = (url: string) => PushSocket;
 
 export interface PinnedFeedOptions {
   url?: string;

@@ -6,7 +6,6 @@ import { getToken } from './token';
 import { isRecord, type Envelope, type RequestFailure } from './types';
 
 export type Method = 'get' | 'post';
-export type QueryValue = string | number | boolean | null | undefined;
 export type RequestData = Record<string, unknown>;
 
 export const LOGIN_EXPIRED_TEXT = '您的账号登录已失效 请重新登录';
@@ -35,7 +34,7 @@ export class RequestAborted extends Error {
   }
 }
 
-export interface RequestOptions {
+interface RequestOptions {
   /** Aborting it gives the request up: the connection is dropped and the call fails with `RequestAborted`. */
   signal?: AbortSignal;
 }
@@ -52,7 +51,7 @@ function headers(contentType: string): Record<string, string> {
 /**
  * Appends `data` to `url` as a query: "?" when the address has none yet, "&" otherwise; keys and
  * values percent-encoded as UTF-8. Absent values (undefined, null) are left out. A record that
- * yields no pair still appends the separator, as the services have always received it.
+ * yields no pair still appends the separator, the address form the services expect.
  */
 export function appendQuery(url: string, data: RequestData): string {
   const pairs: string[] = [];
@@ -136,7 +135,7 @@ export async function ajax<T = Envelope>(
   });
 }
 
-export interface UploadPicture {
+interface UploadPicture {
   /** Local file address (a file:// path on phones, a blob: or data: address on web). */
   path: string;
   fileName: string;

@@ -97,6 +97,29 @@ describe('deep links', () => {
   });
 
   it.each([
+    ['an id as digits, anything else dropped', 'zaobao?articleId=2001&callback=x', 'Zaobao', { articleId: 2001 }],
+    ['an id that is no id', 'speciallist?id=abc', 'SpecialList', {}],
+    ['a word', `search?tagName=${encodeURIComponent('淘宝')}`, 'Search', { tagName: '淘宝' }],
+    ['an article id in the query, as text', 'commentlist?id=5', 'CommentList', { id: '5' }],
+    ['an address and the column', 'html?url=https%3A%2F%2Fa.example%2Fp&catKey=gh', 'Html', { url: 'https://a.example/p', catKey: 'gh' }],
+    ['texts where pictures belong, none of them a picture', 'publish?images=a&images=b', 'Publish', { images: [] }],
+    ['a post, which no link can carry', 'circleDetail?item=x&timeStr=now', 'CircleDetail', {}],
+    ['parameters of a screen that takes none', 'aboutus?x=1', 'AboutUs', {}],
+  ])('a link with %s gives the screen only what it takes', async (_case, path, route, params) => {
+    await save('ReduceAppInit', { init: true });
+    await renderApp({ url: `zelmoApp://${path}` });
+    expect(await screen.findByTestId(`placeholder.${route}`)).toBeTruthy();
+    expect(screen.getByText(JSON.stringify(params, null, 2))).toBeTruthy();
+  });
+
+  it('a link to collection with a gate of its own opens the login screen with the gate\'s record only', async () => {
+    await save('ReduceAppInit', { init: true });
+    await renderApp({ url: 'zelmoApp://collection?needLogin=true&loginInRoute=Html' });
+    expect(await screen.findByTestId('placeholder.Login')).toBeTruthy();
+    expect(screen.getByText(JSON.stringify({ loginInRoute: { name: 'Collection', params: {} } }, null, 2))).toBeTruthy();
+  });
+
+  it.each([
     ['mysettings', 'MySettings'],
     ['collection', 'Collection'],
   ])('a link to %s while logged out opens the login screen, which records the screen asked for', async (path, route) => {

@@ -10,9 +10,7 @@ export const columns = [
   { key: 'sj', value: '数据' },
 ] as const;
 
-export type ColumnKey = (typeof columns)[number]['key'];
-
-export interface DeploymentSettings {
+interface DeploymentSettings {
   /** "https" in production; the local trial deployment uses "http" on loopback. */
   scheme: 'http' | 'https';
   newsHost: string;

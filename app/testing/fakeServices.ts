@@ -15,18 +15,12 @@ export type Answer =
   | { text: string };
 export type Route = (body: Record<string, unknown>, url: string) => Answer;
 
-export interface Sent {
+interface Sent {
   url: string;
   method: string;
   body: Record<string, unknown>;
   /** The request's headers (`appToken`, `appv`, …). */
   headers: Record<string, string>;
-}
-
-/** A route that gives `answers` one after the other, then `then` (by default a success without data). */
-export function inTurn(answers: Answer[], then: Answer = { result: 1, data: {} }): Route {
-  const queue = [...answers];
-  return () => queue.shift() ?? then;
 }
 
 function response(answer: Exclude<Answer, 'network' | 'never'>): Response {

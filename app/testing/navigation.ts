@@ -4,7 +4,7 @@
  */
 import type { PageNavigation } from '../components/base/page/BasePage';
 
-export interface FakeNavigationOptions {
+interface FakeNavigationOptions {
   /** What `canGoBack()` answers; default true (the screen was opened from another one). */
   canGoBack?: boolean;
 }

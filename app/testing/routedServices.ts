@@ -8,7 +8,7 @@ import type { Answer } from './fakeServices';
 
 export type LaterRoute = (body: Record<string, unknown>, query: Record<string, string>, url: string) => Answer | Promise<Answer>;
 
-export interface RoutedRequest {
+interface RoutedRequest {
   url: string;
   path: string;
   method: string;

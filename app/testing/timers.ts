@@ -8,8 +8,3 @@ export async function advance(ms = 0): Promise<void> {
     for (let i = 0; i < 5; i += 1) await Promise.resolve();
   });
 }
-
-/** Lets pending promises and the renders they cause settle, without moving the clock. */
-export function flush(): Promise<void> {
-  return advance(0);
-}

@@ -37,11 +37,6 @@ export function toastsOf(name: ToastName): string[] {
   return mockOf(name).mock.calls.map((c) => String(c[0]));
 }
 
-/** How often a shown toast was hidden early. */
-export function hiddenToasts(): number {
-  return mockOf('hideCenterToast').mock.calls.length;
-}
-
 /** Forgets the toasts shown so far (for a suite's `beforeEach`). */
 export function clearToasts(): void {
   for (const name of [...NAMES, 'hideCenterToast' as const]) mockOf(name).mockClear();

@@ -277,7 +277,7 @@ describe('guessing and flooding', () => {
     const checked = tries.filter((r) => r.json.data.msg === '账号或密码错误');
     assert.equal(checked.length, 3, 'only the tries before the captcha limit were compared');
     assert.ok(tries.every((r) => r.json.data.code !== 1));
-    // The right password from the owner's own client still needs the captcha now, as before.
+    // Past the limit, the right password from the owner's own client needs the captcha too.
     const own = await t.call('/new/user/login', { cookie: sessionCookie(800), body: { loginCode: '13800138000', loginPassword: 'zelmo123', validateCode: '', from: 'ios' } });
     assert.equal(own.json.data.code, 2);
     t.server.db.prepare("DELETE FROM events WHERE kind = 'pwfail'").run();

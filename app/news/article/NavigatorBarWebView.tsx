@@ -6,11 +6,12 @@ import NewText from '../../components/base/ui/NewText';
 import NewTouchable from '../../components/base/ui/NewTouchable';
 import type { BarNavigation } from '../../components/base/page/NavigationBar';
 import { deviceWidth, imgPx2dp, px2dp } from '../../components/base/ui/utils';
+import { Space, Type } from '../../components/base/ui/Sizes';
 import goBackImage from '../../images/goBack.png';
 import { goBackOrHome } from '../../shell/routing/goBack';
 import shareImage from './src/share.png';
 
-export interface NavigatorBarWebViewProps {
+interface NavigatorBarWebViewProps {
   /** Used to leave the screen when the page has nothing to go back to. */
   navigation?: BarNavigation;
   title?: string;
@@ -21,8 +22,6 @@ export interface NavigatorBarWebViewProps {
   /** Any true value shows the share picture. */
   rightTitle?: unknown;
   onPressRight?: () => void;
-  /** Called first on every press of the back button. */
-  updateCallback?: () => void;
   /** Load progress from 0 to 1; a thin bar shows while it is neither 0 nor 1. */
   progress?: number;
 }
@@ -36,12 +35,10 @@ export default function NavigatorBarWebView({
   backCallBack,
   rightTitle = true,
   onPressRight,
-  updateCallback,
   progress,
 }: NavigatorBarWebViewProps) {
   const pressBack = () => {
     if (!isShowBack) return;
-    updateCallback?.();
     if (backButtonEnabled) {
       backCallBack?.();
       return;
@@ -95,12 +92,12 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     // Height and status-bar room come from TopBar.
   },
-  left: { width: '20%', height: px2dp(36), justifyContent: 'center', alignItems: 'flex-start', paddingLeft: px2dp(15) },
+  left: { width: '20%', height: px2dp(36), justifyContent: 'center', alignItems: 'flex-start', paddingLeft: Space.l },
   middle: { width: '60%', alignItems: 'center', justifyContent: 'center' },
-  right: { width: '20%', height: '100%', justifyContent: 'center', alignItems: 'flex-end', paddingRight: px2dp(15) },
+  right: { width: '20%', height: '100%', justifyContent: 'center', alignItems: 'flex-end', paddingRight: Space.l },
   back: { width: imgPx2dp(10), height: imgPx2dp(16) },
   share: { width: imgPx2dp(20), height: imgPx2dp(20) },
-  title: { color: Colors.title, fontSize: px2dp(17) },
+  title: { color: Colors.title, fontSize: Type.title },
   hairline: { height: StyleSheet.hairlineWidth, backgroundColor: Colors.hairline },
   progress: { height: 2, backgroundColor: Base.color },
 });

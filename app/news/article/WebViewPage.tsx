@@ -7,7 +7,7 @@
  */
 import type { ReactNode } from 'react';
 
-import BasePage, { type BasePageProps, type BasePageState, type RouteParams } from '../../components/base/page/BasePage';
+import BasePage, { type BasePageProps, type BasePageState } from '../../components/base/page/BasePage';
 import type { NavItem } from '../../components/base/page/NavigationBar';
 import { ShareBoard } from '../../components/base/widgets/ShareBoard';
 import { ToApp } from '../../components/base/widgets/ToApp';
@@ -22,7 +22,7 @@ import {
 } from '../../platform/WebView';
 import { NETWORK_ERROR_TEXT } from '../../services/call';
 import { isRecord } from '../../services/types';
-import type { RouteName } from '../../shell/routing/routes';
+import { readRoute } from '../../shell/routing/linkParams';
 import { AppSettings } from '../../shell/settings';
 import { getCommonData } from '../commonData';
 import {
@@ -56,19 +56,13 @@ export interface WebViewPageFields {
 
 type WebViewPageState = BasePageState & WebViewPageFields;
 
-export interface WebViewPageParams extends RouteParams {
-  url?: string;
-  /** The opener's refresh, called on every press of the header's back button. */
-  updateCallback?: unknown;
-}
-
 const SHARE_EVENT = 'click_article_share';
 
 export default class WebViewPage<
   P extends BasePageProps = BasePageProps,
   S extends WebViewPageState = WebViewPageState,
-  Params extends WebViewPageParams = WebViewPageParams,
-> extends BasePage<P, S, Params> {
+  Route extends 'Html' | 'Web' = 'Html' | 'Web',
+> extends BasePage<P, S, Route> {
   readonly WEBVIEW_REF = 'webview';
   readonly SHAREBOARD_REF = '_ShareBoard';
   readonly VERSION = VERSION;
@@ -185,10 +179,10 @@ export default class WebViewPage<
     const fields = isRecord(payload) ? payload : {};
     switch (type) {
       case 'toAppPage': {
-        const page = fields.page;
-        if (typeof page === 'string' && page) {
-          this.push(page as RouteName, isRecord(fields.params) ? fields.params : undefined);
-        }
+        // The page names any route with any parameters: only a route of the app, with what it takes.
+        const target = readRoute(fields.page, fields.params);
+        if (target) this.push(target.name, target.params);
+        else if (fields.page) console.log('[WebViewPage] "toAppPage" names no route of the app');
         break;
       }
       case 'init': {
@@ -234,11 +228,6 @@ export default class WebViewPage<
 
   private pressRight = (): void => this.onPressRight();
 
-  updateCallback = (): void => {
-    const callback = this.params?.updateCallback;
-    if (typeof callback === 'function') callback();
-  };
-
   share = (platformId: number): void => {
     const { headline, description, shareUrl, imgUrl } = this.state;
     shareWebPage(headline, (description ?? '').trim(), shareUrl, imgUrl, platformId, (message) => {
@@ -258,7 +247,6 @@ export default class WebViewPage<
         backCallBack={this.goBack}
         rightTitle={this.rightTitle() !== undefined}
         onPressRight={this.pressRight}
-        updateCallback={this.updateCallback}
       />
     );
   }

@@ -15,7 +15,7 @@ export function appInfoScript(version: string = VERSION): string {
   return `window.IN_ZELMO_APP=${JSON.stringify(version)}`;
 }
 
-export interface BridgeMessage {
+interface BridgeMessage {
   type: string;
   /** Never empty-valued: messages without a payload are dropped by `parseMessage`. */
   payload: unknown;
@@ -92,7 +92,7 @@ export function loadsInWebView(url: string): boolean {
 
 export { isInlineFrame };
 
-export interface ShareData {
+interface ShareData {
   isShowShare: true;
   headline?: string;
   imgUrl?: string;

@@ -12,12 +12,13 @@ import type { NavItem, NavTitle } from '../../components/base/page/NavigationBar
 import { ShareBoard } from '../../components/base/widgets/ShareBoard';
 import { shareWebPage } from '../../components/base/widgets/share';
 import { NETWORK_ERROR_TEXT, type CallResult } from '../../services/call';
+import { pageIdParam } from '../../shell/routing/linkParams';
 import type { SliceProps } from '../../shell/state/connect';
 import shareImage from '../article/src/share.png';
 
-export type EditorialProps = PageProps<SliceProps<'ReduceIsShowShare'>>;
+type EditorialProps = PageProps<SliceProps<'ReduceIsShowShare'>>;
 
-export type EditorialState<D> = PageState<{
+type EditorialState<D> = PageState<{
   /** The service's answer, once it has come. */
   data: D | null;
   /** Nothing to show: no valid id, or the request failed at the network. */
@@ -32,15 +33,13 @@ export interface ShareArgs {
   thumbImage: string;
 }
 
-export const NO_RECORD_TEXT = '暂无数据';
+const NO_RECORD_TEXT = '暂无数据';
 
-/** Ids are positive integers; a deep link brings them as text. Anything else opens nothing. */
-export function pageId(value: unknown): number | undefined {
-  const id = typeof value === 'string' && /^\d+$/.test(value.trim()) ? Number(value) : value;
-  return typeof id === 'number' && Number.isSafeInteger(id) && id > 0 ? id : undefined;
-}
-
-export default abstract class EditorialPage<D, Params extends object> extends BasePage<EditorialProps, EditorialState<D>, Params> {
+export default abstract class EditorialPage<D, Route extends 'Zaobao' | 'SpecialList'> extends BasePage<
+  EditorialProps,
+  EditorialState<D>,
+  Route
+> {
   board: ShareBoard | null = null;
 
   constructor(props: EditorialProps) {
@@ -49,7 +48,7 @@ export default abstract class EditorialPage<D, Params extends object> extends Ba
   }
 
   /** The id of the paper or topic, from the route. */
-  abstract routeId(): unknown;
+  abstract routeId(): number | undefined;
   /** The screen's content; `signal` is the screen's, aborted when it goes. */
   abstract request(id: number, signal: AbortSignal): Promise<CallResult<D>>;
   abstract shareArgs(data: D): ShareArgs;
@@ -77,7 +76,8 @@ export default abstract class EditorialPage<D, Params extends object> extends Ba
   }
 
   override DidMount(): void {
-    const id = pageId(this.routeId());
+    // Ids are positive integers (a link's are read so already); anything else opens nothing.
+    const id = pageIdParam(this.routeId());
     if (id === undefined) {
       this.setState({ IsReceived: true, failed: true });
       return;

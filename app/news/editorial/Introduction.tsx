@@ -2,9 +2,9 @@ import { StyleSheet, View } from 'react-native';
 
 import { Colors } from '../../components/base/ui/Colors';
 import { Txt } from '../../components/base/ui';
-import { px2dp } from '../../components/base/ui/utils';
+import { Leading, Space, Type } from '../../components/base/ui/Sizes';
 
-export interface IntroductionProps {
+interface IntroductionProps {
   /** The paragraphs; empty ones are left out. */
   paragraphs: readonly string[];
   testID?: string;
@@ -29,9 +29,9 @@ export function Introduction({ paragraphs, testID = 'intro' }: IntroductionProps
 }
 
 const styles = StyleSheet.create({
-  box: { paddingHorizontal: px2dp(15), paddingTop: px2dp(15), paddingBottom: px2dp(5), backgroundColor: Colors.white },
-  heading: { flexDirection: 'row', alignItems: 'flex-end', marginBottom: px2dp(10) },
-  title: { fontSize: px2dp(18), fontWeight: 'bold', color: Colors.text },
-  english: { marginLeft: px2dp(6), marginBottom: px2dp(2), fontSize: px2dp(12), color: Colors.textMuted },
-  paragraph: { marginBottom: px2dp(10), fontSize: px2dp(14), lineHeight: px2dp(22), color: Colors.textSecondary },
+  box: { paddingHorizontal: Space.l, paddingTop: Space.l, paddingBottom: Space.xs, backgroundColor: Colors.white },
+  heading: { flexDirection: 'row', alignItems: 'flex-end', marginBottom: Space.m },
+  title: { fontSize: Type.heading, fontWeight: 'bold', color: Colors.text },
+  english: { marginLeft: Space.s, marginBottom: Space.hair, fontSize: Type.caption, color: Colors.textMuted },
+  paragraph: { marginBottom: Space.m, fontSize: Type.body, lineHeight: Leading.normal, color: Colors.textSecondary },
 });

@@ -3,9 +3,10 @@ import { Image, StyleSheet, View } from 'react-native';
 import { Base, Colors } from '../../components/base/ui/Colors';
 import { Txt } from '../../components/base/ui';
 import { imgPx2dp, px2dp } from '../../components/base/ui/utils';
+import { Space, Type } from '../../components/base/ui/Sizes';
 import heart from '../src/heart.png';
 
-export interface SplitBarProps {
+interface SplitBarProps {
   title?: string;
   /** Background colour of the row. */
   bg?: string;
@@ -34,7 +35,7 @@ export default SplitBar;
 const styles = StyleSheet.create({
   row: { height: px2dp(50), flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   line: { width: px2dp(30), height: StyleSheet.hairlineWidth * 2, backgroundColor: Colors.BaseColor, opacity: 0.5 },
-  dot: { width: px2dp(4), height: px2dp(4), borderRadius: px2dp(2), backgroundColor: Colors.BaseColor, marginHorizontal: px2dp(6) },
-  heart: { width: imgPx2dp(14), height: imgPx2dp(14), marginRight: px2dp(4) },
-  title: { fontSize: px2dp(15), color: Colors.BaseColor, maxWidth: '60%' },
+  dot: { width: px2dp(4), height: px2dp(4), borderRadius: px2dp(2), backgroundColor: Colors.BaseColor, marginHorizontal: Space.s },
+  heart: { width: imgPx2dp(14), height: imgPx2dp(14), marginRight: Space.xxs },
+  title: { fontSize: Type.medium, color: Colors.BaseColor, maxWidth: '60%' },
 });

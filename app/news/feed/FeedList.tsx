@@ -14,15 +14,16 @@ import { ItemLine, LoadItem, Nodata } from '../../components/base/lists/ListItem
 import NewText from '../../components/base/ui/NewText';
 import NewTouchable from '../../components/base/ui/NewTouchable';
 import { px2dp } from '../../components/base/ui/utils';
+import { Type } from '../../components/base/ui/Sizes';
 import type { FeedBlock } from '../home/rules';
 import { FeedRow, type FeedHandlers } from './FeedRow';
 import { usePullToRefresh } from '../../components/base/lists/pullRefresh';
 
-export const TIP_TEXT = '加载成功,最后更新:刚刚';
+const TIP_TEXT = '加载成功,最后更新:刚刚';
 /** An empty list whose load failed says so and offers another try, rather than staying blank. */
-export const LOAD_FAILED_TEXT = '加载失败，点击重新加载';
+const LOAD_FAILED_TEXT = '加载失败，点击重新加载';
 
-export interface FeedListProps extends FeedHandlers {
+interface FeedListProps extends FeedHandlers {
   listKey: string;
   /** The recommend tab (position 0) shows its banner even while refreshing. */
   isRecommend: boolean;
@@ -112,7 +113,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.white },
   list: { flex: 1 },
   tip: { height: px2dp(30), backgroundColor: Base.color, alignItems: 'center', justifyContent: 'center' },
-  tipText: { color: Colors.white, fontSize: px2dp(13) },
+  tipText: { color: Colors.white, fontSize: Type.small },
   failed: { height: px2dp(200), alignItems: 'center', justifyContent: 'center' },
-  failedText: { fontSize: px2dp(15), color: Colors.textMuted },
+  failedText: { fontSize: Type.medium, color: Colors.textMuted },
 });

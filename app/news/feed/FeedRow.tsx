@@ -15,7 +15,7 @@ export interface FeedHandlers {
   onBannerPress: (url: string | undefined, id: BannerEntry['id']) => void;
 }
 
-export interface FeedRowProps extends FeedHandlers {
+interface FeedRowProps extends FeedHandlers {
   block: FeedBlock;
   /** For test ids: the tab's key and the row's position. */
   listKey: string;

@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { px2dp } from '../../components/base/ui/utils';
+import { Space } from '../../components/base/ui/Sizes';
 import { Colors } from '../../components/base/ui/Colors';
 
 /** The two page dots of the guide; `page` (0 or 1) is filled. */
@@ -16,6 +17,6 @@ export default function GuideDots({ page }: { page: 0 | 1 }) {
 const styles = StyleSheet.create({
   row: { flexDirection: 'row' },
   dot: { width: px2dp(10), height: px2dp(10), borderRadius: px2dp(5), borderWidth: 1, borderColor: Colors.border },
-  gap: { marginLeft: px2dp(10) },
+  gap: { marginLeft: Space.m },
   filled: { backgroundColor: Colors.dot },
 });

@@ -7,6 +7,7 @@ import { Base, Colors } from '../../components/base/ui/Colors';
 import NewText from '../../components/base/ui/NewText';
 import NewTouchable from '../../components/base/ui/NewTouchable';
 import { deviceHeight, deviceWidth, imgPx2dp, px2dp } from '../../components/base/ui/utils';
+import { Type } from '../../components/base/ui/Sizes';
 import GuideDots from './GuideDots';
 
 type Props = PageProps<{
@@ -44,7 +45,7 @@ export default class GuidePage extends BasePage<Props> {
 const styles = StyleSheet.create({
   page: { width: deviceWidth, height: deviceHeight, backgroundColor: Base.bg, alignItems: 'center' },
   picture: { width: deviceWidth, height: imgPx2dp(281), marginTop: px2dp(70) },
-  line: { fontSize: px2dp(36), color: Colors.textSecondary, lineHeight: px2dp(40) },
+  line: { fontSize: Type.display, color: Colors.textSecondary, lineHeight: px2dp(40) },
   firstLine: { marginTop: px2dp(60) },
   dots: { marginTop: px2dp(50) },
 });

@@ -6,6 +6,7 @@ import { Base, Colors } from '../../components/base/ui/Colors';
 import NewText from '../../components/base/ui/NewText';
 import NewTouchable from '../../components/base/ui/NewTouchable';
 import { imgPx2dp, px2dp } from '../../components/base/ui/utils';
+import { Type } from '../../components/base/ui/Sizes';
 import { useInputState } from '../../components/base/ui/widgetState';
 import { AT_LEAST_ONE, chooserToast } from './chooserToast';
 
@@ -73,6 +74,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: Colors.white,
   },
-  name: { fontSize: px2dp(16) },
+  name: { fontSize: Type.large },
   check: { position: 'absolute', width: imgPx2dp(20), height: imgPx2dp(20), right: px2dp(24), bottom: px2dp(25) },
 });

@@ -7,6 +7,7 @@ import { Base, Colors } from '../../components/base/ui/Colors';
 import NewText from '../../components/base/ui/NewText';
 import NewTouchable from '../../components/base/ui/NewTouchable';
 import { deviceHeight, deviceWidth, px2dp } from '../../components/base/ui/utils';
+import { Space, Type } from '../../components/base/ui/Sizes';
 import { ActionTypes } from '../../shell/state/actionTypes';
 import type { TagsState } from '../../shell/state/slices';
 import { AT_LEAST_ONE, chooserToast } from './chooserToast';
@@ -92,13 +93,13 @@ export default class TagChooser extends BasePage<Props, State> {
 
 const styles = StyleSheet.create({
   page: { width: deviceWidth, height: deviceHeight, backgroundColor: Base.bg, alignItems: 'center' },
-  title: { fontSize: px2dp(36), color: Colors.textSecondary, marginTop: px2dp(42), marginBottom: px2dp(5) },
-  subtitle: { fontSize: px2dp(16), color: Colors.placeholder, marginBottom: px2dp(38) },
+  title: { fontSize: Type.display, color: Colors.textSecondary, marginTop: px2dp(42), marginBottom: Space.xs },
+  subtitle: { fontSize: Type.large, color: Colors.placeholder, marginBottom: px2dp(38) },
   tags: {
     flexDirection: 'row',
     flexWrap: 'wrap',
     justifyContent: 'center',
-    paddingLeft: px2dp(20),
+    paddingLeft: Space.xl,
     width: deviceWidth,
   },
   button: {
@@ -110,8 +111,8 @@ const styles = StyleSheet.create({
     borderColor: Base.color,
     alignItems: 'center',
     justifyContent: 'center',
-    marginTop: px2dp(30),
+    marginTop: Space.xxl,
   },
-  buttonText: { color: Colors.white, fontSize: px2dp(18) },
-  dots: { marginTop: px2dp(30) },
+  buttonText: { color: Colors.white, fontSize: Type.heading },
+  dots: { marginTop: Space.xxl },
 });

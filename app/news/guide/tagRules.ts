@@ -1,14 +1,14 @@
 import type { TagChannel, TagsColumnsData } from '../../shell/state/types';
 
 /** An entry of the chooser's list. Entries from the service carry further fields, ignored here. */
-export interface TagEntry {
+interface TagEntry {
   id: number;
   name: string;
   isSelect: boolean;
 }
 
 /** Shown until the service's list has arrived; the first four are selected. */
-export const BUILT_IN_TAGS: readonly TagEntry[] = [
+const BUILT_IN_TAGS: readonly TagEntry[] = [
   { name: '淘宝', id: 8, isSelect: true },
   { name: '天猫', id: 9, isSelect: true },
   { name: '京东', id: 10, isSelect: true },

@@ -15,15 +15,16 @@ import type { PageOutcome } from '../../components/base/lists/pager';
 import { ScrollTabBar, tabBarFor } from '../../components/base/widgets/ScrollTabBar';
 import { deviceWidth } from '../../components/base/ui/utils';
 import { isRecord } from '../../services/types';
+import { itemIdParam, pageIdParam, textParam } from '../../shell/routing/linkParams';
 import { FeedList } from '../feed/FeedList';
 import { ChannelFeeds, RECOMMEND_KEY, rowsIn, rowsUpdate } from './feeds';
 import { articleQuery, builtInTabList, evList, renameForKey, type FeedBlock, type TabDescriptor } from './rules';
 import { fetchArticleList, fetchIndex } from '../services';
 
-export const TIP_MS = 2000;
+const TIP_MS = 2000;
 
 /** A page of the tab container: the tab's key and label. */
-export interface TabRoute {
+interface TabRoute {
   key: string;
   title: string;
 }
@@ -49,7 +50,7 @@ export interface ChannelFields {
   isShowTip: boolean;
 }
 
-export const routesOf = (tabs: TabDescriptor[]): TabRoute[] => tabs.map((tab) => ({ key: tab.key, title: tab.label }));
+const routesOf = (tabs: TabDescriptor[]): TabRoute[] => tabs.map((tab) => ({ key: tab.key, title: tab.label }));
 
 /** The first state of the tabs and lists, for the screen's constructor. */
 export function initialChannelFields(tabs: TabDescriptor[]): ChannelFields {
@@ -193,8 +194,10 @@ export default class ChannelTabsPage<
     });
   };
 
+  /** Opens a row's or a banner's article; their fields are the services' and read as route parameters. */
   toHtml = (id: unknown, catName?: unknown): void => {
-    this.push('Html', { id, catName, catKey: 'gh' });
+    const articleId = itemIdParam(id);
+    if (articleId !== undefined) this.push('Html', { id: articleId, catName: textParam(catName), catKey: 'gh' });
   };
 
   toWeb = (url: string): void => {
@@ -230,16 +233,24 @@ export default class ChannelTabsPage<
     switch (block.name) {
       case 'morningPaper':
         this.onTjEvent('click_recommend_zaobao', '点击_推荐_早报');
-        this.push('Zaobao', { articleId: data.articleId });
+        this.openPaper('Zaobao', data.articleId);
         return;
       case 'specialList':
         this.onTjEvent('click_recommend_speaciallist', '点击_推荐_专题列表');
-        this.push('SpecialList', { id: data.id });
+        this.openPaper('SpecialList', data.id);
         return;
       default:
         this.toHtml(data.id, data.catName);
     }
   };
+
+  /** A morning paper or a special topic of the feed; a block without a usable id opens nothing. */
+  private openPaper(route: 'Zaobao' | 'SpecialList', value: unknown) {
+    const id = pageIdParam(value);
+    if (id === undefined) return;
+    if (route === 'Zaobao') this.push('Zaobao', { articleId: id });
+    else this.push('SpecialList', { id });
+  }
 
   private onBannerPress = (url: string | undefined, id: BannerEntry['id']) => {
     if (url) this.toWeb(url);

@@ -6,7 +6,7 @@ import NewTouchable from '../../components/base/ui/NewTouchable';
 import { deviceHeight, imgPx2dp, px2dp } from '../../components/base/ui/utils';
 import type { OperationContent } from '../services';
 
-export interface FloatButtonProps {
+interface FloatButtonProps {
   record: OperationContent;
   onPress: (record: OperationContent) => void;
 }

@@ -5,6 +5,7 @@ import { Base, Colors } from '../../components/base/ui/Colors';
 import NewText from '../../components/base/ui/NewText';
 import NewTouchable from '../../components/base/ui/NewTouchable';
 import { px2dp } from '../../components/base/ui/utils';
+import { Leading, Space, Type } from '../../components/base/ui/Sizes';
 import { NICK_MAX } from './rules';
 
 export interface NickDialogProps {
@@ -64,25 +65,25 @@ export default memo(NickDialog);
 
 const styles = StyleSheet.create({
   mask: { flex: 1, backgroundColor: Colors.mask, alignItems: 'center', justifyContent: 'center' },
-  box: { width: px2dp(290), backgroundColor: Colors.white, borderRadius: px2dp(8), padding: px2dp(20) },
-  title: { fontSize: px2dp(18), color: Colors.text, textAlign: 'center', marginBottom: px2dp(15) },
+  box: { width: px2dp(290), backgroundColor: Colors.white, borderRadius: px2dp(8), padding: Space.xl },
+  title: { fontSize: Type.heading, color: Colors.text, textAlign: 'center', marginBottom: Space.l },
   input: {
     height: px2dp(45),
     borderWidth: 1,
     borderColor: Colors.border,
     borderRadius: px2dp(6),
-    paddingHorizontal: px2dp(10),
-    fontSize: px2dp(15),
+    paddingHorizontal: Space.m,
+    fontSize: Type.medium,
     color: Colors.text,
   },
-  error: { fontSize: px2dp(13), color: Colors.error, height: px2dp(24), lineHeight: px2dp(24) },
+  error: { fontSize: Type.small, color: Colors.error, height: px2dp(24), lineHeight: Leading.loose },
   save: {
     height: px2dp(42),
     borderRadius: px2dp(6),
     backgroundColor: Base.color,
     alignItems: 'center',
     justifyContent: 'center',
-    marginTop: px2dp(6),
+    marginTop: Space.s,
   },
-  saveText: { color: Colors.white, fontSize: px2dp(16) },
+  saveText: { color: Colors.white, fontSize: Type.large },
 });

@@ -7,8 +7,9 @@ import { Base, Colors } from '../../components/base/ui/Colors';
 import NewText from '../../components/base/ui/NewText';
 import NewTouchable from '../../components/base/ui/NewTouchable';
 import { imgPx2dp, px2dp } from '../../components/base/ui/utils';
+import { Leading, Space, Type } from '../../components/base/ui/Sizes';
 
-export interface UpdateDialogProps {
+interface UpdateDialogProps {
   visible: boolean;
   version?: string;
   updateText?: unknown;
@@ -55,9 +56,9 @@ const styles = StyleSheet.create({
   mask: { flex: 1, backgroundColor: Colors.mask, alignItems: 'center', justifyContent: 'center' },
   box: { width: px2dp(280), backgroundColor: Colors.white, borderRadius: px2dp(8), overflow: 'hidden' },
   head: { width: px2dp(280), height: px2dp(112) },
-  body: { padding: px2dp(20) },
-  version: { fontSize: px2dp(17), color: Colors.text, marginBottom: px2dp(10) },
-  line: { fontSize: px2dp(14), color: Colors.textSecondary, lineHeight: px2dp(22) },
+  body: { padding: Space.xl },
+  version: { fontSize: Type.title, color: Colors.text, marginBottom: Space.m },
+  line: { fontSize: Type.body, color: Colors.textSecondary, lineHeight: Leading.normal },
   button: {
     height: px2dp(42),
     borderRadius: px2dp(21),
@@ -66,7 +67,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginTop: px2dp(18),
   },
-  buttonText: { color: Colors.white, fontSize: px2dp(16) },
-  close: { position: 'absolute', top: px2dp(8), right: px2dp(8), padding: px2dp(4) },
+  buttonText: { color: Colors.white, fontSize: Type.large },
+  close: { position: 'absolute', top: px2dp(8), right: px2dp(8), padding: Space.xxs },
   closeImage: { width: imgPx2dp(24), height: imgPx2dp(24) },
 });

@@ -22,7 +22,7 @@ import { readStoredNow } from '../../platform/storageNow';
 export const EARLY_MAX_AGE_MS = 10_000;
 
 /** The addresses asked for early, in the order the home screen asks for them. */
-export const EARLY_ADDRESSES: readonly string[] = [Api.news.index, Api.news.indexTagList];
+const EARLY_ADDRESSES: readonly string[] = [Api.news.index, Api.news.indexTagList];
 
 interface Early {
   token: string;
@@ -89,7 +89,7 @@ export function startHomeRequests(storage: KeyValueStore = AsyncStorage, readNow
 }
 
 /** The early answer for `url`, once, when it is recent and was asked for with the current token. */
-export function takeEarly(url: string): Promise<Envelope<unknown>> | undefined {
+function takeEarly(url: string): Promise<Envelope<unknown>> | undefined {
   closed = true;
   const early = sent.get(url);
   sent.delete(url);

@@ -2,7 +2,7 @@
 import { fetchSaveNick } from '../services';
 import { nickError } from './rules';
 
-export type NickSave =
+type NickSave =
   /** Refused by the rules or by the service: the text goes under the input. */
   | { kind: 'invalid'; error: string }
   | { kind: 'saved' }

@@ -12,7 +12,7 @@ export interface TabDescriptor {
 }
 
 /** The tabs shown until the remote tab list arrives. Position 0 is always the recommend tab. */
-export const BUILT_IN_TABS: readonly Omit<TabDescriptor, 'curPage'>[] = [
+const BUILT_IN_TABS: readonly Omit<TabDescriptor, 'curPage'>[] = [
   { label: '推荐', key: 'index' },
   { label: '要闻', key: 'xw' },
   { label: '干货', key: 'gh' },
@@ -68,9 +68,9 @@ export function getToday(now: Date = new Date()): string {
 }
 
 export const NICK_MAX = 15;
-export const NICK_EMPTY = '不可为空';
-export const NICK_SPECIAL = '不可包含特殊字符';
-export const NICK_SHORT = '最小长度4';
+const NICK_EMPTY = '不可为空';
+const NICK_SPECIAL = '不可包含特殊字符';
+const NICK_SHORT = '最小长度4';
 const NICK_CHARS = /^[\u4e00-\u9fa5A-Za-z0-9_]+$/;
 
 /** The nickname rules, in order: empty, special characters, fewer than four characters. */

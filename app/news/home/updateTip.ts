@@ -1,7 +1,7 @@
 /** The update notice shows at most once a local calendar day; "updateTip" holds the last day shown. */
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-export const UPDATE_TIP_KEY = 'updateTip';
+const UPDATE_TIP_KEY = 'updateTip';
 
 /**
  * Whether the notice may show `today`; when it may, today is written down as its last day.

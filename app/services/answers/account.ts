@@ -21,7 +21,7 @@ export const smsLoginAnswer = userRecord;
  * `/new/user/login`, read as a whole (not through `errHandle`): the envelope's `result` decides
  * together with `data.code`; `data` is null when the answer carries none.
  */
-export interface PasswordLoginAnswer {
+interface PasswordLoginAnswer {
   /** The envelope's `result` counts as set for any value but 0, undefined and null. */
   resultSet: boolean;
   data: Record<string, unknown> | null;
@@ -40,7 +40,7 @@ export function passwordLoginAnswer(answer: unknown): PasswordLoginAnswer {
 }
 
 /** `/restapi/user/password/reset`, read as a whole: done only on `result` exactly 1. */
-export interface ResetAnswer {
+interface ResetAnswer {
   done: boolean;
   message: string;
 }
@@ -54,7 +54,7 @@ export function resetAnswer(answer: unknown): ResetAnswer {
  * `/user/identifycode2`, read as a whole: accepted on `result` 1; `data` null when the answer has
  * none. A demanded captcha carries the service's reason in `errorInfo`.
  */
-export interface LoginSmsCodeAnswer {
+interface LoginSmsCodeAnswer {
   accepted: boolean;
   data: { needCaptcha: boolean; errorCode: number | null; errorMessage: string | null } | null;
 }
@@ -96,7 +96,7 @@ export function removalAnswer(data: unknown): { removed: boolean } {
 }
 
 /** The avatar upload, read as a whole (its `result` is not looked at): the stored picture's address. */
-export interface AvatarAnswer {
+interface AvatarAnswer {
   /** Empty when the answer carries none. */
   avatar: string;
   /** The service's message, for the notice when no avatar came back. */

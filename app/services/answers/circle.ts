@@ -43,7 +43,7 @@ function flag(value: unknown, fallback: boolean): boolean {
   return fallback;
 }
 
-export function readCircleComment(value: unknown): CircleComment {
+function readCircleComment(value: unknown): CircleComment {
   const c = record(value);
   return {
     commentUserId: text(c.commentUserId),
@@ -54,7 +54,7 @@ export function readCircleComment(value: unknown): CircleComment {
   };
 }
 
-export function readCircleComments(value: unknown): CircleComment[] {
+function readCircleComments(value: unknown): CircleComment[] {
   return records(value).map(readCircleComment);
 }
 

@@ -26,7 +26,7 @@ export interface ClassTag {
   isSelect?: boolean;
 }
 
-export interface CourseVideo {
+interface CourseVideo {
   /** Address of the video file. */
   polyvUrl: string;
   title: string;
@@ -40,7 +40,7 @@ export interface CourseDetail {
   about: Course[];
 }
 
-export function readCourse(value: unknown): Course {
+function readCourse(value: unknown): Course {
   const r = record(value);
   return {
     id: num(r.id),

@@ -34,7 +34,7 @@ export interface PostedComment {
 }
 
 /** One page of an article's comments. */
-export interface CommentPage {
+interface CommentPage {
   list: CommentRecord[];
   [field: string]: unknown;
 }
@@ -57,7 +57,7 @@ export function articleInfo(data: unknown): ArticleInfo {
   return info;
 }
 
-export function commentRecords(value: unknown): CommentRecord[] {
+function commentRecords(value: unknown): CommentRecord[] {
   return records(value).map((entry) => dropNonText({ ...entry }, ['avatar', 'nick', 'formatCreated', 'comment']));
 }
 

@@ -33,3 +33,14 @@ export interface CommonData {
   updateText?: string[] | string;
   [field: string]: unknown;
 }
+
+/** A picture chosen for a circle post: its local JPEG file and its size in bytes. */
+export interface PictureRecord {
+  path: string;
+  size: number;
+}
+
+export function isPictureRecord(value: unknown): value is PictureRecord {
+  const r = value as PictureRecord | null;
+  return !!r && typeof r.path === 'string' && typeof r.size === 'number';
+}

@@ -14,7 +14,7 @@ export interface Article {
 }
 
 /** One article record; a missing or odd field becomes empty (the id stays absent without a number). */
-export function readArticle(value: unknown): Article {
+function readArticle(value: unknown): Article {
   const r = record(value);
   const id = num(r.id, NaN);
   return {
@@ -44,7 +44,7 @@ export function readHotWords(data: unknown): HotWord[] {
     .filter((w) => w.tagName !== '');
 }
 
-export interface SearchPage {
+interface SearchPage {
   articleList: Article[];
   /** Matching articles as the service counts them. */
   total: number;

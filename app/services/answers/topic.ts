@@ -2,12 +2,12 @@
 import { num, record, records, text, texts } from '../answers';
 import { readArticles, type Article } from './search';
 
-export interface SpecialModule {
+interface SpecialModule {
   name: string;
   contents: Article[];
 }
 
-export interface Special {
+interface Special {
   title: string;
   /** Introduction paragraphs as sent, empty ones included. */
   listIntroduction: string[];
@@ -16,7 +16,7 @@ export interface Special {
   shareUrl: string;
 }
 
-export interface OtherSpecial {
+interface OtherSpecial {
   id?: number;
   title: string;
   mediaPathMobile: string;

@@ -1,7 +1,7 @@
 /** The morning paper's answer: the day's paper and the earlier ones. */
 import { num, record, records, text } from '../answers';
 
-export interface ZaobaoEntry {
+interface ZaobaoEntry {
   title: string;
   logo: string;
   summary: string;
@@ -9,7 +9,7 @@ export interface ZaobaoEntry {
   zaobaoContentId?: number;
 }
 
-export interface ZaobaoDetail {
+interface ZaobaoDetail {
   title: string;
   introduction: string;
   /** Milliseconds since 1970 or a date text, as the service sends it; null when missing. */
@@ -20,7 +20,7 @@ export interface ZaobaoDetail {
 }
 
 /** An earlier paper: what its `MainItem` row shows and the paper it opens. */
-export interface EarlierZaobao {
+interface EarlierZaobao {
   articleId?: number;
   title: string;
   description: string;

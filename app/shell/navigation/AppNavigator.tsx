@@ -5,19 +5,22 @@ import { Platform } from 'react-native';
 import { useStore } from 'react-redux';
 
 import InitialPage from './InitialPage';
+import { isRouteName, readParams, readRoute } from '../routing/linkParams';
+import type { RouteParamList } from '../routing/params';
 import { LOGIN_ROUTES, linkingConfig, linkingPrefixes, type StackRoute } from '../routing/routes';
 import { ScreenBoundary, type BoundaryNavigation } from './ScreenBoundary';
 import { STACK_SCREENS } from './screens';
 import type { AppStore } from '../state/store';
 import TabScreenNavigator from './TabScreenNavigator';
 
-const Stack = createStackNavigator();
+const Stack = createStackNavigator<RouteParamList>();
 
 type NavState = Parameters<typeof getPathFromState>[0];
 
 /**
- * Parameters that are records or functions (the login gate's `loginInRoute`, a screen's callback)
- * cannot be written into an address: they stay in the navigation state and out of the path.
+ * Parameters that are records (the login gate's `loginInRoute`, a post, pictures) cannot be
+ * written into an address: they stay in the navigation state and out of the path. (No route
+ * takes a function; one that got in anyway stays out of the path too.)
  */
 export function withoutObjectParams(state: NavState): NavState {
   return {
@@ -35,6 +38,21 @@ export function withoutObjectParams(state: NavState): NavState {
 }
 
 type LinkedState = ReturnType<typeof getStateFromPath>;
+type LinkedRoute = NonNullable<LinkedState>['routes'][number];
+
+/**
+ * A link's parameters, read by each route's reader (linkParams.ts): a link may carry anything,
+ * its screen gets only what it takes, in the type it expects. Nested tab states are read as well.
+ */
+export function readLinkedParams(state: LinkedState): LinkedState {
+  if (!state) return state;
+  const read = (route: LinkedRoute): LinkedRoute => {
+    const params = isRouteName(route.name) ? readParams(route.name, route.params) : route.params;
+    const nested = route.state ? readLinkedParams(route.state as LinkedState) : undefined;
+    return { ...route, params, ...(nested ? { state: nested } : {}) } as LinkedRoute;
+  };
+  return { ...state, routes: state.routes.map(read) } as LinkedState;
+}
 
 /**
  * The login gate for links: while logged out, a linked screen that shows the user's own data is
@@ -43,22 +61,22 @@ type LinkedState = ReturnType<typeof getStateFromPath>;
  */
 export function gateLinkedLogin(state: LinkedState, isLoggedIn: boolean): LinkedState {
   if (!state || isLoggedIn) return state;
+  const gate = (route: LinkedRoute): LinkedRoute => {
+    const params: RouteParamList['Login'] = { loginInRoute: readRoute(route.name, route.params ?? {}) };
+    return { name: 'Login', params };
+  };
   return {
     ...state,
-    routes: state.routes.map((route) =>
-      LOGIN_ROUTES.includes(route.name as StackRoute)
-        ? { name: 'Login', params: { loginInRoute: { name: route.name, params: route.params ?? {} } } }
-        : route,
-    ),
+    routes: state.routes.map((route) => (LOGIN_ROUTES.includes(route.name as StackRoute) ? gate(route) : route)),
   } as LinkedState;
 }
 
-export function buildLinking(os: string, isLoggedIn: () => boolean = () => false): LinkingOptions<Record<string, object | undefined>> {
+export function buildLinking(os: string, isLoggedIn: () => boolean = () => false): LinkingOptions<RouteParamList> {
   const webOrigin = os === 'web' && typeof window !== 'undefined' ? window.location.origin : undefined;
   return {
     prefixes: linkingPrefixes(os, webOrigin),
     config: linkingConfig(os),
-    getStateFromPath: (path, config) => gateLinkedLogin(getStateFromPath(path, config), isLoggedIn()),
+    getStateFromPath: (path, config) => gateLinkedLogin(readLinkedParams(getStateFromPath(path, config)), isLoggedIn()),
     getPathFromState: (state, config) => getPathFromState(withoutObjectParams(state as NavState), config),
   };
 }
@@ -82,8 +100,8 @@ export function AppStack() {
     >
       <Stack.Screen name="InitialPage" component={InitialPage} />
       <Stack.Screen name="TabScreenNavigator" component={TabScreenNavigator} />
-      {Object.entries(STACK_SCREENS).map(([name, component]) => (
-        <Stack.Screen key={name} name={name} component={component} />
+      {(Object.keys(STACK_SCREENS) as (keyof typeof STACK_SCREENS)[]).map((name) => (
+        <Stack.Screen key={name} name={name} component={STACK_SCREENS[name]} />
       ))}
     </Stack.Navigator>
   );

@@ -5,7 +5,7 @@ import { preloadLater } from './lazyScreen';
 import type { RootState } from '../state/slices';
 
 interface Props {
-  navigation: { reset(state: { index: number; routes: { name: string }[] }): void };
+  navigation: { reset(state: { index: number; routes: { name: 'TabScreenNavigator' | 'GuideView' }[] }): void };
 }
 
 /**

@@ -4,16 +4,17 @@ import { StyleSheet, View } from 'react-native';
 import { Base } from '../../components/base/ui/Colors';
 import { Btn, Txt } from '../../components/base/ui';
 import { px2dp } from '../../components/base/ui/utils';
+import { Space, Type } from '../../components/base/ui/Sizes';
 
 export const SCREEN_ERROR_TITLE = '页面出错了';
-export const SCREEN_ERROR_TEXT = '这个页面暂时无法显示，请返回后再试。';
+const SCREEN_ERROR_TEXT = '这个页面暂时无法显示，请返回后再试。';
 
 /** The navigation operations the way back needs (a stack's or the tab set's navigation object). */
 export interface BoundaryNavigation {
   canGoBack(): boolean;
   goBack(): void;
-  navigate(name: string): void;
-  reset(state: { index: number; routes: { name: string }[] }): void;
+  navigate(name: 'Home'): void;
+  reset(state: { index: number; routes: { name: 'InitialPage' }[] }): void;
 }
 
 interface Props {
@@ -75,8 +76,8 @@ export class ScreenBoundary extends React.Component<Props, State> {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: px2dp(30), backgroundColor: Base.bg },
-  title: { fontSize: px2dp(18), color: Base.color, marginBottom: px2dp(10) },
-  text: { fontSize: px2dp(14), textAlign: 'center', marginBottom: px2dp(24) },
-  button: { width: px2dp(200), marginTop: px2dp(12) },
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: Space.xxl, backgroundColor: Base.bg },
+  title: { fontSize: Type.heading, color: Base.color, marginBottom: Space.m },
+  text: { fontSize: Type.body, textAlign: 'center', marginBottom: px2dp(24) },
+  button: { width: px2dp(200), marginTop: Space.ml },
 });

@@ -5,6 +5,7 @@ import { Platform } from 'react-native';
 import { useBarInsets } from '../../components/base/page/barInsets';
 import { Base, Colors } from '../../components/base/ui/Colors';
 import { px2dp } from '../../components/base/ui/utils';
+import { Type } from '../../components/base/ui/Sizes';
 import { tabImages } from '../../images/tabs';
 import { tabsFor } from '../routing/routes';
 import { ScreenBoundary, type BoundaryNavigation } from './ScreenBoundary';
@@ -18,9 +19,9 @@ const BAR_BORDER = 1;
 /** The navigator's own padding above and below the icon and label of each tab. */
 const ITEM_PADDING = 5;
 /**
- * The label's line gets the room the bar leaves under the icon. The navigator's 28-high icon box
- * and a line of the font's own height left the label about 4 px short of its height (clipped at
- * the bottom) at 390 wide; the icon's box is now the icon's size.
+ * The label's line gets the room the bar leaves under the icon. With the navigator's 28-high icon
+ * box and a line of the font's own height the label would lack about 4 px of its height (clipped
+ * at the bottom) at 390 wide, so the icon's box is the icon's size.
  */
 const LABEL_LINE = BAR_HEIGHT - BAR_BORDER - 2 * ITEM_PADDING - TAB_ICON_SIZE;
 
@@ -29,7 +30,7 @@ const LABEL_LINE = BAR_HEIGHT - BAR_BORDER - 2 * ITEM_PADDING - TAB_ICON_SIZE;
  * `bottomInset` free for the home indicator (the navigator's own padding, given here as well so
  * that the bar's height and padding always come from the same inset).
  */
-export function tabBarOptions(bottomInset: number): BottomTabNavigationOptions {
+function tabBarOptions(bottomInset: number): BottomTabNavigationOptions {
   return {
     headerShown: false,
     tabBarPosition: 'bottom',
@@ -46,7 +47,7 @@ export function tabBarOptions(bottomInset: number): BottomTabNavigationOptions {
       borderTopColor: Colors.border,
     },
     tabBarIconStyle: { height: TAB_ICON_SIZE },
-    tabBarLabelStyle: { fontSize: px2dp(11), lineHeight: LABEL_LINE },
+    tabBarLabelStyle: { fontSize: Type.tiny, lineHeight: LABEL_LINE },
   };
 }
 

@@ -9,6 +9,8 @@ function navigation(canGoBack: boolean | undefined, current: string) {
   return { back, nav };
 }
 
+const CIRCLE_FEED = { index: 0, routes: [{ name: 'TabScreenNavigator', state: { routes: [{ name: 'Circle' }] } }] };
+
 describe('goBackOrHome', () => {
   it.each([
     ['a screen with one below it goes back', true, 'Html', 'back'],
@@ -24,5 +26,15 @@ describe('goBackOrHome', () => {
     expect(nav.goBack).toHaveBeenCalledTimes(expected === 'back' ? 1 : 0);
     if (expected === 'home') expect(nav.reset).toHaveBeenCalledWith({ index: 0, routes: [{ name: 'InitialPage' }] });
     else expect(nav.reset).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['alone in the stack it opens the tab set on that tab', false, 'reset'],
+    ['with a screen below it still goes back', true, 'back'],
+  ] as const)('given a tab, a screen %s', (_name, canGoBack, expected) => {
+    const { back, nav } = navigation(canGoBack, 'Publish');
+    goBackOrHome(back, 'Circle');
+    expect(nav.goBack).toHaveBeenCalledTimes(expected === 'back' ? 1 : 0);
+    expect(nav.reset.mock.calls).toEqual(expected === 'reset' ? [[CIRCLE_FEED]] : []);
   });
 });

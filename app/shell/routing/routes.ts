@@ -1,5 +1,7 @@
 import type { LinkingOptions } from '@react-navigation/native';
 
+import type { RouteParamList } from './params';
+
 /** Deep-link prefixes: Android links carry the app name twice. */
 export const LINK_PREFIX = { android: 'zelmoApp://zelmoApp/', ios: 'zelmoApp://' } as const;
 
@@ -68,10 +70,15 @@ export function tabsFor(os: string): TabDefinition[] {
   return TABS.filter((tab) => tab.platforms.includes(platform));
 }
 
-/** Route parameters travel as given; a numeric path segment such as html/123 arrives as a number. */
+/**
+ * A numeric path segment such as html/123 arrives as a number; the routes' readers (linkParams.ts)
+ * then keep of a link's parameters what each screen takes.
+ */
 const parseId = (value: string): string | number => (/^\d+$/.test(value) ? Number(value) : value);
 
-export function linkingConfig(os: string): NonNullable<LinkingOptions<Record<string, object | undefined>>['config']> {
+export type LinkingConfig = NonNullable<LinkingOptions<RouteParamList>['config']>;
+
+export function linkingConfig(os: string): LinkingConfig {
   const screens: Record<string, unknown> = {};
   for (const [route, path] of Object.entries(STACK_PATHS)) {
     if (!path) continue;
@@ -81,7 +88,7 @@ export function linkingConfig(os: string): NonNullable<LinkingOptions<Record<str
     path: STACK_PATHS.TabScreenNavigator,
     screens: Object.fromEntries(tabsFor(os).map((tab) => [tab.route, tab.path])),
   };
-  return { screens } as NonNullable<LinkingOptions<Record<string, object | undefined>>['config']>;
+  return { screens } as LinkingConfig;
 }
 
 /**

@@ -22,13 +22,13 @@ interface StoreLike {
   subscribe(listener: () => void): () => void;
 }
 
-export const STORAGE_PREFIX = 'zelmo:';
+const STORAGE_PREFIX = 'zelmo:';
 const WRITE_DELAY_MS = 50;
 
 export const storageKey = (slice: SliceName) => STORAGE_PREFIX + slice;
 
 /** What became of one restored slice's saved record at start. */
-export type SavedOutcome =
+type SavedOutcome =
   /** Nothing saved (a first launch): the slice starts at its initial value. */
   | 'absent'
   /** Restored as saved. */
@@ -40,7 +40,7 @@ export type SavedOutcome =
   /** The storage could not be read: the slice starts at its initial value and the record is left alone. */
   | 'unreadable';
 
-export type RestoreReport = { [N in RestoredSliceName]: SavedOutcome };
+type RestoreReport = { [N in RestoredSliceName]: SavedOutcome };
 
 interface SliceRead<N extends RestoredSliceName> {
   outcome: SavedOutcome;
@@ -82,7 +82,7 @@ async function readSlice<N extends RestoredSliceName>(storage: KeyValueStore, sl
  * One line on what the restore did: the slices that came back as saved by name, the others by
  * count (each repaired, damaged or unreadable record has already been named in its own warning).
  */
-export function describeRestore(report: RestoreReport): string {
+function describeRestore(report: RestoreReport): string {
   const entries = Object.entries(report) as [RestoredSliceName, SavedOutcome][];
   const restored = entries.filter(([, outcome]) => outcome === 'restored').map(([slice]) => slice);
   const count = (outcome: SavedOutcome) => entries.filter(([, o]) => o === outcome).length;

@@ -132,7 +132,7 @@ const SHAPES: { [N in RestoredSliceName]: Reader<Record<string, unknown>> } = {
   ),
 };
 
-export interface SavedRead<N extends RestoredSliceName> {
+interface SavedRead<N extends RestoredSliceName> {
   /** The usable part of the record: the fields to lay over the slice's current value. */
   record: NonNullable<RestoredRecords[N]>;
   /** What was wrong and left out; empty for a sound record. */

@@ -16,19 +16,7 @@ import type {
   TestState,
 } from './types';
 
-export type {
-  AppInitState,
-  CircleListsState,
-  FontState,
-  IsShowShareState,
-  LessonsState,
-  LoginState,
-  RestoredRecords,
-  RestoredSliceName,
-  TagsColumnsState,
-  TagsState,
-  TestState,
-} from './types';
+export type { FontState, LoginState, RestoredRecords, RestoredSliceName, TagsState } from './types';
 
 export const initialState: SliceStates = {
   ReduceLogin: { isLoggedIn: false, userInfo: {}, status: null } as LoginState,

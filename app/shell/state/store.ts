@@ -22,13 +22,13 @@ const clearTokenOnLogout: Middleware = () => (next) => (action) => {
  * nothing the slices use (they return new records themselves).
  */
 export function makeStore(): AppStore {
-  // The slices take every action (they ignore what is not theirs), as the toolkit's store typed them.
+  // The slices take every action (they ignore what is not theirs): the store is typed on any action.
   const reducer = rootReducer as unknown as Reducer<RootState, UnknownAction>;
   const middleware = applyMiddleware(clearTokenOnLogout, thunk as ThunkMiddleware<RootState, UnknownAction>);
   return createStore(reducer, middleware) as unknown as AppStore;
 }
 
-/** Dispatch takes actions and thunks, as the toolkit's store did. */
+/** Dispatch takes actions and thunks: the thunk middleware is always in the store. */
 export type AppDispatch = ThunkDispatch<RootState, undefined, UnknownAction> & Dispatch<UnknownAction>;
 export type AppStore = Omit<Store<RootState, UnknownAction>, 'dispatch'> & { dispatch: AppDispatch };
 export type AppThunk<R = void> = ThunkAction<R, RootState, unknown, AppAction>;

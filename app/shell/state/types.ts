@@ -19,7 +19,7 @@ export interface FontData {
 }
 
 /** Answers kept as they arrive; their screens read them defensively. */
-export type ServiceData = Record<string, unknown>;
+type ServiceData = Record<string, unknown>;
 
 export type AppAction =
   | { type: T['TestAdd'] | T['TestReduce'] | T['TestDouble']; data: number }

@@ -3,11 +3,13 @@ import { createRef } from 'react';
 import { Keyboard, Platform } from 'react-native';
 import type { EdgeInsets } from 'react-native-safe-area-context';
 
+import { emitEvent } from '../../../shell/state/events';
 import { services, type Answer, type Route } from '../../../testing/fakeServices';
 import { FLAT_PHONE, ISLAND_PHONE, onDevice, styleOf } from '../../../testing/insets';
 import { fakeNavigation } from '../../../testing/navigation';
 import { clearToasts, toastsOf } from '../../../testing/toast';
 import CommentBar, { type CommentBarProps } from './CommentBar';
+import { clearPostedComments, postedComments } from './postedComments';
 
 jest.mock('../../../platform/toast');
 
@@ -44,7 +46,10 @@ async function write(text: string) {
   await fireEvent.changeText(screen.getByTestId('comment.input'), text);
 }
 
-beforeEach(clearToasts);
+beforeEach(() => {
+  clearToasts();
+  clearPostedComments();
+});
 
 describe('the counters', () => {
   it('shows the article counts and the reader flags once read', async () => {
@@ -144,7 +149,7 @@ describe('posting a comment', () => {
     expect(toasts()).toEqual(['发表内容不能超过300字数']);
   });
 
-  it('sends once for two quick presses, without trailing white space, and remembers the comment', async () => {
+  it('sends once for two quick presses, without trailing white space, and remembers a logged-out reader\'s comment', async () => {
     const api = services({
       [INFO]: info(),
       [COMMENT]: (body) => ({ result: 1, data: { list: [{ nick: 'n', comment: body.comment }] } }),
@@ -163,21 +168,25 @@ describe('posting a comment', () => {
     expect(screen.getByTestId('comment.count.badge')).toHaveTextContent('5');
     expect(addComment).toHaveBeenCalledWith({ list: [{ nick: 'n', comment: '   hello' }] });
 
-    // A second comment goes in front; a logged-out reader's list gets both.
+    // A second comment goes in front; the article's comment list finds both, whoever opens it.
     await write('second');
     await fireEvent.press(screen.getByTestId('comment.send'));
-    expect(bar.cacheComment.map((c) => c.comment)).toEqual(['second', '   hello']);
+    expect(postedComments('news', 7).map((c) => c.comment)).toEqual(['second', '   hello']);
+    expect(postedComments('news', 8)).toEqual([]);
     await act(async () => bar.toCommentList());
-    expect(nav.push).toHaveBeenCalledWith('CommentList', { id: 7, callback: bar.getCommentDate, cacheComment: bar.cacheComment });
+    expect(nav.push).toHaveBeenCalledWith('CommentList', { id: 7 });
   });
 
-  it('a logged-in reader\'s comment list gets no remembered comments', async () => {
-    services({ [INFO]: info() });
+  it('a logged-in reader\'s comment is not remembered (the service lists it); the count opens the list', async () => {
+    services({ [INFO]: info(), [COMMENT]: (body) => ({ result: 1, data: { list: [{ nick: 'n', comment: body.comment }] } }) });
     const onComment = jest.fn();
-    const { bar, nav } = await renderBar({ isLogin: true, onComment });
+    const { nav } = await renderBar({ isLogin: true, onComment });
+    await write('mine');
+    await fireEvent.press(screen.getByTestId('comment.send'));
+    expect(postedComments('news', 7)).toEqual([]);
     await fireEvent.press(screen.getByTestId('comment.count'));
     expect(onComment).toHaveBeenCalledTimes(1);
-    expect(nav.push).toHaveBeenCalledWith('CommentList', { id: 7, callback: bar.getCommentDate });
+    expect(nav.push).toHaveBeenCalledWith('CommentList', { id: 7 });
   });
 
   it('an expired login opens Login and keeps the text', async () => {
@@ -257,6 +266,25 @@ describe('reset and reading again', () => {
     addLike.mockClear();
     await act(async () => bar.getCommentDate());
     expect(addLike).not.toHaveBeenCalled();
+  });
+
+  it('reads its article again when that article\'s comment list is left, and hands the count to addLike', async () => {
+    const api = services({ [INFO]: info() });
+    const addLike = jest.fn();
+    await renderBar({ addLike });
+    expect(api.to(INFO)).toHaveLength(1);
+    // Another article's list, or a circle post's with the same id: not this bar's.
+    await act(async () => emitEvent('commentListLeft', { type: 'news', id: 8 }));
+    await act(async () => emitEvent('commentListLeft', { type: 'circle', id: 7 }));
+    expect(api.to(INFO)).toHaveLength(1);
+    // A link's id is a text: the same article.
+    await act(async () => emitEvent('commentListLeft', { type: 'news', id: '7' }));
+    expect(api.to(INFO)).toHaveLength(2);
+    expect(addLike).toHaveBeenCalledWith(10, 'T', 'I');
+    // A bar that has gone hears nothing more.
+    await screen.unmount();
+    await act(async () => emitEvent('commentListLeft', { type: 'news', id: 7 }));
+    expect(api.to(INFO)).toHaveLength(2);
   });
 });
 

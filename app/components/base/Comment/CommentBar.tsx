@@ -4,8 +4,8 @@
  * (CommentCounters); while writing the emoji toggle and the send button (WritingButtons), and the
  * EmojiPanel in place of the keyboard. Its inputs are described in CommentBar.types.ts.
  * It calls its own services, opens "Login" and "CommentList" with the navigation handle it is
- * given, moves with the keyboard (KeyboardFollower), and remembers the comments posted from it
- * (`cacheComment`, newest first) for a logged-out reader's comment list. What is typed is the
+ * given, moves with the keyboard (KeyboardFollower), and remembers the comments a logged-out
+ * reader posts (postedComments.ts) for that reader's comment list. What is typed is the
  * draft of the bar's target (drafts.ts): it outlives the bar and comes back with it.
  * Over 400 lines on purpose: what is left here is the bar's one state (typed text, ready, likes,
  * favourite, emoji panel, the draft) and the services that change it; every drawn part is already
@@ -32,28 +32,29 @@ import { barInsets } from '../page/barInsets';
 import { Colors } from '../ui/Colors';
 import { ItemLine } from '../lists/ListItems';
 import { px2dp } from '../ui/utils';
-import type { CommentBarProps, CommentBarState as State } from './CommentBar.types';
+import { Space } from '../ui/Sizes';
+import type { CommentBarProps, CommentBarState as State, CommentScreen } from './CommentBar.types';
 import { CommentCounters } from './CommentCounters';
 import { CommentInput } from './CommentInput';
 import { draftKey, onDraftChange, readDraft, writeDraft } from '../../../shell/state/commentDrafts';
+import { onEvent } from '../../../shell/state/events';
+import type { RouteParamList } from '../../../shell/routing/params';
 import { delText as deleteLast, tooLongText } from './emoji';
 import { EmojiPanel } from './EmojiPanel';
 import { KeyboardFollower } from './keyboardFollow';
+import { rememberPosted } from './postedComments';
 import {
   fetchAddLike,
   fetchArticleInfo,
   fetchPostComment,
   fetchToggleFavorite,
-  type CommentRecord,
   type CommentType,
 } from './services';
 import { WritingButtons } from './WritingButtons';
 
-export { NETWORK_ERROR_TEXT } from '../../../services/call';
-export type { CommentBarProps, CommentNavigation } from './CommentBar.types';
-export { KEYBOARD_ANIMATION_MS } from './keyboardFollow';
+export type { CommentBarProps } from './CommentBar.types';
 
-export const DEFAULT_MAX_LENGTH = 300;
+const DEFAULT_MAX_LENGTH = 300;
 const POSTED_TEXT: Record<CommentType, string> = { news: '发表成功', circle: '评论成功' };
 
 const count = (value: unknown): number => {
@@ -64,8 +65,6 @@ const count = (value: unknown): number => {
 export default class CommentBar extends Component<CommentBarProps, State> {
   /** The device's safe area: the bar keeps its content clear of the home indicator. */
   static override contextType = SafeAreaInsetsContext;
-  /** The comments posted from this bar, newest first. */
-  readonly cacheComment: CommentRecord[] = [];
   /** A comment or favourite request is under way. */
   busy = false;
   private liking = false;
@@ -81,6 +80,7 @@ export default class CommentBar extends Component<CommentBarProps, State> {
   );
   private appState?: NativeEventSubscription;
   private stopDrafts?: () => void;
+  private stopListLeft?: () => void;
 
   constructor(props: CommentBarProps) {
     super(props);
@@ -124,6 +124,10 @@ export default class CommentBar extends Component<CommentBarProps, State> {
     this.stopDrafts = onDraftChange((key, text) => {
       if (key === this.draftKey && text !== this.state.inputText) this.update({ inputText: text });
     });
+    // The comment list of this bar's target was left: the counts may have changed there.
+    this.stopListLeft = onEvent('commentListLeft', ({ type, id }) => {
+      if (type === this.props.type && String(id) === String(this.props.id)) this.getCommentDate(id);
+    });
   }
 
   override componentDidUpdate(prev: CommentBarProps): void {
@@ -138,6 +142,7 @@ export default class CommentBar extends Component<CommentBarProps, State> {
     this.keyboard.stop();
     this.appState?.remove();
     this.stopDrafts?.();
+    this.stopListLeft?.();
   }
 
   private get draftKey(): string | null {
@@ -161,7 +166,7 @@ export default class CommentBar extends Component<CommentBarProps, State> {
     this.lastToast = shortToast(message);
   }
 
-  private openScreen(name: string, params?: object): void {
+  private openScreen<R extends CommentScreen>(name: R, params?: RouteParamList[R]): void {
     const navigation = this.props.navigation;
     if (!navigation) return;
     if (typeof navigation.push === 'function') navigation.push(name, params);
@@ -216,6 +221,8 @@ export default class CommentBar extends Component<CommentBarProps, State> {
     if (!text) return;
     const { type, id, replyUserId } = this.props;
     const key = this.draftKey;
+    // Sent without a login: the service lists it only once reviewed, so it is remembered here.
+    const byGuest = !this.props.isLogin;
     this.busy = true;
     this.update({ loading: true });
     const result = await fetchPostComment(type, id ?? '', text, replyUserId);
@@ -232,7 +239,7 @@ export default class CommentBar extends Component<CommentBarProps, State> {
     this.toast(POSTED_TEXT[type]);
     writeDraft(key, '');
     const first = result.data.list[0];
-    if (first) this.cacheComment.unshift(first);
+    if (first && byGuest) rememberPosted(type, id, first);
     this.update((state) => ({
       inputText: '',
       isCurComment: false,
@@ -293,11 +300,8 @@ export default class CommentBar extends Component<CommentBarProps, State> {
 
   toCommentList = (): void => {
     this.props.onComment?.();
-    this.openScreen('CommentList', {
-      id: this.props.id,
-      callback: this.getCommentDate,
-      ...(this.props.isLogin ? {} : { cacheComment: this.cacheComment }),
-    });
+    const { id } = this.props;
+    if (id !== undefined) this.openScreen('CommentList', { id });
   };
 
   // ---- host operations ---------------------------------------------------------------------
@@ -437,7 +441,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: Colors.white,
-    paddingHorizontal: px2dp(12),
+    paddingHorizontal: Space.ml,
     height: px2dp(50),
   },
 });

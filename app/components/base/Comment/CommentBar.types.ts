@@ -1,10 +1,13 @@
 /** The inputs and the state of the comment bar (CommentBar.tsx). */
+import type { RouteParamList } from '../../../shell/routing/params';
 import type { ArticleInfo, CommentType, PostedComment } from './services';
 
 /** The screens the bar opens itself. */
-export interface CommentNavigation {
-  navigate(name: string, params?: object): void;
-  push?(name: string, params?: object): void;
+export type CommentScreen = 'Login' | 'CommentList';
+
+interface CommentNavigation {
+  navigate(name: CommentScreen, params?: RouteParamList[CommentScreen]): void;
+  push?(name: CommentScreen, params?: RouteParamList[CommentScreen]): void;
 }
 
 export interface CommentBarProps {

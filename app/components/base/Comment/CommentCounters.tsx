@@ -5,6 +5,7 @@ import { Colors } from '../ui/Colors';
 import { Txt } from '../ui/Txt';
 import NewTouchable from '../ui/NewTouchable';
 import { imgPx2dp, px2dp } from '../ui/utils';
+import { Space } from '../ui/Sizes';
 import commentImage from './src/comment.png';
 import favImage from './src/fav.png';
 import favedImage from './src/faved.png';
@@ -12,7 +13,7 @@ import likeImage from './src/like.png';
 import likedImage from './src/liked.png';
 import shareImage from './src/share.png';
 
-export interface CommentCountersProps {
+interface CommentCountersProps {
   commentCount: number;
   likeCount: number;
   isLike: boolean;
@@ -81,13 +82,13 @@ export const iconButtonStyles = StyleSheet.create({
 
 const styles = StyleSheet.create({
   ...iconButtonStyles,
-  icons: { flexDirection: 'row', alignItems: 'center', marginLeft: px2dp(6) },
+  icons: { flexDirection: 'row', alignItems: 'center', marginLeft: Space.s },
   badge: {
     position: 'absolute',
     top: px2dp(3),
     right: 0,
     minWidth: px2dp(16),
-    paddingHorizontal: px2dp(3),
+    paddingHorizontal: Space.xxxs,
     borderRadius: px2dp(8),
     backgroundColor: Colors.BaseColor,
     alignItems: 'center',

@@ -3,8 +3,9 @@ import { StyleSheet, TextInput, type TextInputInstance } from 'react-native';
 
 import { Colors } from '../ui/Colors';
 import { px2dp } from '../ui/utils';
+import { Space, Type } from '../ui/Sizes';
 
-export interface CommentInputProps {
+interface CommentInputProps {
   value: string;
   /** The name of the user replied to, for the placeholder. */
   reply?: string;
@@ -39,11 +40,11 @@ const styles = StyleSheet.create({
   input: {
     flex: 1,
     height: px2dp(34),
-    paddingHorizontal: px2dp(10),
+    paddingHorizontal: Space.m,
     paddingVertical: 0,
     borderRadius: px2dp(17),
     backgroundColor: Colors.inputBg,
-    fontSize: px2dp(14),
+    fontSize: Type.body,
     color: Colors.text,
     // The rounded field is its own focus sign; a browser's focus ring would square it off.
     outlineWidth: 0,

@@ -16,7 +16,7 @@ import { deviceWidth, imgPx2dp, px2dp } from '../ui/utils';
 import { EMOJI, EMOJI_PAGE_SIZE, sliceArray } from './emoji';
 import deleteImage from './src/delete.png';
 
-export interface EmojiPanelProps {
+interface EmojiPanelProps {
   /** The bar's rest offset from the bottom; the panel is that much lower than 180 design pixels. */
   bottom?: number;
   onEmoji: (emoji: string) => void;

@@ -5,11 +5,12 @@ import { Colors } from '../ui/Colors';
 import { LoadBtn } from '../ui/LoadBtn';
 import NewTouchable from '../ui/NewTouchable';
 import { px2dp } from '../ui/utils';
+import { Space } from '../ui/Sizes';
 import { iconButtonStyles } from './CommentCounters';
 import emojiImage from './src/emoji.png';
 import keyboardImage from './src/keyboard.png';
 
-export interface WritingButtonsProps {
+interface WritingButtonsProps {
   /** The bar offers the emoji panel. */
   emoji?: boolean;
   showEmoji: boolean;
@@ -54,6 +55,6 @@ function WritingButtonsView({ emoji, showEmoji, canSend, loading, onToggleEmoji,
 export const WritingButtons = memo(WritingButtonsView);
 
 const styles = StyleSheet.create({
-  writing: { flexDirection: 'row', alignItems: 'center', marginLeft: px2dp(6) },
-  send: { paddingHorizontal: px2dp(10), height: px2dp(40) },
+  writing: { flexDirection: 'row', alignItems: 'center', marginLeft: Space.s },
+  send: { paddingHorizontal: Space.m, height: px2dp(40) },
 });

@@ -1,6 +1,6 @@
 import { Animated, Easing, Keyboard, Platform, type EmitterSubscription, type KeyboardEvent } from 'react-native';
 
-export const KEYBOARD_ANIMATION_MS = 250;
+const KEYBOARD_ANIMATION_MS = 250;
 
 /**
  * Moves a bar with the phone's keyboard: when the keyboard opens, the bar's distance from the

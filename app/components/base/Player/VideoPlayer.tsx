@@ -28,6 +28,7 @@ import { Colors } from '../ui/Colors';
 import { Indicator } from '../ui/Indicator';
 import { Txt } from '../ui/Txt';
 import { deviceHeight, deviceWidth, imgPx2dp, px2dp } from '../ui/utils';
+import { Type } from '../ui/Sizes';
 import type { LoadEvent, ProgressEvent } from './events';
 import iconFullQuit from './src/icon-full-quit.png';
 import iconFull from './src/icon-full.png';
@@ -61,7 +62,7 @@ export interface VideoPlayerProps {
   checkAllow?: () => boolean;
 }
 
-export interface VideoPlayerState {
+interface VideoPlayerState {
   paused: boolean;
   currentTime: number;
   duration: number;
@@ -351,7 +352,7 @@ const styles = StyleSheet.create({
   bottomBar: { height: px2dp(BAR), flexDirection: 'row', alignItems: 'center' },
   button: { width: px2dp(BAR), height: px2dp(BAR), alignItems: 'center', justifyContent: 'center' },
   icon: { width: imgPx2dp(16), height: imgPx2dp(16) },
-  time: { width: px2dp(60), color: Colors.white, fontSize: px2dp(12), textAlign: 'center' },
+  time: { width: px2dp(60), color: Colors.white, fontSize: Type.caption, textAlign: 'center' },
   track: { flex: 1, height: px2dp(BAR), justifyContent: 'center' },
   line: { height: 2, backgroundColor: Colors.track },
   fillLine: { height: 2, backgroundColor: Colors.trackFill },
@@ -367,5 +368,5 @@ const styles = StyleSheet.create({
   cover: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   shade: { backgroundColor: Colors.pictureShade },
   bigPlay: { width: imgPx2dp(50), height: imgPx2dp(50) },
-  failedText: { color: Colors.white, fontSize: px2dp(14) },
+  failedText: { color: Colors.white, fontSize: Type.body },
 });

@@ -11,10 +11,10 @@ export interface ProgressEvent {
   /** Elapsed time in seconds. */
   currentTime: number;
 }
-export interface BufferEvent {
+interface BufferEvent {
   isBuffering: boolean;
 }
-export interface ErrorEvent {
+interface ErrorEvent {
   message: string;
 }
 

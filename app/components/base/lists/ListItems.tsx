@@ -9,6 +9,7 @@ import { TouchBtn } from '../ui/TouchBtn';
 import { Txt } from '../ui/Txt';
 import { SuperTxt } from '../widgets/SuperTxt';
 import { deviceWidth, imgPx2dp, px2dp } from '../ui/utils';
+import { Leading, Space, Type } from '../ui/Sizes';
 import { Colors } from '../ui/Colors';
 
 /** The fields of a news article the rows read; any of them may be missing. */
@@ -207,32 +208,32 @@ export function LoadItem({ isOver, isLoading }: { isOver?: boolean; isLoading?: 
 
 const styles = StyleSheet.create({
   flex: { flex: 1 },
-  listItem: { flexDirection: 'row', padding: px2dp(15), backgroundColor: Colors.white },
-  thumb: { width: imgPx2dp(105), height: imgPx2dp(70), marginRight: px2dp(5) },
+  listItem: { flexDirection: 'row', padding: Space.l, backgroundColor: Colors.white },
+  thumb: { width: imgPx2dp(105), height: imgPx2dp(70), marginRight: Space.xs },
   cornerTag: { position: 'absolute', top: 0, left: 0 },
-  listBody: { flex: 1, marginLeft: px2dp(10), justifyContent: 'space-between' },
-  title: { fontSize: px2dp(16), color: Colors.text, lineHeight: px2dp(22) },
-  meta: { fontSize: px2dp(12), color: Colors.textMuted },
-  countGap: { marginLeft: px2dp(10) },
-  block: { padding: px2dp(15), backgroundColor: Colors.white },
-  headLine: { flexDirection: 'row', alignItems: 'center', marginBottom: px2dp(10) },
-  headTag: { marginRight: px2dp(6) },
+  listBody: { flex: 1, marginLeft: Space.m, justifyContent: 'space-between' },
+  title: { fontSize: Type.large, color: Colors.text, lineHeight: Leading.normal },
+  meta: { fontSize: Type.caption, color: Colors.textMuted },
+  countGap: { marginLeft: Space.m },
+  block: { padding: Space.l, backgroundColor: Colors.white },
+  headLine: { flexDirection: 'row', alignItems: 'center', marginBottom: Space.m },
+  headTag: { marginRight: Space.s },
   wide: { width: deviceWidth - px2dp(30), height: px2dp(100) },
-  description: { fontSize: px2dp(14), color: Colors.textSecondary, lineHeight: px2dp(20), marginBottom: px2dp(10) },
+  description: { fontSize: Type.body, color: Colors.textSecondary, lineHeight: Leading.tight, marginBottom: Space.m },
   pictures: { flexDirection: 'row' },
   video: { width: px2dp(170) },
   videoBanner: { width: imgPx2dp(170), height: imgPx2dp(92) },
-  videoTitle: { fontSize: px2dp(14), color: Colors.text, marginVertical: px2dp(6) },
-  playIcon: { width: imgPx2dp(12), height: imgPx2dp(12), marginRight: px2dp(3) },
-  comment: { flexDirection: 'row', padding: px2dp(15), backgroundColor: Colors.white },
-  avatar: { width: imgPx2dp(40), height: imgPx2dp(40), borderRadius: imgPx2dp(20), marginRight: px2dp(10) },
-  nick: { fontSize: px2dp(14), color: Colors.text },
-  time: { fontSize: px2dp(11), color: Colors.textHint, marginTop: px2dp(3) },
-  commentText: { fontSize: px2dp(15), color: Colors.text, marginTop: px2dp(8), lineHeight: px2dp(21) },
+  videoTitle: { fontSize: Type.body, color: Colors.text, marginVertical: Space.s },
+  playIcon: { width: imgPx2dp(12), height: imgPx2dp(12), marginRight: Space.xxxs },
+  comment: { flexDirection: 'row', padding: Space.l, backgroundColor: Colors.white },
+  avatar: { width: imgPx2dp(40), height: imgPx2dp(40), borderRadius: imgPx2dp(20), marginRight: Space.m },
+  nick: { fontSize: Type.body, color: Colors.text },
+  time: { fontSize: Type.tiny, color: Colors.textHint, marginTop: Space.xxxs },
+  commentText: { fontSize: Type.medium, color: Colors.text, marginTop: Space.sm, lineHeight: px2dp(21) },
   // Half a pixel, or one device pixel where half a pixel cannot be drawn (a screen of ratio 1).
   line: { height: Math.max(0.5, 1 / PixelRatio.get()), width: '100%' },
   nodata: { height: px2dp(200), alignItems: 'center', justifyContent: 'center' },
-  nodataText: { fontSize: px2dp(14), color: Colors.textMuted },
+  nodataText: { fontSize: Type.body, color: Colors.textMuted },
   load: { height: px2dp(50), flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
-  loadText: { fontSize: px2dp(13), color: Colors.textMuted, marginLeft: px2dp(5) },
+  loadText: { fontSize: Type.small, color: Colors.textMuted, marginLeft: Space.xs },
 });

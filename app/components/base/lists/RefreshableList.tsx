@@ -3,7 +3,7 @@ import { FlatList, StyleSheet, View, type FlatListProps } from 'react-native';
 
 import { usePullToRefresh } from './pullRefresh';
 
-export type RefreshableListProps<T> = Omit<FlatListProps<T>, 'refreshControl' | 'refreshing' | 'onRefresh'> & {
+type RefreshableListProps<T> = Omit<FlatListProps<T>, 'refreshControl' | 'refreshing' | 'onRefresh'> & {
   refreshing: boolean;
   onRefresh: () => void;
 };

@@ -3,7 +3,7 @@ import { ScrollView } from 'react-native';
 
 import type { SwipePagesProps } from './SwipePages.types';
 
-export type { SwipePagesHandle, SwipePagesProps } from './SwipePages.types';
+export type { SwipePagesHandle } from './SwipePages.types';
 
 /**
  * Full-size pages side by side that the user swipes one whole page at a time, without bouncing at

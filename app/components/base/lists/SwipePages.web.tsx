@@ -5,7 +5,7 @@ import type { SceneRendererProps } from 'react-native-tab-view';
 import { PagedTabView } from './PagedTabView';
 import type { SwipePagesProps } from './SwipePages.types';
 
-export type { SwipePagesHandle, SwipePagesProps } from './SwipePages.types';
+export type { SwipePagesHandle } from './SwipePages.types';
 
 const noTabBar = () => null;
 

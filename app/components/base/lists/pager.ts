@@ -15,7 +15,7 @@ export type { PageOutcome } from './endRetry';
 
 export type PageFetch<T> = (page: number) => Promise<T[] | null>;
 
-export interface PagerOptions<T> {
+interface PagerOptions<T> {
   /** Whether the page just received ends the list. Default: a page without items. */
   isLast?: (items: readonly T[], page: number) => boolean;
 }

@@ -3,7 +3,7 @@ import { RefreshControl } from 'react-native';
 
 import { Base } from '../ui/Colors';
 
-export interface PullRefresh {
+interface PullRefresh {
   /** The list's refreshControl. */
   refreshControl?: ReactElement<typeof RefreshControl>;
   /** What to draw above the list while pulling or refreshing (the native control draws itself). */

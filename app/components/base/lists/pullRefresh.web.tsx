@@ -4,14 +4,15 @@ import { ActivityIndicator, StyleSheet, View, type RefreshControl } from 'react-
 import { Base, Colors } from '../ui/Colors';
 import NewText from '../ui/NewText';
 import { px2dp } from '../ui/utils';
+import { Space, Type } from '../ui/Sizes';
 
-export interface PullRefresh {
+interface PullRefresh {
   refreshControl?: ReactElement<typeof RefreshControl>;
   indicator: ReactNode;
 }
 
 /** How far (CSS pixels) the list must be pulled down from its top before letting go refreshes. */
-export const PULL_DISTANCE = 60;
+const PULL_DISTANCE = 60;
 
 type Scrollable = { getScrollableNode?: () => unknown };
 
@@ -115,5 +116,5 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     backgroundColor: Colors.pageBg,
   },
-  text: { fontSize: px2dp(13), color: Colors.textMuted, marginLeft: px2dp(6) },
+  text: { fontSize: Type.small, color: Colors.textMuted, marginLeft: Space.s },
 });

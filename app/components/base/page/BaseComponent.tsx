@@ -5,8 +5,7 @@ export const NavigationOptions = { headerShown: false } as const;
 
 /**
  * Base of every screen: drawn again only when an input or a state field changes (compared one
- * by one, by identity), and asks the navigation container for no header.
+ * by one, by identity). React Navigation reads no options from a screen's class, so the
+ * navigators turn the header off in their `screenOptions`.
  */
-export default class BaseComponent<P = object, S = object> extends PureComponent<P, S> {
-  static navigationOptions = NavigationOptions;
-}
+export default class BaseComponent<P = object, S = object> extends PureComponent<P, S> {}

@@ -7,6 +7,8 @@ import Toast from 'react-native-root-toast';
 import BaiduMobStat from '../../../platform/BaiduMobStat';
 import { anyData, call, type CallResult } from '../../../services/call';
 import { REQUEST_TIMEOUT_MS, RequestAborted } from '../../../services/request';
+import type { RouteParamList } from '../../../shell/routing/params';
+import type { RouteName } from '../../../shell/routing/routes';
 import { services } from '../../../testing/fakeServices';
 import { fakeNavigation } from '../../../testing/navigation';
 import { advance } from '../../../testing/timers';
@@ -193,7 +195,7 @@ describe('push', () => {
     const login = { isLoggedIn, userInfo: {}, status: null };
     await render(<ReadyPage ref={(p) => void (page = p)} navigation={navigation} ReduceLogin={login} />);
     pageStart.mockClear();
-    page!.push(route as 'Html', params as Record<string, unknown>);
+    page!.push(route as RouteName, params as RouteParamList[RouteName]);
     expect((navigation as unknown as Record<string, jest.Mock>)[call]).toHaveBeenCalledWith(expectedRoute, expectedParams);
     expect(pageStart).toHaveBeenCalledWith(expectedRoute);
   });

@@ -35,7 +35,9 @@
  *
  * The screen's own state fields join the base fields (`IsReceived`, `IsNetWork`, `currentAppState`):
  * initialise them in the constructor, spreading `this.state`, as above. Route parameters are in
- * `this.params` (type them with the third type argument: `BasePage<Props, State, { id: number }>`).
+ * `this.params`: name the screen's route as the third type argument (`BasePage<Props, State, 'Html'>`)
+ * and they have that route's type (`LinkedParams`: a link may leave any of them out); `push` takes
+ * each route's parameters as `RouteParamList` (app/shell/routing/params.ts) types them.
  * Hooks run with the screen fully built: WillMount is called when the screen mounts, not from the
  * base constructor, so the screen's own fields and constructor are ready by then.
  */
@@ -58,6 +60,7 @@ import BaiduMobStat from '../../../platform/BaiduMobStat';
 import { toastShort } from '../../../platform/alert';
 import { hideCenterToast, shortToast, type ToastHandle } from '../../../platform/toast';
 import { goBackOrHome } from '../../../shell/routing/goBack';
+import type { LinkedParams, LoginInRoute, NeedLogin, PushArgs, RouteParamList } from '../../../shell/routing/params';
 import { STACK_PATHS, type RouteName } from '../../../shell/routing/routes';
 import type { LoginState } from '../../../shell/state/slices';
 import type { AppDispatch } from '../../../shell/state/store';
@@ -67,7 +70,6 @@ import { LoadingView, NoNetworkView, NoRecordView } from './pageViews';
 import { addNetworkListener, checkNetworkState, removeNetworkListener, TAG_NETWORK_CHANGE } from '../ui/utils';
 
 export type PageNavigation = StackNavigationProp<ParamListBase>;
-export type RouteParams = Record<string, unknown>;
 
 /** Inputs every page may get: the navigation context, and the login slice and dispatch when connected. */
 export interface BasePageProps {
@@ -99,17 +101,22 @@ export const TOAST_INTERVAL = 2000;
 export const BACK_EXIT_WINDOW = 2500;
 export const EXIT_HINT = '再点击一次退出应用';
 
-type LooseNavigation = { push?(name: string, params?: object): void; navigate(name: string, params?: object): void };
+/** The stack's `push` and the tab set's `navigate`: screens are reached through either. */
+type OpeningNavigation = {
+  push?<R extends RouteName>(name: R, params?: RouteParamList[R]): void;
+  navigate<R extends RouteName>(name: R, params?: RouteParamList[R]): void;
+};
 
 type Phase = 'creating' | 'mounted' | 'unmounted';
 
 export default class BasePage<
   P extends BasePageProps = BasePageProps,
   S extends BasePageState = BasePageState,
-  Params extends object = RouteParams,
+  /** The screen's route, which types `params`; pages that read no parameters leave it out. */
+  Route extends RouteName = never,
 > extends BaseComponent<P, S> {
   navigation?: PageNavigation;
-  params?: Params;
+  params?: LinkedParams<Route>;
   /** Time of the last Android back press handled by this screen. */
   lastBackPressed?: number;
   /** A share board this screen holds; closed when the application becomes active again. */
@@ -128,7 +135,7 @@ export default class BasePage<
     super(props);
     this.state = { IsReceived: false, IsNetWork: undefined, currentAppState: AppState.currentState } as S;
     this.navigation = props.navigation;
-    this.params = props.navigation ? ((props.route?.params ?? {}) as Params) : undefined;
+    this.params = props.navigation ? ((props.route?.params ?? {}) as LinkedParams<Route>) : undefined;
   }
 
   // ---- hooks -------------------------------------------------------------------------------
@@ -184,14 +191,14 @@ export default class BasePage<
   // ---- operations --------------------------------------------------------------------------
 
   /** Opens `route`; with `needLogin: true` in `params` a logged-out user is sent to "Login" first. */
-  push = (route: RouteName, params?: RouteParams): void => {
-    const needLogin = params?.needLogin === true;
+  push = <R extends RouteName>(route: R, ...[params]: PushArgs<R>): void => {
+    const needLogin = (params as NeedLogin | undefined)?.needLogin === true;
     let opened: RouteName = route;
     const navigation = this.navigation;
     if (navigation) {
       if (needLogin && !this.props.ReduceLogin?.isLoggedIn) {
         opened = 'Login';
-        this.open(navigation, 'Login', { loginInRoute: { name: route, params } });
+        this.open(navigation, 'Login', { loginInRoute: { name: route, params } as LoginInRoute });
       } else {
         this.open(navigation, route, params);
       }
@@ -290,10 +297,10 @@ export default class BasePage<
     return true;
   };
 
-  private open(navigation: PageNavigation, route: RouteName, params?: RouteParams) {
+  private open<R extends RouteName>(navigation: PageNavigation, route: R, params: RouteParamList[R] | undefined) {
     // Stack routes are pushed so that a second article opens over the first; tab routes are
     // reached through the tab set, which only `navigate` finds.
-    const nav = navigation as unknown as LooseNavigation;
+    const nav = navigation as unknown as OpeningNavigation;
     if (route in STACK_PATHS && typeof nav.push === 'function') nav.push(route, params);
     else nav.navigate(route, params);
   }

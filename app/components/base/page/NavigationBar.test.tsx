@@ -97,7 +97,7 @@ describe('room for the status bar', () => {
     ['NavigationWithLeft', () => <NavigationWithLeft leftTitle={{ type: 1, content: '取消' }} title={{ type: 1, content: '标题' }} />],
   ] as const;
   // The row under the room is always 44 (36 on Android); the room is the device's inset, never
-  // less than the 20 (8 on Android) the bar always kept.
+  // less than 20 (8 on Android).
   const devices: [string, typeof Platform.OS, EdgeInsets, number, number][] = [
     ['an iPhone with the Dynamic Island', 'ios', ISLAND_PHONE, 59, 59 + px2dp(44)],
     ['an iPhone without a notch', 'ios', FLAT_PHONE, px2dp(20), px2dp(64)],

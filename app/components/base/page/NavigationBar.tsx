@@ -11,6 +11,7 @@ import { TopBar } from './barInsets';
 import NewText from '../ui/NewText';
 import NewTouchable from '../ui/NewTouchable';
 import { imgPx2dp, px2dp } from '../ui/utils';
+import { Space, Type } from '../ui/Sizes';
 import { Colors } from '../ui/Colors';
 
 /** The navigation context a bar needs: going back. Screens hand over their `navigation`. */
@@ -31,7 +32,7 @@ export type NavItem =
   | { type: 2; content: ImageSourcePropType; label?: string }
   | { type: 3; content: readonly [string, string]; color?: string };
 
-export interface NavigationBarProps {
+interface NavigationBarProps {
   navigation?: BarNavigation;
   title?: NavTitle;
   isShowBack?: boolean;
@@ -42,7 +43,7 @@ export interface NavigationBarProps {
   onPressRight?: (edit: boolean) => void;
 }
 
-export interface NavigationWithLeftProps extends NavigationBarProps {
+interface NavigationWithLeftProps extends NavigationBarProps {
   leftTitle?: NavItem;
   onPressLeft?: (edit: boolean) => void;
 }
@@ -199,7 +200,7 @@ export const navigationBarStyles = StyleSheet.create({
     height: px2dp(36),
     justifyContent: 'center',
     alignItems: 'flex-start',
-    paddingLeft: px2dp(15),
+    paddingLeft: Space.l,
   },
   middle: { width: '60%', alignItems: 'center', justifyContent: 'center' },
   right: {
@@ -207,12 +208,12 @@ export const navigationBarStyles = StyleSheet.create({
     height: '100%',
     justifyContent: 'center',
     alignItems: 'flex-end',
-    paddingRight: px2dp(15),
+    paddingRight: Space.l,
   },
   back: { width: imgPx2dp(10), height: imgPx2dp(16) },
-  titleText: { color: Colors.title, fontSize: px2dp(17) },
+  titleText: { color: Colors.title, fontSize: Type.title },
   titleImage: { width: imgPx2dp(80), height: imgPx2dp(20) },
-  itemText: { fontSize: px2dp(14) },
+  itemText: { fontSize: Type.body },
   itemImage: { width: imgPx2dp(20), height: imgPx2dp(20) },
   hairline: { height: 0.5, width: '100%', backgroundColor: Colors.hairline },
 });

@@ -5,7 +5,7 @@ import { SafeAreaInsetsContext, type EdgeInsets } from 'react-native-safe-area-c
 import { px2dp } from '../ui/utils';
 
 /** Room that the bars of the app keep for the phone's own bars (status bar, home indicator). */
-export interface BarInsets {
+interface BarInsets {
   /** Free room above a top bar's row: the status bar, a notch or the Dynamic Island. */
   top: number;
   /** Added under a bottom bar's content: the home indicator, or Android's navigation bar. */
@@ -13,17 +13,17 @@ export interface BarInsets {
 }
 
 /**
- * The room a top bar has always kept for the status bar: 20 design pixels on iOS (and web), 8 on
- * Android. Phones that report less (older iPhones, browsers, an Android window that does not draw
- * under its status bar) keep exactly this layout.
+ * The least room a top bar keeps for the status bar, the room its layout is drawn for: 20 design
+ * pixels on iOS (and web), 8 on Android. Devices that report less (iPhones without a notch,
+ * browsers, an Android window that does not draw under its status bar) get exactly this room.
  */
-export function statusBarRoom(os: string = Platform.OS): number {
+function statusBarRoom(os: string = Platform.OS): number {
   return px2dp(os === 'android' ? 8 : 20);
 }
 
 /**
- * The bars' insets from the device's safe area: at the top never less than the status-bar room
- * the bars always had; at the bottom the device's inset as it is (0 on phones without a home
+ * The bars' insets from the device's safe area: at the top never less than `statusBarRoom`; at
+ * the bottom the device's inset as it is (0 on phones without a home
  * indicator and in browsers). Full-screen video takes none of this: it stays edge to edge.
  *
  * Android: the app is built edge to edge (the platform's SDK makes it mandatory), so the window
@@ -37,12 +37,12 @@ export function barInsets(device: EdgeInsets | null | undefined, os: string = Pl
 }
 
 /** Height of a top bar's row below the status-bar room: 44 design pixels, 36 on Android. */
-export function topBarRowHeight(os: string = Platform.OS): number {
+function topBarRowHeight(os: string = Platform.OS): number {
   return px2dp(os === 'android' ? 36 : 44);
 }
 
 /** A top bar's padding and height for a given top inset: the row keeps its height under any notch. */
-export function topBarFrame(top: number, os: string = Platform.OS): { paddingTop: number; height: number } {
+function topBarFrame(top: number, os: string = Platform.OS): { paddingTop: number; height: number } {
   return { paddingTop: top, height: top + topBarRowHeight(os) };
 }
 
@@ -56,7 +56,7 @@ export function useBarInsets(): BarInsets {
   return barInsets(useContext(SafeAreaInsetsContext));
 }
 
-export interface TopBarProps extends ViewProps {
+interface TopBarProps extends ViewProps {
   style?: StyleProp<ViewStyle>;
   children?: ReactNode;
 }

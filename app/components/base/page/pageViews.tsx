@@ -9,6 +9,7 @@ import { Colors } from '../ui/Colors';
 import NewText from '../ui/NewText';
 import NewTouchable from '../ui/NewTouchable';
 import { deviceHeight, deviceWidth, imgPx2dp, px2dp } from '../ui/utils';
+import { Space, Type } from '../ui/Sizes';
 
 /**
  * A browser loads pictures from the server, so the no-network picture could not be loaded at the
@@ -68,7 +69,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   loadingRow: { flexDirection: 'row', alignItems: 'center' },
-  loadingLogo: { width: imgPx2dp(98), height: imgPx2dp(24), marginLeft: px2dp(15) },
+  loadingLogo: { width: imgPx2dp(98), height: imgPx2dp(24), marginLeft: Space.l },
   noNetwork: {
     flex: 1,
     backgroundColor: Colors.pageBg,
@@ -76,9 +77,9 @@ const styles = StyleSheet.create({
   },
   noNetworkBlock: { marginTop: deviceWidth * 0.4, alignItems: 'center' },
   noNetworkImage: { width: imgPx2dp(148), height: imgPx2dp(95) },
-  noNetworkText: { color: Colors.placeholder, fontSize: px2dp(14), marginTop: px2dp(17) },
+  noNetworkText: { color: Colors.placeholder, fontSize: Type.body, marginTop: px2dp(17) },
   noRecord: { height: deviceHeight, alignItems: 'center' },
   noRecordBg: { backgroundColor: Colors.noRecordBg },
   noDataImage: { width: imgPx2dp(87), height: imgPx2dp(87), marginTop: px2dp(100) },
-  noRecordText: { marginTop: px2dp(30), fontSize: px2dp(17), color: Colors.noRecordText },
+  noRecordText: { marginTop: Space.xxl, fontSize: Type.title, color: Colors.noRecordText },
 });

@@ -8,7 +8,7 @@ import { BannerDots } from './BannerDots';
 import { Img } from './Img';
 import { TouchBtn } from './TouchBtn';
 
-export type { BannerEntry, BannerOption, BannerProps } from './Banner.types';
+export type { BannerEntry } from './Banner.types';
 
 /**
  * A carousel of pictures with page dots (phones; the web build has Banner.web.tsx, which keeps the

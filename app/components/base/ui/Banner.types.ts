@@ -7,7 +7,7 @@ export interface BannerEntry {
 }
 
 /** `height` of the banner; the other options are the carousel's. */
-export interface BannerOption {
+interface BannerOption {
   height: number;
   autoplay?: boolean;
   autoplayInterval?: number;
@@ -25,7 +25,7 @@ export interface BannerProps {
 }
 
 /** A page of a paging banner: the entry it shows, and whether it is the copy that closes a loop. */
-export interface BannerPage {
+interface BannerPage {
   entry: BannerEntry;
   index: number;
   copy: boolean;

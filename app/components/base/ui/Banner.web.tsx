@@ -7,7 +7,7 @@ import { BannerDots } from './BannerDots';
 import { Img } from './Img';
 import { TouchBtn } from './TouchBtn';
 
-export type { BannerEntry, BannerOption, BannerProps } from './Banner.types';
+export type { BannerEntry } from './Banner.types';
 
 /** Quiet time after the last scroll event that counts as the banner having come to rest. */
 const REST_MS = 120;

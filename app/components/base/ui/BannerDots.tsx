@@ -2,6 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { Colors } from './Colors';
 import { px2dp } from './utils';
+import { Space } from './Sizes';
 import type { BannerEntry } from './Banner.types';
 
 /** The page dots of a banner, bottom right: the current one larger and fully white. One entry shows none. */
@@ -29,13 +30,13 @@ const styles = StyleSheet.create({
     height: px2dp(4),
     borderRadius: px2dp(2),
     backgroundColor: Colors.faintWhite,
-    marginLeft: px2dp(4),
+    marginLeft: Space.xxs,
   },
   activeDot: {
     width: px2dp(6),
     height: px2dp(6),
     borderRadius: px2dp(3),
     backgroundColor: Colors.white,
-    marginLeft: px2dp(4),
+    marginLeft: Space.xxs,
   },
 });

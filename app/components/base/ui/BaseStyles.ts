@@ -55,4 +55,3 @@ export const BaseStyles = StyleSheet.create({
   layoutRow: { flexDirection: 'row', alignItems: 'center' },
 });
 
-export default BaseStyles;

@@ -3,11 +3,12 @@ import { StyleSheet, type StyleProp, type TextStyle, type TouchableOpacityProps,
 
 import { Base, Colors } from './Colors';
 import { px2dp } from './utils';
+import { Type } from './Sizes';
 import { TouchBtn } from './TouchBtn';
 import { Txt } from './Txt';
 
 /** Button looks: a block style and its text style (`<type>Text`). */
-export const btnStyles = StyleSheet.create({
+const btnStyles = StyleSheet.create({
   default: {
     backgroundColor: Base.color,
     height: px2dp(45),
@@ -16,7 +17,7 @@ export const btnStyles = StyleSheet.create({
     justifyContent: 'center',
     overflow: 'hidden',
   },
-  defaultText: { color: Colors.white, fontSize: px2dp(16) },
+  defaultText: { color: Colors.white, fontSize: Type.large },
   /** White with an orange outline, for a second choice beside a default button. */
   plain: {
     backgroundColor: Colors.white,
@@ -28,7 +29,7 @@ export const btnStyles = StyleSheet.create({
     justifyContent: 'center',
     overflow: 'hidden',
   },
-  plainText: { color: Base.color, fontSize: px2dp(16) },
+  plainText: { color: Base.color, fontSize: Type.large },
   /** Grey, for a button that cannot be used yet. */
   disabled: {
     backgroundColor: Colors.hairline,
@@ -38,10 +39,10 @@ export const btnStyles = StyleSheet.create({
     justifyContent: 'center',
     overflow: 'hidden',
   },
-  disabledText: { color: Colors.white, fontSize: px2dp(16) },
+  disabledText: { color: Colors.white, fontSize: Type.large },
 });
 
-export type BtnType = 'default' | 'plain' | 'disabled';
+type BtnType = 'default' | 'plain' | 'disabled';
 
 const LOOKS: Record<BtnType, [ViewStyle, TextStyle]> = {
   default: [btnStyles.default, btnStyles.defaultText],
@@ -49,7 +50,7 @@ const LOOKS: Record<BtnType, [ViewStyle, TextStyle]> = {
   disabled: [btnStyles.disabled, btnStyles.disabledText],
 };
 
-export interface BtnProps extends TouchableOpacityProps {
+interface BtnProps extends TouchableOpacityProps {
   text?: string;
   type?: BtnType;
   style?: StyleProp<ViewStyle>;

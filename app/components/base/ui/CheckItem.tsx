@@ -61,7 +61,7 @@ export function CheckItem({ id, isSelect: isSelectInput, onChange, checkedImg = 
 }
 
 /** A held selection button, as its ref gives it. */
-// eslint-disable-next-line @typescript-eslint/no-redeclare -- the component's name also names its handle, as the class's name did
+// eslint-disable-next-line @typescript-eslint/no-redeclare -- the component's name also names its handle, so a ref is typed by the component
 export type CheckItem = CheckItemHandle;
 
 const styles = StyleSheet.create({

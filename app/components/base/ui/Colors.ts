@@ -90,12 +90,9 @@ export const Colors = {
   trackFill: 'rgba(253, 137, 68, 0.8)',
 } as const;
 
-export type ColorName = keyof typeof Colors;
-
 /** `color`: the brand orange; `bg`: the page background. */
 export const Base = {
   color: Colors.BaseColor,
   bg: Colors.pageBg,
 } as const;
 
-export default Colors;

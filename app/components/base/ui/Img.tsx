@@ -4,7 +4,7 @@ import noimg from '../../../images/noimg.png';
 import { AppSettings } from '../../../shell/settings';
 import { Colors } from './Colors';
 
-export interface ImgProps {
+interface ImgProps {
   source?: { uri?: string | null } | null;
   style?: StyleProp<ImageStyle>;
   /** No grey box behind the picture. */

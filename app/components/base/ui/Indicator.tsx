@@ -1,9 +1,9 @@
 import { ActivityIndicator, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { px2dp } from './utils';
+import { Space } from './Sizes';
 import { Colors } from './Colors';
 
-export interface IndicatorProps {
+interface IndicatorProps {
   show?: boolean;
   size?: 'small' | 'large';
   style?: StyleProp<ViewStyle>;
@@ -31,6 +31,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   box: { backgroundColor: Colors.shade },
-  largeBox: { borderRadius: 10, padding: px2dp(30) },
-  smallBox: { borderRadius: 5, padding: px2dp(15) },
+  largeBox: { borderRadius: 10, padding: Space.xxl },
+  smallBox: { borderRadius: 5, padding: Space.l },
 });

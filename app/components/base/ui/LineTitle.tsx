@@ -2,10 +2,11 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { deviceWidth, px2dp } from './utils';
+import { Space, Type } from './Sizes';
 import { Txt } from './Txt';
 import { Colors } from './Colors';
 
-export interface LineTitleProps {
+interface LineTitleProps {
   bgColor?: string;
   children?: ReactNode;
 }
@@ -27,8 +28,8 @@ const styles = StyleSheet.create({
   caption: {
     minWidth: deviceWidth * 0.45,
     textAlign: 'center',
-    fontSize: px2dp(14),
+    fontSize: Type.body,
     color: Colors.textSecondary,
-    paddingHorizontal: px2dp(10),
+    paddingHorizontal: Space.m,
   },
 });

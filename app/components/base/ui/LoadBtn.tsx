@@ -1,11 +1,11 @@
 import { ActivityIndicator, StyleSheet, type StyleProp, type TouchableOpacityProps, type ViewStyle } from 'react-native';
 
-import { px2dp } from './utils';
+import { Space, Type } from './Sizes';
 import { TouchBtn } from './TouchBtn';
 import { Txt } from './Txt';
 import { Colors } from './Colors';
 
-export interface LoadBtnProps extends TouchableOpacityProps {
+interface LoadBtnProps extends TouchableOpacityProps {
   text?: string;
   color?: string;
   loading?: boolean;
@@ -31,6 +31,6 @@ export function LoadBtn({ text, color = Colors.text, loading, style, ...rest }: 
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
-  spinner: { marginRight: px2dp(5) },
-  text: { fontSize: px2dp(14) },
+  spinner: { marginRight: Space.xs },
+  text: { fontSize: Type.body },
 });

@@ -55,7 +55,7 @@ export function LoadingOverlay({ ref }: { ref?: Ref<LoadingOverlayHandle> }) {
 }
 
 /** A held overlay, as its ref gives it. */
-// eslint-disable-next-line @typescript-eslint/no-redeclare -- the component's name also names its handle, as the class's name did
+// eslint-disable-next-line @typescript-eslint/no-redeclare -- the component's name also names its handle, so a ref is typed by the component
 export type LoadingOverlay = LoadingOverlayHandle;
 
 const styles = StyleSheet.create({

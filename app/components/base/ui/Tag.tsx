@@ -2,11 +2,12 @@ import type { ReactNode } from 'react';
 import { StyleSheet, type StyleProp, type TouchableOpacityProps, type ViewStyle } from 'react-native';
 
 import { px2dp } from './utils';
+import { Type } from './Sizes';
 import { TouchBtn } from './TouchBtn';
 import { Txt } from './Txt';
 import { Colors } from './Colors';
 
-export interface TagProps extends TouchableOpacityProps {
+interface TagProps extends TouchableOpacityProps {
   /** The chosen tag: orange border and text. */
   isCur?: boolean;
   /** Slightly rounded corners instead of fully curved ends. */
@@ -44,6 +45,6 @@ const styles = StyleSheet.create({
   },
   base: { borderRadius: 3 },
   curTag: { borderColor: Colors.BaseColor },
-  text: { fontSize: px2dp(14), color: Colors.textSecondary },
+  text: { fontSize: Type.body, color: Colors.textSecondary },
   curText: { color: Colors.BaseColor },
 });

@@ -1,6 +1,6 @@
 import { TouchableOpacity, type TouchableOpacityProps } from 'react-native';
 
-export interface TouchBtnProps extends TouchableOpacityProps {
+interface TouchBtnProps extends TouchableOpacityProps {
   /** Dropped: older callers pass their style table under this name. */
   styles?: unknown;
 }

@@ -5,7 +5,7 @@ import { TouchBtn } from './TouchBtn';
 import { Txt } from './Txt';
 import { Colors } from './Colors';
 
-export interface TxtBtnProps extends TouchableOpacityProps {
+interface TxtBtnProps extends TouchableOpacityProps {
   text?: string;
   color?: string;
   fontSize?: number;

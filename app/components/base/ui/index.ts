@@ -1,14 +1,15 @@
 /** The shared component set. */
-export { Banner, type BannerEntry, type BannerOption, type BannerProps } from './Banner';
-export { Btn, btnStyles, type BtnProps, type BtnType } from './Btn';
-export { CheckItem, type CheckItemProps } from './CheckItem';
-export { Img, secureUri, type ImgProps } from './Img';
-export { Indicator, type IndicatorProps } from './Indicator';
-export { LineTitle, type LineTitleProps } from './LineTitle';
-export { LoadBtn, type LoadBtnProps } from './LoadBtn';
+export { Banner, type BannerEntry } from './Banner';
+export { Btn } from './Btn';
+export { CheckItem } from './CheckItem';
+export { Img, secureUri } from './Img';
+export { Indicator } from './Indicator';
+export { LineTitle } from './LineTitle';
+export { LoadBtn } from './LoadBtn';
 export { LoadingOverlay } from './LoadingOverlay';
-export { Tag, type TagProps } from './Tag';
-export { TouchBtn, type TouchBtnProps } from './TouchBtn';
+export { Leading, Space, Type } from './Sizes';
+export { Tag } from './Tag';
+export { TouchBtn } from './TouchBtn';
 export { Txt, Txts } from './Txt';
-export { TxtBtn, type TxtBtnProps } from './TxtBtn';
-export { SuperTxt, splitSuperText, type SuperTxtProps, type SuperSpan } from '../widgets/SuperTxt';
+export { TxtBtn } from './TxtBtn';
+export { SuperTxt } from '../widgets/SuperTxt';

@@ -26,8 +26,8 @@ export function useInputState<S>(init: () => S, inputs: readonly unknown[]): [S,
 
 /**
  * `afterCommit(fn)` runs `fn` once the widget has been drawn again and that drawing is on the
- * screen, where a class's `setState(update, callback)` called its callback. It always draws again
- * (as that setState did), so `fn` also runs when the update changed nothing.
+ * screen: a report to the parent sees the widget's new state already drawn. It always draws
+ * again, so `fn` also runs when the update changed nothing.
  */
 export function useAfterCommit(): (fn: () => void) => void {
   const queue = useRef<(() => void)[]>([]);

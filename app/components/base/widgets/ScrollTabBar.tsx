@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Txt } from '../ui/Txt';
 import { px2dp } from '../ui/utils';
+import { Space, Type } from '../ui/Sizes';
 import { Colors } from '../ui/Colors';
 
 /** What a paged view hands its tab bar. */
@@ -161,7 +162,7 @@ export function tabBarFor<Extra extends object>(
 }
 
 const styles = StyleSheet.create({
-  label: { fontSize: px2dp(14) },
+  label: { fontSize: Type.body },
   homeBar: { flexDirection: 'row', height: px2dp(44), backgroundColor: Colors.BaseColor },
   homeTab: { flex: 1, height: px2dp(42), alignItems: 'center' },
   homeLabelBox: { height: px2dp(40), alignItems: 'center', justifyContent: 'center' },
@@ -187,17 +188,17 @@ const styles = StyleSheet.create({
     borderTopWidth: 1,
     borderBottomWidth: 1,
     borderColor: Colors.border,
-    paddingHorizontal: px2dp(15),
+    paddingHorizontal: Space.l,
     backgroundColor: Colors.white,
   },
   circleTabs: { width: '80%', flexDirection: 'row' },
   circleTab: {
     backgroundColor: Colors.white,
     height: px2dp(41),
-    marginRight: px2dp(20),
+    marginRight: Space.xl,
     borderBottomWidth: 2,
     justifyContent: 'center',
   },
   circleShare: { width: '20%', alignItems: 'flex-end', justifyContent: 'center' },
-  shareText: { fontSize: px2dp(14), color: Colors.textMuted },
+  shareText: { fontSize: Type.body, color: Colors.textMuted },
 });

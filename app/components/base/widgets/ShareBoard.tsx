@@ -10,6 +10,7 @@ import type { ClosableBoard } from '../page/BasePage';
 import { Txt } from '../ui/Txt';
 import { SharePlatform } from './share';
 import { deviceWidth, imgPx2dp, px2dp } from '../ui/utils';
+import { Type } from '../ui/Sizes';
 import { Colors } from '../ui/Colors';
 
 interface Entry {
@@ -101,7 +102,7 @@ ShareBoardPanel.displayName = 'ShareBoard';
 export const ShareBoard = ShareBoardPanel;
 
 /** A held board, as its ref gives it. */
-// eslint-disable-next-line @typescript-eslint/no-redeclare -- the component's name also names its handle, as the class's name did
+// eslint-disable-next-line @typescript-eslint/no-redeclare -- the component's name also names its handle, so a ref is typed by the component
 export type ShareBoard = ShareBoardHandle;
 
 export default ShareBoard;
@@ -110,12 +111,12 @@ const styles = StyleSheet.create({
   touchArea: { flex: 1, justifyContent: 'flex-end', alignItems: 'center' },
   panel: { width: deviceWidth, height: px2dp(125), backgroundColor: Colors.shareBoardBg },
   titleStrip: { height: px2dp(46), alignItems: 'center', justifyContent: 'center' },
-  title: { fontSize: px2dp(15), color: Colors.text },
+  title: { fontSize: Type.medium, color: Colors.text },
   entries: { flexDirection: 'row', justifyContent: 'space-evenly' },
   entry: { alignItems: 'center' },
   entryImage: { width: imgPx2dp(45), height: imgPx2dp(45) },
   labelStrip: { height: px2dp(23), justifyContent: 'center' },
-  label: { fontSize: px2dp(14), color: Colors.textMuted },
+  label: { fontSize: Type.body, color: Colors.textMuted },
   cancelBar: {
     width: deviceWidth,
     height: px2dp(49),
@@ -123,5 +124,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  cancelText: { fontSize: px2dp(17), color: Colors.textMuted },
+  cancelText: { fontSize: Type.title, color: Colors.textMuted },
 });

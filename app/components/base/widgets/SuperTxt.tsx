@@ -3,11 +3,12 @@ import { Image, StyleSheet, type TextProps } from 'react-native';
 
 import iconLink from '../../../images/icon_link.png';
 import { Txts } from '../ui/Txt';
-import { imgPx2dp, px2dp } from '../ui/utils';
+import { imgPx2dp } from '../ui/utils';
+import { Space } from '../ui/Sizes';
 import { Colors } from '../ui/Colors';
 
 /** Emoji codes the app knows; other bracketed codes are shown as written. */
-export const EMOJI: Readonly<Record<string, string>> = { '[微笑]': '😊' };
+const EMOJI: Readonly<Record<string, string>> = { '[微笑]': '😊' };
 
 export type SuperSpan =
   | { kind: 'text'; text: string }
@@ -54,7 +55,7 @@ export function splitSuperText(text: string | null | undefined, lightKeyword?: s
   return spans;
 }
 
-export interface SuperTxtProps extends TextProps {
+interface SuperTxtProps extends TextProps {
   text?: string | null;
   lightKeyword?: string | null;
   /** Show a link as its own text instead of the link picture and "网页链接". */
@@ -103,10 +104,9 @@ export function SuperTxt({ text, lightKeyword, realUrl, clickUrl, ...textProps }
   );
 }
 
-export default SuperTxt;
 
 const styles = StyleSheet.create({
   link: { color: Colors.BaseColor },
-  linkIcon: { width: imgPx2dp(12), height: imgPx2dp(12), marginRight: px2dp(2) },
+  linkIcon: { width: imgPx2dp(12), height: imgPx2dp(12), marginRight: Space.hair },
   keyword: { color: Colors.BaseColor },
 });

@@ -7,6 +7,7 @@ import NewText from '../ui/NewText';
 import NewTouchable from '../ui/NewTouchable';
 import { PinnedFeed, type PinnedFeedOptions } from '../../../services/pinnedFeed';
 import { px2dp } from '../ui/utils';
+import { Space, Type } from '../ui/Sizes';
 
 export interface UpdateBarProps {
   /** Told the kind and id of the pinned content when the user presses the title. */
@@ -74,7 +75,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  badgeText: { color: Colors.white, fontSize: px2dp(12) },
-  titleCell: { flex: 1, height: '100%', justifyContent: 'center', paddingRight: px2dp(15) },
-  title: { fontSize: px2dp(16), color: Colors.text },
+  badgeText: { color: Colors.white, fontSize: Type.caption },
+  titleCell: { flex: 1, height: '100%', justifyContent: 'center', paddingRight: Space.l },
+  title: { fontSize: Type.large, color: Colors.text },
 });

@@ -11,10 +11,8 @@ export const SharePlatform = {
   FACEBOOK: 5,
 } as const;
 
-export type SharePlatformId = (typeof SharePlatform)[keyof typeof SharePlatform];
-
 /** Text shared to Sina Weibo carries the site's name. */
-export const SHARE_SUFFIX = ' (来自@Zelmo网)';
+const SHARE_SUFFIX = ' (来自@Zelmo网)';
 const SITE_NAME = 'Zelmo网';
 
 const withSuffix = (text: string, platformId: number) =>

@@ -1,2 +1,0 @@
-/** The shared video player. */
-export { default as VideoPlayer, _formatMinutes, _formatNum, type VideoPlayerProps } from './VideoPlayer';
