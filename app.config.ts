@@ -39,8 +39,9 @@ const config: ExpoConfig = {
   ios: { bundleIdentifier: 'com.zelmo.app', supportsTablet: false },
   android: { package: 'com.zelmo.app' },
   icon: './app/images/icon.png',
-  // The browser asks every page for /favicon.ico: the export writes it from the app icon.
-  web: { bundler: 'metro', output: 'single', name: 'Zelmo', favicon: './app/images/icon.png' },
+  // The browser asks every page for /favicon.ico: the export writes it from the app icon. The page
+  // is in Chinese (`<html lang="zh-CN">`): screen readers pick their voice by it.
+  web: { bundler: 'metro', output: 'single', name: 'Zelmo', favicon: './app/images/icon.png', lang: 'zh-CN' },
   // The screens' scripts are split on web (app/shell/navigation/screens.ts): what several of them share goes into
   // chunks loaded with them, not into one common script that the start would load as well.
   experiments: { chunking: { mode: 'granular' } },

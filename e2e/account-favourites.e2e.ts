@@ -82,7 +82,7 @@ test.describe('account: favourites', () => {
     const infoRead = page.waitForResponse((r) => r.url().includes('/articleinfo'));
     await page.getByTestId('collection.row.1001').click();
     await infoRead;
-    await expect(page.getByTestId('comment.fav')).toHaveAttribute('aria-selected', 'true');
+    await expect(page.getByTestId('comment.fav')).toHaveAttribute('aria-pressed', 'true');
     await page.getByTestId('comment.fav').click();
     await expect(page.getByText('取消收藏成功')).toBeVisible();
     await page.getByRole('button', { name: '返回' }).last().click();

@@ -130,8 +130,8 @@ test.describe('account: logging in', () => {
   test('an expired login on the favourites, recovered by a password reset, closes both screens and reloads the list', async ({ page }) => {
     const { mobile, nick } = freshUser('13740', 'acct找回');
     const account = await loginThroughApi(page.request, mobile, nick);
-    const favoured = await (await page.request.post('/news/app/data/news/favor/add', { data: { articleId: 1001 }, headers: { appToken: account.appToken } })).json();
-    expect(favoured.data.status).toBe('success');
+    const favourited = await (await page.request.post('/news/app/data/news/favor/add', { data: { articleId: 1001 }, headers: { appToken: account.appToken } })).json();
+    expect(favourited.data.status).toBe('success');
     await seedStorage(page, { ...GUIDE_DONE, ...savedLogin(account.appToken, account.user) });
     const userInfoRead = page.waitForResponse((r) => r.url().includes('/restapi/user/baseinfo'));
     await page.goto('/');

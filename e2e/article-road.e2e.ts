@@ -108,23 +108,23 @@ test.describe('reading and liking an article', () => {
     await seedStorage(page, GUIDE_DONE);
     await page.goto(`/html/${id}`);
     await articleFrame(page, id);
-    const fav = page.getByRole('button', { name: '收藏' });
+    const favourite = page.getByRole('button', { name: '收藏' });
     const like = page.getByRole('button', { name: '点赞' });
     await expect(page.getByTestId('comment.like.badge')).not.toHaveText('0');
-    await expect(fav).not.toHaveAttribute('aria-selected', 'true');
-    await expect(like).not.toHaveAttribute('aria-selected', 'true');
+    await expect(favourite).not.toHaveAttribute('aria-pressed', 'true');
+    await expect(like).not.toHaveAttribute('aria-pressed', 'true');
 
-    await fav.click();
+    await favourite.click();
     await expect(page).toHaveURL(/\/login/);
     await smsLoginInUi(page, mobile);
     await expect(page).toHaveURL(new RegExp(`/html/${id}`));
-    await expect(fav).toHaveAttribute('aria-selected', 'true');
-    await expect(like).toHaveAttribute('aria-selected', 'true');
+    await expect(favourite).toHaveAttribute('aria-pressed', 'true');
+    await expect(like).toHaveAttribute('aria-pressed', 'true');
 
     // Now logged in, the favourite button works: it removes the favourite.
-    await fav.click();
+    await favourite.click();
     await expect(page.getByText('取消收藏成功')).toBeVisible();
-    await expect(fav).not.toHaveAttribute('aria-selected', 'true');
+    await expect(favourite).not.toHaveAttribute('aria-pressed', 'true');
     expect((await articleInfo(page, id, token)).isFavor).toBe(false);
 
     // A link to another article inside the page: the new page hears the reader's token (our own
@@ -140,7 +140,7 @@ test.describe('reading and liking an article', () => {
     const nextInfo = await articleInfo(page, next, token);
     await expect(page.getByTestId('comment.count.badge')).toHaveText(String(nextInfo.commentCount));
     await expect(page.getByTestId('comment.like.badge')).toHaveText(String(nextInfo.thumbCountVirtual));
-    await expect(like).not.toHaveAttribute('aria-selected', 'true');
+    await expect(like).not.toHaveAttribute('aria-pressed', 'true');
   });
 
   test('the comment list loads further pages as the reader scrolls, up to the end', async ({ page }) => {

@@ -61,13 +61,13 @@ test.describe('circle feed', () => {
     await expect(like).toHaveText(String(before + 1));
     await expect(page.getByText('点赞成功')).toBeVisible();
     // Liked already: a second tap sends nothing.
-    const thumbs: string[] = [];
+    const likes: string[] = [];
     page.on('request', (r) => {
-      if (r.url().includes('/restapi/circle/thumb')) thumbs.push(r.url());
+      if (r.url().includes('/restapi/circle/thumb')) likes.push(r.url());
     });
     await like.click();
     await page.waitForTimeout(300);
-    expect(thumbs).toEqual([]);
+    expect(likes).toEqual([]);
     await expect(like).toHaveText(String(before + 1));
   });
 

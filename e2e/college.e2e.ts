@@ -127,7 +127,7 @@ test.describe('college', () => {
 
     // Video 2: stopped at the start picture of another file.
     await page.getByTestId('detail.video.1').click();
-    await expect(page.getByTestId('detail.video.1')).toHaveAttribute('aria-selected', 'true');
+    await expect(page.getByTestId('detail.video.1')).toHaveAttribute('aria-checked', 'true');
     await expect(page.getByTestId('player.start')).toBeVisible();
     const second = await videoState(page);
     expect(second.src).not.toBe(firstSrc);
@@ -169,7 +169,7 @@ test.describe('college', () => {
     expect(new URL((await load).url()).searchParams.get('tagId')).toBe('53');
     await expect(page.getByTestId('course.tab.info')).toHaveAttribute('aria-selected', 'true');
     await expect(page.getByTestId('detail.name')).toHaveText(related);
-    await expect(page.getByTestId('detail.video.0')).toHaveAttribute('aria-selected', 'true');
+    await expect(page.getByTestId('detail.video.0')).toHaveAttribute('aria-checked', 'true');
     await expect(page).toHaveURL(/\/collegedetail/);
 
     const dialled = page.waitForRequest((r) => r.url().startsWith('tel:'));

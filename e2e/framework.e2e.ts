@@ -76,7 +76,8 @@ test.describe('page framework', () => {
     await page.setViewportSize({ width: 390, height: 844 });
     await seedStorage(page, GUIDE_DONE);
     await page.goto('/');
-    const tabs = page.getByRole('tab');
+    // The tabs of the tab bar: the home screen's channel bar holds tabs of its own.
+    const tabs = page.getByTestId('navigation.tabs').getByRole('tab');
     await expect(tabs).toHaveCount(4);
     for (const tab of await tabs.all()) {
       const label = tab.locator('[dir="auto"]').last();

@@ -39,7 +39,7 @@ const STYLE = `
   body { margin: 0; font-family: -apple-system, "PingFang SC", "Microsoft YaHei", sans-serif; color: #343434; background: #fff; }
   main { padding: 16px 16px 96px; }
   h1 { font-size: 1.35em; line-height: 1.4; margin: 0 0 10px; color: #222; }
-  .meta { color: #999; font-size: 13px; margin-bottom: 14px; }
+  .meta { color: #707070; font-size: 13px; margin-bottom: 14px; }
   .cover { width: 100%; border-radius: 4px; margin: 4px 0 12px; }
   p { line-height: 1.8; margin: 0 0 14px; text-align: justify; }
   .size-sm { font-size: 15px; } .size-md { font-size: 17px; } .size-lg { font-size: 20px; }
@@ -49,7 +49,7 @@ const STYLE = `
   h2 { font-size: 16px; margin: 22px 0 10px; padding-left: 8px; border-left: 3px solid #fd8944; }
   .related a { display: block; padding: 10px 0; border-bottom: 1px solid #f1f1f1; color: #343434; text-decoration: none; }
   .contact { margin-top: 18px; font-size: 14px; color: #666; } .contact a { color: #fd8944; }
-  .status { font-size: 12px; color: #aaa; margin-top: 16px; }
+  .status { font-size: 12px; color: #707070; margin-top: 16px; }
   .banner { background: #fff6f0; color: #fd8944; padding: 10px 16px; font-size: 14px; display: none; }
 `;
 
@@ -60,7 +60,7 @@ function articlePage(): string {
 <title>Zelmo资讯</title><style>${STYLE}</style></head>
 <body>
 <div class="banner" id="banner">下载Zelmo App，阅读更多电商资讯</div>
-<main id="app" class="size-md"><p class="meta">加载中…</p></main>
+<main id="app" class="size-md" aria-label="文章正文"><p class="meta">加载中…</p></main>
 <script>
 (function () {
   ${BRIDGE}
@@ -190,7 +190,7 @@ function giftPage(): string {
   return `<!doctype html>
 <html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
 <title>新人礼包</title><style>${STYLE} .gift { text-align: center; padding-top: 40px; } .gift h1 { color: #fd8944; }</style></head>
-<body><main class="gift size-md">
+<body><main class="gift size-md" aria-label="新人礼包">
 <h1>新人礼包</h1>
 <p>注册登录Zelmo，即可领取运营课程优惠和行业数据报告。</p>
 <p id="login">正在确认登录状态…</p>
@@ -220,7 +220,7 @@ function giftPage(): string {
 
 function simplePage(title: string, inner: string): string {
   return `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
-<title>${esc(title)}</title><style>${STYLE}</style></head><body><main class="size-md"><h1>${esc(title)}</h1>${inner}</main></body></html>`;
+<title>${esc(title)}</title><style>${STYLE}</style></head><body><main class="size-md" aria-label="${esc(title)}"><h1>${esc(title)}</h1>${inner}</main></body></html>`;
 }
 
 export function registerPages(r: Router, db: DB) {

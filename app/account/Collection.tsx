@@ -15,7 +15,7 @@ import type { FavouriteItem } from '../services/answers/account';
 import { NETWORK_ERROR_TEXT } from '../services/call';
 import { withSlices, type SliceProps } from '../shell/state/connect';
 import { ActionLogout } from '../shell/state/actions';
-import { fetchCollections, removeFavourite, removeFavourites } from './services';
+import { fetchFavourites, removeFavourite, removeFavourites } from './services';
 
 export const TITLE_LENGTH = 27;
 /** Row offset while browsing when the screen opens (layout units), in edit mode, and after it (design pixels). */
@@ -137,7 +137,7 @@ export class Collection extends BasePage<Props, State> {
   };
 
   private async fetchPage(page: number): Promise<FavouriteItem[] | null> {
-    const outcome = await fetchCollections(page, this.signal);
+    const outcome = await fetchFavourites(page, this.signal);
     if (outcome.kind === 'ok') return outcome.data;
     if (outcome.kind === 'network') this.getToast(NETWORK_ERROR_TEXT);
     else if (outcome.expired) this.loginExpired();
@@ -222,7 +222,8 @@ export class Collection extends BasePage<Props, State> {
           activeOpacity={0.8}
           onPress={() => (isEdit ? this.toggleRow(id) : this.push('Html', { id }))}
           onLongPress={() => !isEdit && this.deleteCollections(id)}
-          accessibilityRole="button"
+          // Opens the article; while editing, a press picks the row (its check box tells which are picked).
+          accessibilityRole={isEdit ? 'button' : 'link'}
           testID={`collection.row.${id}`}
         >
           <Txt style={styles.title} numberOfLines={1}>
@@ -288,7 +289,7 @@ const styles = StyleSheet.create({
   title: { fontSize: Type.medium, color: Colors.text },
   bar: { height: px2dp(49), backgroundColor: Colors.white, borderTopWidth: 0.5, borderTopColor: Colors.border },
   barButton: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  deleteText: { fontSize: Type.large, color: Colors.error },
+  deleteText: { fontSize: Type.large, color: Colors.errorText },
 });
 
 export default withSlices('ReduceLogin')(Collection);

@@ -4,6 +4,7 @@ import { Image, StyleSheet, View } from 'react-native';
 import BasePage, { type PageProps, type PageState } from '../components/base/page/BasePage';
 import { Base, Colors } from '../components/base/ui/Colors';
 import { TouchBtn, Txt } from '../components/base/ui';
+import { choiceGroup, radioChoice } from '../components/base/ui/a11y';
 import type { NavTitle } from '../components/base/page/NavigationBar';
 import { imgPx2dp, px2dp } from '../components/base/ui/utils';
 import checked from '../images/checked.png';
@@ -51,7 +52,7 @@ export class Fontsize extends BasePage<Props, State> {
 
   override content(): ReactNode {
     return (
-      <View style={styles.page}>
+      <View style={styles.page} {...choiceGroup('字体大小')}>
         {FONT_CHOICES.map((choice) => {
           const chosen = choice.index === this.state.index;
           return (
@@ -59,8 +60,7 @@ export class Fontsize extends BasePage<Props, State> {
               key={choice.ftype}
               style={styles.row}
               onPress={() => this.dealPress(choice)}
-              accessibilityRole="button"
-              aria-selected={chosen}
+              {...radioChoice(chosen)}
               testID={`font.${choice.ftype}`}
             >
               <Txt style={[styles.label, { fontSize: px2dp(choice.sample) }, chosen && styles.chosen]}>{choice.fontName}</Txt>

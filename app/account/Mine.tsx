@@ -4,10 +4,12 @@ import { Image, ImageBackground, ScrollView, StyleSheet, View, type ImageSourceP
 import BasePage, { type PageProps, type PageState } from '../components/base/page/BasePage';
 import { Base, Colors } from '../components/base/ui/Colors';
 import { Img, TouchBtn, Txt } from '../components/base/ui';
+import { AVATAR_LABEL } from '../components/base/ui/a11y';
+import { UnseenHeading } from '../components/base/ui/UnseenHeading';
 import { imgPx2dp, px2dp } from '../components/base/ui/utils';
 import { Space, Type } from '../components/base/ui/Sizes';
 import aboutUs from '../images/aboutUs.png';
-import collect from '../images/collect.png';
+import favourites from '../images/collect.png';
 import feedback from '../images/feedback.png';
 import fontsize from '../images/fontsize.png';
 import headNoLogin from '../images/head-noLogin.png';
@@ -41,7 +43,7 @@ interface MenuRow {
 }
 
 export const MENU: readonly MenuRow[] = [
-  { title: '我的收藏', icon: collect, route: 'Collection', params: { needLogin: true }, eventId: 'click_mine_collection' },
+  { title: '我的收藏', icon: favourites, route: 'Collection', params: { needLogin: true }, eventId: 'click_mine_collection' },
   { title: '偏好选择', icon: preference, route: 'Preference', eventId: 'click_mine_preferences' },
   { title: '字体大小', icon: fontsize, route: 'Fontsize', eventId: 'click_mine_fontsize', showsFont: true },
   { title: '关于我们', icon: aboutUs, route: 'AboutUs', eventId: 'click_mine_aboutus' },
@@ -72,6 +74,10 @@ export class Mine extends BasePage<Props, State> {
     };
   }
 
+  override screenTitle(): string {
+    return '我的';
+  }
+
   override renderNavigation(): ReactNode {
     return null;
   }
@@ -95,7 +101,7 @@ export class Mine extends BasePage<Props, State> {
   private renderAvatar(): ReactNode {
     const avatar = this.props.ReduceLogin?.userInfo.avatar;
     if (this.state.isLogin && typeof avatar === 'string' && avatar !== '') {
-      return <Img source={{ uri: avatar }} style={styles.avatar} testID="mine.avatar" />;
+      return <Img source={{ uri: avatar }} style={styles.avatar} testID="mine.avatar" label={AVATAR_LABEL} />;
     }
     return (
       <Image
@@ -110,10 +116,12 @@ export class Mine extends BasePage<Props, State> {
     const { userName, font } = this.state;
     return (
       <ScrollView style={styles.page} testID="mine.page">
+        <UnseenHeading>我的</UnseenHeading>
         <TouchBtn
           onPress={() => this.push('MySettings', { needLogin: true })}
           activeOpacity={0.9}
-          accessibilityRole="button"
+          accessibilityRole="link"
+          accessibilityLabel={userName ?? '点击登录'}
           testID="mine.header"
         >
           <ImageBackground source={headBg} style={styles.header} resizeMode="cover">
@@ -129,7 +137,7 @@ export class Mine extends BasePage<Props, State> {
               key={row.route + row.title}
               style={styles.row}
               onPress={() => this.openRow(row)}
-              accessibilityRole="button"
+              accessibilityRole="link"
               testID={`mine.row.${row.route}`}
             >
               <Image source={row.icon} style={styles.icon} resizeMode="contain" />

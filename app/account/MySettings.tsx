@@ -147,7 +147,7 @@ const styles = StyleSheet.create({
   avatar: { width: px2dp(50), height: px2dp(50), borderRadius: px2dp(25), overflow: 'hidden', marginRight: Space.sm },
   arrow: { width: imgPx2dp(8), height: imgPx2dp(14) },
   logout: { height: px2dp(50), backgroundColor: Colors.white, alignItems: 'center', justifyContent: 'center' },
-  logoutText: { fontSize: Type.large, color: Colors.error },
+  logoutText: { fontSize: Type.large, color: Colors.errorText },
 });
 
 export default withSlices('ReduceLogin')(MySettings);

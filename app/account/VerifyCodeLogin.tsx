@@ -189,7 +189,7 @@ export class VerifyCodeLogin extends BasePage<Props, State> {
   private renderCaptchaDialog(): ReactNode {
     const { modalVisible, refresh_captcha, imgCodeVerify, captchaInputKey } = this.state;
     return (
-      <Modal transparent visible={modalVisible} animationType="fade" onRequestClose={() => {}}>
+      <Modal transparent visible={modalVisible} animationType="fade" onRequestClose={() => {}} aria-label="请填写图形验证码">
         <TouchableWithoutFeedback onPress={this.blurCaptcha} accessible={false}>
           <View style={styles.mask} testID="captcha.mask">
             <TouchableWithoutFeedback onPress={this.blurCaptcha} accessible={false}>
@@ -199,6 +199,7 @@ export class VerifyCodeLogin extends BasePage<Props, State> {
                   source={{ uri: Api.login.captcha(refresh_captcha) }}
                   style={styles.captcha}
                   resizeMode="stretch"
+                  role="img"
                   accessibilityLabel="图形验证码"
                   testID="captcha.image"
                 />

@@ -28,6 +28,6 @@ export const formStyles = StyleSheet.create({
   separator: { width: 1, height: px2dp(25), backgroundColor: Colors.border },
   side: { height: '100%', justifyContent: 'center', paddingHorizontal: Space.ml },
   sideText: { fontSize: Type.body },
-  explain: { color: Colors.textHint, fontSize: Type.small, marginBottom: Space.l },
+  explain: { color: Colors.textFaint, fontSize: Type.small, marginBottom: Space.l },
   submit: { marginTop: px2dp(41) },
 });

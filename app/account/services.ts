@@ -63,17 +63,17 @@ export function fetchResetSmsCode(mobile: string) {
 }
 
 /** One page of the reader's favourites; `signal` (the screen's) gives it up when the screen goes. */
-export function fetchCollections(pageNo: number, signal?: AbortSignal) {
-  return call(Api.news.collections, favouritesPage, { pageNo }, 'get', { signal });
+export function fetchFavourites(pageNo: number, signal?: AbortSignal) {
+  return call(Api.news.favourites, favouritesPage, { pageNo }, 'get', { signal });
 }
 
 export function removeFavourite(articleId: number) {
-  return call(Api.news.unfavorAdd, removalAnswer, { articleId }, 'post');
+  return call(Api.news.unfavouriteAdd, removalAnswer, { articleId }, 'post');
 }
 
 /** Several favourites at once: the service takes the ids joined by "-". */
 export function removeFavourites(articleIds: number[]) {
-  return call(Api.news.unfavorBatchAdd, removalAnswer, { articleIds: articleIds.join('-') }, 'post');
+  return call(Api.news.unfavouriteBatchAdd, removalAnswer, { articleIds: articleIds.join('-') }, 'post');
 }
 
 /** The upload's `result` is not looked at: the answer counts when it names the stored picture. */

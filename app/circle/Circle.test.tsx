@@ -44,7 +44,7 @@ jest.mock('../components/base/widgets/UpdateBar', () => {
 });
 
 const LIST = '/restapi/circle/list';
-const THUMB = '/restapi/circle/thumb';
+const LIKE = '/restapi/circle/thumb';
 const SHARE = '/restapi/circle/share';
 const COMMENT = '/restapi/circle/comment/release';
 
@@ -81,7 +81,7 @@ function backend() {
   const held: Held[] = [];
   const sent: { path: string; body: Record<string, unknown>; url: string }[] = [];
   const routes: Record<string, () => unknown> = {
-    [THUMB]: () => ({ result: 1, data: { thumb: 4 } }),
+    [LIKE]: () => ({ result: 1, data: { thumb: 4 } }),
     [SHARE]: () => ({ result: 1, data: {} }),
   };
   const reply = (body: unknown) => ({ status: 200, text: () => Promise.resolve(JSON.stringify(body)) }) as Response;
@@ -354,10 +354,10 @@ describe('the cards', () => {
     await fireEvent.press(screen.getByTestId('circle.card.0.like'));
     expect(screen.getByTestId('circle.card.0.like')).toHaveTextContent('4');
     await flush();
-    expect(api.sent.filter((s) => s.path === THUMB).map((s) => s.body)).toEqual([{ circleId: 1 }]);
+    expect(api.sent.filter((s) => s.path === LIKE).map((s) => s.body)).toEqual([{ circleId: 1 }]);
     expect(shortToast).toHaveBeenCalledWith('点赞成功');
 
-    api.routes[THUMB] = () => ({ result: 0, message: '您已经点过赞了' });
+    api.routes[LIKE] = () => ({ result: 0, message: '您已经点过赞了' });
     await fireEvent.press(screen.getByTestId('circle.card.1.like'));
     await flush();
     expect(screen.getByTestId('circle.card.1.like')).toHaveTextContent('3');
@@ -368,7 +368,7 @@ describe('the cards', () => {
   it('a like that gets no answer stays shown; one already given sends nothing', async () => {
     const { api } = await open();
     await api.answer({ posts: [post(), post({ isThumb: true, thumb: 0 })] });
-    api.routes[THUMB] = () => {
+    api.routes[LIKE] = () => {
       throw new Error('no answer');
     };
     await fireEvent.press(screen.getByTestId('circle.card.0.like'));
@@ -376,7 +376,7 @@ describe('the cards', () => {
     expect(screen.getByTestId('circle.card.0.like')).toHaveTextContent('4');
     await fireEvent.press(screen.getByTestId('circle.card.1.like'));
     await flush();
-    expect(api.sent.filter((s) => s.path === THUMB)).toHaveLength(1);
+    expect(api.sent.filter((s) => s.path === LIKE)).toHaveLength(1);
     expect(screen.getByTestId('circle.card.1.like')).toHaveTextContent('赞');
     expect(shortToast).not.toHaveBeenCalled();
   });

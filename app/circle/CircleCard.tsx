@@ -11,7 +11,8 @@ import { Base, Colors } from '../components/base/ui/Colors';
 import { Img } from '../components/base/ui/Img';
 import { Txt, Txts } from '../components/base/ui/Txt';
 import NewTouchable from '../components/base/ui/NewTouchable';
-import { SuperTxt } from '../components/base/widgets/SuperTxt';
+import { splitSuperText, SuperTxt } from '../components/base/widgets/SuperTxt';
+import { AVATAR_LABEL, nameWithText } from '../components/base/ui/a11y';
 import { imgPx2dp, px2dp } from '../components/base/ui/utils';
 import { Leading, Space, Type } from '../components/base/ui/Sizes';
 import headLogin from '../images/headLogin.png';
@@ -84,6 +85,7 @@ export function Pictures({ post, index, host }: { post: Pick<CirclePost, 'imageL
             style={single ? styles.single : styles.square}
             resizeMode={single ? 'center' : 'cover'}
             noBg={single}
+            label={`第${position + 1}张图片`}
             testID={`circle.card.${index}.picture.${position}.img`}
           />
         </NewTouchable>
@@ -97,7 +99,7 @@ export function CardHeader({ post, index, age }: { post: Pick<CirclePost, 'avata
   return (
     <View style={styles.header}>
       {post.avatar ? (
-        <Img source={{ uri: post.avatar }} style={styles.avatar} testID={`circle.card.${index}.avatar`} />
+        <Img source={{ uri: post.avatar }} style={styles.avatar} testID={`circle.card.${index}.avatar`} label={AVATAR_LABEL} />
       ) : (
         <Image source={headLogin} style={styles.avatar} testID={`circle.card.${index}.headLogin`} />
       )}
@@ -119,12 +121,16 @@ export function CardHeader({ post, index, age }: { post: Pick<CirclePost, 'avata
   );
 }
 
+const hasLink = (text: string) => splitSuperText(text).some((span) => span.kind === 'link');
+
 function CommentEntry({ comment, post, host, testID }: { comment: CircleComment; post: CirclePost; host: CardHost; testID: string }) {
   return (
     <Pressable
       style={styles.commentEntry}
       onPress={() => host.replyComment(post.id, comment.commentUserId, comment.commentUserNick)}
       onLongPress={() => copy(comment.commentContent, COMMENT_COPIED, host)}
+      // A press replies: a button named by the comment, unless the comment holds links of its own to follow.
+      {...(hasLink(comment.commentContent) ? {} : { role: 'button' as const })}
       testID={testID}
     >
       <Txts style={styles.commentText}>
@@ -187,7 +193,7 @@ function CircleCardView({ post, index, host, now }: CircleCardProps) {
         <Pictures post={post} index={index} host={host} />
         <View style={styles.actions}>
           <ZanBtn
-            key={`zan:${post.id}`}
+            key={`like:${post.id}`}
             isZan={post.isThumb}
             num={post.thumb}
             circleId={post.id}
@@ -200,7 +206,7 @@ function CircleCardView({ post, index, host, now }: CircleCardProps) {
             activeOpacity={0.8}
             onPress={() => host.onCommentPress(post)}
             accessibilityRole="button"
-            accessibilityLabel="评论"
+            accessibilityLabel={nameWithText('评论', countLabel(post.circleCommentList.length, '评论'))}
             testID={`circle.card.${index}.comment`}
           >
             <Image source={commentImage} style={styles.actionIcon} />

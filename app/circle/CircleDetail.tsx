@@ -21,7 +21,7 @@ import PictureViewer, { type ViewerImage } from './PictureViewer';
 import { needsFold } from './rules';
 import commentIcon from './src/icon_comment.png';
 import shareIcon from './src/share.png';
-import zanIcon from './src/zan.png';
+import likeIcon from './src/zan.png';
 
 /**
  * Shown when the screen is opened without a post (a deep link carries none), so that it is never
@@ -172,7 +172,7 @@ export class CircleDetail extends BasePage<Props, State, 'CircleDetail'> {
         </ScrollView>
         {/* Sample actions: none of them responds yet. */}
         <View style={styles.bar} testID="circleDetail.bar">
-          {this.barItem(zanIcon, '赞')}
+          {this.barItem(likeIcon, '赞')}
           {this.barItem(commentIcon, '评论', true)}
           {this.barItem(shareIcon, '分享')}
         </View>
@@ -198,7 +198,7 @@ const styles = StyleSheet.create({
   commentBody: { flex: 1, marginLeft: Space.m },
   commentText: { marginTop: Space.s, fontSize: Type.body, lineHeight: Leading.tight, color: Colors.text },
   commentFoot: { flexDirection: 'row', justifyContent: 'space-between', marginTop: Space.s },
-  time: { fontSize: Type.caption, color: Colors.textHint },
+  time: { fontSize: Type.caption, color: Colors.textFaint },
   reply: { fontSize: Type.caption, color: Base.color },
   bar: {
     height: px2dp(50),

@@ -76,7 +76,7 @@ const styles = StyleSheet.create({
   middle: { flex: 1, marginHorizontal: Space.m },
   sender: { fontSize: Type.medium, fontWeight: 'bold', color: Colors.text },
   text: { marginTop: Space.s, fontSize: Type.body, lineHeight: Leading.tight, color: Colors.text },
-  time: { marginTop: Space.s, fontSize: Type.caption, color: Colors.textHint },
+  time: { marginTop: Space.s, fontSize: Type.caption, color: Colors.textFaint },
   picture: { width: imgPx2dp(70), height: imgPx2dp(70) },
   earlier: { marginTop: Space.m, height: px2dp(44), backgroundColor: Colors.white, alignItems: 'center', justifyContent: 'center' },
   earlierText: { fontSize: Type.body, color: Colors.textMuted },

@@ -53,11 +53,15 @@ export default function PictureGrid({ images, onView, onDelete, onAdd }: Picture
   );
 }
 
+const DELETE_ROOM = px2dp(3);
+
 const styles = StyleSheet.create({
   grid: { flexDirection: 'row', flexWrap: 'wrap', paddingHorizontal: GRID_PADDING, paddingTop: Space.m, paddingBottom: Space.xl, gap: GRID_GAP },
   tile: { width: TILE, height: TILE },
   picture: { width: TILE, height: TILE, backgroundColor: Colors.separator },
-  delete: { position: 'absolute', top: -px2dp(6), right: -px2dp(6) },
+  // The icon sits where it always did; the padding around it makes the target 24 across or more,
+  // which a pointer needs (a browser knows no hitSlop).
+  delete: { position: 'absolute', top: -px2dp(6) - DELETE_ROOM, right: -px2dp(6) - DELETE_ROOM, padding: DELETE_ROOM },
   deleteImage: { width: imgPx2dp(20), height: imgPx2dp(20) },
   add: { borderWidth: 1, borderStyle: 'dashed', borderColor: Colors.tileBorder, alignItems: 'center', justifyContent: 'center' },
   addImage: { width: imgPx2dp(40), height: imgPx2dp(40) },

@@ -48,9 +48,11 @@ describe('PictureViewer', () => {
     expect(screen.getByTestId('viewer.loading.0')).toBeTruthy();
     await act(async () => screen.getByTestId('viewer.image.0').props.onLoad({ nativeEvent: {} }));
     expect(screen.queryByTestId('viewer.loading.0')).toBeNull();
-    await act(async () => screen.getByTestId('viewer.image.1').props.onError({ nativeEvent: { error: 'gone' } }));
-    expect(screen.getByTestId('viewer.failed.1')).toBeTruthy();
-    expect(screen.queryByTestId('viewer.loading.1')).toBeNull();
+    // The next picture, loaded beside the one in view (and hidden from screen readers), fails.
+    const hidden = { includeHiddenElements: true };
+    await act(async () => screen.getByTestId('viewer.image.1', hidden).props.onError({ nativeEvent: { error: 'gone' } }));
+    expect(screen.getByTestId('viewer.failed.1', hidden)).toBeTruthy();
+    expect(screen.queryByTestId('viewer.loading.1', hidden)).toBeNull();
   });
 
   it.each([
@@ -82,5 +84,20 @@ describe('PictureViewer', () => {
     expect(screen.queryByLabelText('下一张')).toBeNull();
     await fireEvent.press(screen.getByLabelText('上一张'));
     expect(screen.getByText('2/3')).toBeTruthy();
+  });
+
+  it('only the picture in view is within reach of screen readers (and, in a browser, of the keyboard), page after page', async () => {
+    Platform.OS = 'web';
+    await render(<PictureViewer visible images={images} index={0} onClose={jest.fn()} />);
+    const reachable = () => [0, 1, 2].filter((i) => screen.queryByTestId(`viewer.page.${i}`) !== null);
+    expect(reachable()).toEqual([0]);
+    // The others are drawn beside it, out of their reach.
+    expect(screen.getByTestId('viewer.page.1', { includeHiddenElements: true })).toBeTruthy();
+    await fireEvent.press(screen.getByLabelText('下一张'));
+    expect(reachable()).toEqual([1]);
+    await fireEvent.press(screen.getByLabelText('下一张'));
+    expect(reachable()).toEqual([2]);
+    await fireEvent.press(screen.getByLabelText('上一张'));
+    expect(reachable()).toEqual([1]);
   });
 });

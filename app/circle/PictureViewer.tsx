@@ -1,6 +1,6 @@
 import Alert from '@blazejkustra/react-native-alert';
 import { Image } from 'expo-image';
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState, type ComponentRef } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -18,7 +18,9 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
+import { InertView } from '../components/base/page/InertView';
 import { Colors } from '../components/base/ui/Colors';
+import { focusFirstControl, keepFocusWithin, useEscape } from '../components/base/ui/keyboard';
 import logoHigh from '../images/logo-high.png';
 
 export interface ViewerImage {
@@ -52,6 +54,8 @@ function offerSave(url: string, onSave?: (url: string) => void): void {
 interface PageProps {
   url: string;
   position: number;
+  /** The picture in view; the others are out of the keyboard's and screen readers' reach. */
+  shown: boolean;
   width: number;
   height: number;
   onTap: () => void;
@@ -61,49 +65,54 @@ interface PageProps {
 type PageState = 'loading' | 'shown' | 'failed';
 
 /** One picture, contained in the screen; a spinner while it loads, the logo when it cannot be loaded. */
-const ViewerPage = memo(function ViewerPage({ url, position, width, height, onTap, onSave }: PageProps) {
+const ViewerPage = memo(function ViewerPage({ url, position, shown, width, height, onTap, onSave }: PageProps) {
   // Keyed by its address in the list, so a new address starts a new page and a new load.
   const [state, setState] = useState<PageState>(url ? 'loading' : 'failed');
   return (
-    <Pressable
-      style={[styles.page, { width, height }]}
-      onPress={onTap}
-      onLongPress={() => offerSave(url, onSave)}
-      accessibilityRole="button"
-      accessibilityLabel="关闭"
-      testID={`viewer.page.${position}`}
-    >
-      {state === 'failed' ? (
-        <NativeImage source={logoHigh} style={styles.fallback} resizeMode="contain" testID={`viewer.failed.${position}`} />
-      ) : (
-        <Image
-          source={{ uri: url }}
-          style={{ width, height }}
-          contentFit="contain"
-          onLoad={() => setState('shown')}
-          onError={() => setState('failed')}
-          testID={`viewer.image.${position}`}
-        />
-      )}
-      {state === 'loading' ? (
-        <View style={styles.spinner} pointerEvents="none">
-          <ActivityIndicator color={Colors.BaseColor} size="large" testID={`viewer.loading.${position}`} />
-        </View>
-      ) : null}
-    </Pressable>
+    <InertView inert={!shown}>
+      <Pressable
+        style={[styles.page, { width, height }]}
+        onPress={onTap}
+        onLongPress={() => offerSave(url, onSave)}
+        accessibilityRole="button"
+        accessibilityLabel="关闭"
+        testID={`viewer.page.${position}`}
+      >
+        {state === 'failed' ? (
+          <NativeImage source={logoHigh} style={styles.fallback} resizeMode="contain" testID={`viewer.failed.${position}`} />
+        ) : (
+          <Image
+            source={{ uri: url }}
+            style={{ width, height }}
+            contentFit="contain"
+            onLoad={() => setState('shown')}
+            onError={() => setState('failed')}
+            accessibilityLabel={`第${position + 1}张图片`}
+            testID={`viewer.image.${position}`}
+          />
+        )}
+        {state === 'loading' ? (
+          <View style={styles.spinner} pointerEvents="none">
+            <ActivityIndicator color={Colors.BaseColor} size="large" testID={`viewer.loading.${position}`} />
+          </View>
+        ) : null}
+      </Pressable>
+    </InertView>
   );
 });
 
 /**
  * The full-screen picture viewer: starts at `index`, pages sideways between the pictures without
  * running past the first or the last, and closes on a tap. The back key leaves it open. In a
- * browser the arrow keys and the previous/next controls page as well.
+ * browser the arrow keys and the previous/next controls page as well, and Escape closes it; the
+ * pictures not in view are inert, so that Tab goes from the one shown to the controls.
  */
 export default function PictureViewer({ visible, images, index, onClose, onSave }: PictureViewerProps) {
   const window = useWindowDimensions();
   const [size, setSize] = useState({ width: window.width, height: window.height });
   const [current, setCurrent] = useState(() => clamp(index, images.length));
   const list = useRef<FlatList<ViewerImage>>(null);
+  const frame = useRef<ComponentRef<typeof View>>(null);
   const count = images.length;
 
   // Every opening starts at the picture asked for.
@@ -150,19 +159,24 @@ export default function PictureViewer({ visible, images, index, onClose, onSave 
     document.addEventListener('keydown', onKey);
     return () => document.removeEventListener('keydown', onKey);
   }, [visible, current, goTo]);
+  useEscape(visible, onClose);
+  // The control that paged to the first or the last picture has gone, and the focus with it.
+  useEffect(() => {
+    if (visible) keepFocusWithin(frame.current);
+  }, [visible, current]);
 
   const renderItem = useCallback(
     ({ item, index: position }: ListRenderItemInfo<ViewerImage>) => (
-      <ViewerPage url={item.url} position={position} width={size.width} height={size.height} onTap={onClose} onSave={onSave} />
+      <ViewerPage url={item.url} position={position} shown={position === current} width={size.width} height={size.height} onTap={onClose} onSave={onSave} />
     ),
-    [size.width, size.height, onClose, onSave],
+    [current, size.width, size.height, onClose, onSave],
   );
 
   const showControls = Platform.OS === 'web' && count > 1;
   return (
     // The back key does not close the viewer: a tap does.
-    <Modal visible={visible} transparent={false} animationType="fade" onRequestClose={() => {}} statusBarTranslucent>
-      <View style={styles.frame} onLayout={onLayout} testID="viewer">
+    <Modal visible={visible} transparent={false} animationType="fade" onRequestClose={() => {}} onShow={() => focusFirstControl(frame.current)} statusBarTranslucent aria-label="查看图片">
+      <View ref={frame} style={styles.frame} onLayout={onLayout} testID="viewer">
         {visible && count > 0 ? (
           <FlatList
             // A new size or a new opening lays the pages out again at the starting picture.

@@ -162,13 +162,18 @@ export class Publish extends BasePage<Props, State, 'Publish'> {
 
   // ---- navigation bar ----------------------------------------------------------------------
 
+  override screenTitle(): string {
+    return '发布圈子';
+  }
+
   override renderNavigation(): ReactNode {
     const { text, imgItems } = this.state;
     const active = text !== '' || imgItems.length > 0;
     return (
       <NavigationWithLeft
         navigation={this.navigation}
-        title={{ type: 1, content: '' }}
+        // No title is shown: readers and the browser's title get the screen's name.
+        title={{ type: 1, content: '', label: this.screenTitle() }}
         leftTitle={{ type: 1, content: '取消' }}
         onPressLeft={this.onPressLeft}
         rightTitle={active ? { type: 1, content: '发表', color: Colors.BaseColor } : { type: 1, content: '发表' }}

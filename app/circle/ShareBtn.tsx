@@ -2,6 +2,7 @@ import { useImperativeHandle, type Ref } from 'react';
 import { Image } from 'react-native';
 
 import { Txt } from '../components/base/ui/Txt';
+import { nameWithText } from '../components/base/ui/a11y';
 import NewTouchable from '../components/base/ui/NewTouchable';
 import { useInputState } from '../components/base/ui/widgetState';
 import { countLabel } from './rules';
@@ -25,7 +26,7 @@ function ShareBtn({ shareNum: shareNumInput, onPress, testID, ref }: ShareBtnPro
   const [shareNum, setShareNum] = useInputState(() => shareNumInput, [shareNumInput]);
   useImperativeHandle(ref, () => ({ shareSuccess: () => setShareNum((n) => n + 1) }), [setShareNum]);
   return (
-    <NewTouchable style={styles.button} onPress={onPress} activeOpacity={0.8} accessibilityRole="button" accessibilityLabel="分享" testID={testID}>
+    <NewTouchable style={styles.button} onPress={onPress} activeOpacity={0.8} accessibilityRole="button" accessibilityLabel={nameWithText('分享', countLabel(shareNum, '分享'))} testID={testID}>
       <Image source={shareImage} style={styles.icon} />
       <Txt style={styles.label}>{countLabel(shareNum, '分享')}</Txt>
     </NewTouchable>

@@ -1,9 +1,11 @@
+import { useRef, type ComponentRef } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import { useBarInsets } from '../components/base/page/barInsets';
 import { Colors } from '../components/base/ui/Colors';
 import NewText from '../components/base/ui/NewText';
 import NewTouchable from '../components/base/ui/NewTouchable';
+import { focusFirstControl } from '../components/base/ui/keyboard';
 import { px2dp } from '../components/base/ui/utils';
 import { Space, Type } from '../components/base/ui/Sizes';
 
@@ -21,9 +23,11 @@ interface SourceSheetProps {
 export default function SourceSheet({ visible, onAlbum, onCamera, onClose }: SourceSheetProps) {
   // The buttons stay clear of the home indicator: its room is added under the sheet's own margin.
   const { bottom } = useBarInsets();
+  const sheet = useRef<ComponentRef<typeof Pressable>>(null);
   return (
-    <Modal transparent visible={visible} animationType="fade" onRequestClose={onClose}>
-      <Pressable style={styles.dim} onPress={onClose} accessibilityRole="button" accessibilityLabel="关闭" testID="publish.sheet.backdrop">
+    // In a browser the focus starts on the first button; the tap area around them is no Tab stop.
+    <Modal transparent visible={visible} animationType="fade" onRequestClose={onClose} onShow={() => focusFirstControl(sheet.current)} aria-label="添加图片">
+      <Pressable ref={sheet} style={styles.dim} onPress={onClose} tabIndex={-1} accessibilityRole="button" accessibilityLabel="关闭" testID="publish.sheet.backdrop">
         <View style={[styles.sheet, { paddingBottom: SHEET_MARGIN + bottom }]} testID="publish.sheet">
           <View style={styles.sheetGroup}>
             <NewTouchable style={styles.sheetButton} onPress={onAlbum} accessibilityRole="button" testID="publish.sheet.album">

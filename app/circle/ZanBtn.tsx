@@ -3,12 +3,13 @@ import { Image, StyleSheet } from 'react-native';
 
 import { Colors } from '../components/base/ui/Colors';
 import { Txt } from '../components/base/ui/Txt';
+import { nameWithText, toggleButton } from '../components/base/ui/a11y';
 import NewTouchable from '../components/base/ui/NewTouchable';
 import { imgPx2dp, px2dp } from '../components/base/ui/utils';
 import { Space, Type } from '../components/base/ui/Sizes';
 import { useInputState } from '../components/base/ui/widgetState';
 import { shortToast } from '../platform/toast';
-import { fetchCircleThumb } from './services';
+import { fetchCircleLike } from './services';
 import { countLabel, REVIEW_TEXT } from './rules';
 import likeImage from './src/icon_zan.png';
 import likedImage from './src/icon_zaned.png';
@@ -29,8 +30,8 @@ export interface ZanBtnProps {
  * request that gets no answer leaves it shown. There is no unlike. New input values (a reloaded
  * list) replace what the button shows.
  */
-export default function ZanBtn({ isZan: isZanInput, num: numInput, circleId, enabled, onClick, testID }: ZanBtnProps) {
-  const [{ isZan, num }, setShown] = useInputState(() => ({ isZan: isZanInput, num: numInput }), [isZanInput, numInput, circleId]);
+export default function ZanBtn({ isZan: isLikeInput, num: numInput, circleId, enabled, onClick, testID }: ZanBtnProps) {
+  const [{ isZan, num }, setShown] = useInputState(() => ({ isZan: isLikeInput, num: numInput }), [isLikeInput, numInput, circleId]);
   // What the answer to a like finds when it arrives: the button may be gone or show another post.
   const live = useRef({ mounted: false, circleId, onClick });
   useLayoutEffect(() => {
@@ -53,7 +54,7 @@ export default function ZanBtn({ isZan: isZanInput, num: numInput, circleId, ena
     }
     if (isZan) return;
     setShown((shown) => ({ isZan: true, num: shown.num + 1 }));
-    fetchCircleThumb(circleId).then(
+    fetchCircleLike(circleId).then(
       (envelope) => {
         if (envelope?.result === 1) {
           live.current.onClick?.();
@@ -73,9 +74,8 @@ export default function ZanBtn({ isZan: isZanInput, num: numInput, circleId, ena
       style={styles.button}
       onPress={press}
       activeOpacity={0.8}
-      accessibilityRole="button"
-      accessibilityLabel="点赞"
-      aria-pressed={isZan}
+      {...toggleButton(isZan)}
+      accessibilityLabel={nameWithText('点赞', countLabel(num, '赞'))}
       testID={testID}
     >
       <Image source={isZan ? likedImage : likeImage} style={styles.icon} />

@@ -14,8 +14,8 @@ export function fetchCircleLists(pageNo: number, pageSize: number): Promise<Enve
  * Likes a post. The answer is judged by its `result` alone (1 accepted) and never shown: a
  * refused like is taken back without a word.
  */
-export function fetchCircleThumb(circleId: number): Promise<Envelope<unknown>> {
-  return ajax<Envelope<unknown>>(Api.circle.thumb, { circleId }, 'post');
+export function fetchCircleLike(circleId: number): Promise<Envelope<unknown>> {
+  return ajax<Envelope<unknown>>(Api.circle.like, { circleId }, 'post');
 }
 
 /** Reports a completed share; its answer and its failure are of no interest. */

@@ -4,6 +4,7 @@ import { StyleSheet } from 'react-native';
 import { Base, Colors } from '../components/base/ui/Colors';
 import { TouchBtn } from '../components/base/ui/TouchBtn';
 import { Txt } from '../components/base/ui/Txt';
+import { toggleButton } from '../components/base/ui/a11y';
 import { px2dp } from '../components/base/ui/utils';
 import { Type } from '../components/base/ui/Sizes';
 import { useInputState } from '../components/base/ui/widgetState';
@@ -28,9 +29,7 @@ function ClassTagBtn({ data, onClick }: ClassTagBtnProps) {
     <TouchBtn
       style={[styles.btn, isSelect && styles.selected]}
       onPress={press}
-      accessibilityRole="button"
-      accessibilityState={{ selected: isSelect }}
-      aria-selected={isSelect}
+      {...toggleButton(isSelect)}
       testID={`college.class.${data._id}`}
     >
       <Txt style={[styles.text, isSelect && styles.selectedText]} numberOfLines={1}>

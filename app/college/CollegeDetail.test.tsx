@@ -88,7 +88,7 @@ describe('CollegeDetail', () => {
     expect(screen.getByText('课程4001的介绍')).toBeOnTheScreen();
     expect(screen.getByText('讲师介绍：周老师')).toBeOnTheScreen();
     expect(video.current().props.source.uri).toBe(videoUri('http://v.example/4001-1.mp4'));
-    expect(screen.getByTestId('detail.video.0')).toBeSelected();
+    expect(screen.getByTestId('detail.video.0')).toBeChecked();
   });
 
   it('video button 3 is highlighted and resets the player to the start picture of the third video', async () => {
@@ -97,8 +97,8 @@ describe('CollegeDetail', () => {
     await press('player.start');
     await video.progress(12);
     await press('detail.video.2');
-    expect(screen.getByTestId('detail.video.2')).toBeSelected();
-    expect(screen.getByTestId('detail.video.0')).not.toBeSelected();
+    expect(screen.getByTestId('detail.video.2')).toBeChecked();
+    expect(screen.getByTestId('detail.video.0')).not.toBeChecked();
     expect(video.current().props.source.uri).toBe(videoUri('http://v.example/4001-3.mp4'));
     expect(video.current().props.paused).toBe(true);
     expect(video.current().seeks.at(-1)).toBe(0);
@@ -117,7 +117,7 @@ describe('CollegeDetail', () => {
     expect(requests().at(-1)).toBe('/restapi/app/course/view/4002/1?tagId=57');
     showsName('课程4002');
     expect(screen.getByTestId('course.tab.info')).toBeSelected();
-    expect(screen.getByTestId('detail.video.0')).toBeSelected();
+    expect(screen.getByTestId('detail.video.0')).toBeChecked();
     expect(video.current().props.source.uri).toBe(videoUri('http://v.example/4002-1.mp4'));
     expect(video.current().props.paused).toBe(true);
   });

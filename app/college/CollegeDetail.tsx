@@ -13,6 +13,7 @@ import { Indicator } from '../components/base/ui/Indicator';
 import { Tag } from '../components/base/ui/Tag';
 import { TouchBtn } from '../components/base/ui/TouchBtn';
 import { Txt } from '../components/base/ui/Txt';
+import { choiceGroup, screenHeading } from '../components/base/ui/a11y';
 import { ItemLine, VideoItem } from '../components/base/lists/ListItems';
 import { PagedTabView } from '../components/base/lists/PagedTabView';
 import VideoPlayer from '../components/base/Player/VideoPlayer';
@@ -53,6 +54,10 @@ type State = PageState<{
 }>;
 
 export class CollegeDetail extends BasePage<Props, State, 'CollegeDetail'> {
+  override screenTitle(): string {
+    return this.state.detailData.course.name || '课程详情';
+  }
+
   private player = createRef<VideoPlayer>();
   /** A detail request is running (read at once, before the state of the drawing catches up). */
   private busy = false;
@@ -166,10 +171,11 @@ export class CollegeDetail extends BasePage<Props, State, 'CollegeDetail'> {
     return (
       <ScrollView style={styles.scene} testID="detail.info">
         <View style={styles.block}>
-          <Txt style={styles.name} testID="detail.name">
+          {/* The screen's bar has no title: the course's name is its heading. */}
+          <Txt style={styles.name} testID="detail.name" {...screenHeading}>
             {detailData.course.name}
           </Txt>
-          <View style={styles.videos}>
+          <View style={styles.videos} {...choiceGroup('课时')}>
             {detailData.videoList.map((_video, index) => (
               <Tag
                 key={index}
@@ -177,6 +183,7 @@ export class CollegeDetail extends BasePage<Props, State, 'CollegeDetail'> {
                 isCur={index === curIndex}
                 style={styles.videoTag}
                 onPress={() => this.changeVideo(index)}
+                accessibilityLabel={`第${index + 1}节`}
                 testID={`detail.video.${index}`}
               >
                 {String(index + 1)}

@@ -5,6 +5,7 @@ import { TopBar } from '../components/base/page/barInsets';
 import { Base } from '../components/base/ui/Colors';
 import { navigationBarStyles as bar, type BarNavigation, type NavItem, type NavTitle } from '../components/base/page/NavigationBar';
 import NewText from '../components/base/ui/NewText';
+import { screenHeading } from '../components/base/ui/a11y';
 import NewTouchable from '../components/base/ui/NewTouchable';
 import { deviceHeight, deviceWidth, px2dp } from '../components/base/ui/utils';
 import { Type } from '../components/base/ui/Sizes';
@@ -80,11 +81,19 @@ function CourseNavigation({
 
   function renderTitle(): ReactNode {
     if (title.type === 2) {
-      return <Image source={title.content} style={bar.titleImage} resizeMode="contain" accessibilityLabel={title.label} />;
+      return title.label ? (
+        <View {...screenHeading} accessible accessibilityLabel={title.label}>
+          <Image source={title.content} style={bar.titleImage} resizeMode="contain" />
+        </View>
+      ) : (
+        <Image source={title.content} style={bar.titleImage} resizeMode="contain" />
+      );
     }
+    const text = typeof title.content === 'string' ? title.content : '';
+    // An empty title is no heading: the course's name below is the screen's.
     return (
-      <NewText style={bar.titleText} numberOfLines={1}>
-        {typeof title.content === 'string' ? title.content : ''}
+      <NewText style={bar.titleText} numberOfLines={1} {...(text ? screenHeading : {})}>
+        {text}
       </NewText>
     );
   }
@@ -118,7 +127,7 @@ function CourseNavigation({
   // goes below the status bar, the notch or the Dynamic Island.
   const Row = isFull ? View : TopBar;
   return (
-    <View style={frame} pointerEvents="box-none" testID="course.nav">
+    <View style={frame} pointerEvents="box-none" role="banner" testID="course.nav">
       <Row
         style={[bar.bar, isFloat ? bar.floatBar : bar.solidBar, isFull && { width: deviceHeight }]}
         pointerEvents="box-none"

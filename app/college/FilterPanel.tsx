@@ -4,6 +4,7 @@ import { Image, StyleSheet, View, type ImageSourcePropType } from 'react-native'
 import { Base, Colors } from '../components/base/ui/Colors';
 import { TouchBtn } from '../components/base/ui/TouchBtn';
 import { Txt } from '../components/base/ui/Txt';
+import { choiceGroup, radioChoice } from '../components/base/ui/a11y';
 import { imgPx2dp, px2dp } from '../components/base/ui/utils';
 import { Space, Type } from '../components/base/ui/Sizes';
 import { useInputState } from '../components/base/ui/widgetState';
@@ -75,16 +76,14 @@ const FilterPanel = memo(function FilterPanel({ whichSide: sideInput, visible: v
 
   function renderSort(): ReactNode {
     return (
-      <View style={[styles.panel, styles.sortPanel]} testID="college.sortPanel">
+      <View style={[styles.panel, styles.sortPanel]} {...choiceGroup('排序')} testID="college.sortPanel">
         {sortList.map((option, index) => (
           <Fragment key={option.code}>
             {index > 0 ? <View style={styles.line} /> : null}
             <TouchBtn
               style={styles.sortRow}
               onPress={() => onSort(index)}
-              accessibilityRole="button"
-              accessibilityState={{ selected: option.isSelect }}
-              aria-selected={option.isSelect}
+              {...radioChoice(!!option.isSelect)}
               testID={`college.sort.${option.code}`}
             >
               <Image source={option.icon} style={styles.sortIcon} />

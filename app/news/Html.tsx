@@ -22,7 +22,7 @@ interface HtmlFields extends WebViewPageFields {
 export const ARTICLE_EVENTS = {
   comment: ['click_article_comment', '点击_文章_评论'],
   like: ['click_article_like', '点击_文章_点赞'],
-  favorite: ['click_article_favorites', '点击_文章_收藏'],
+  favourite: ['click_article_favorites', '点击_文章_收藏'],
 } as const;
 
 export const ARTICLE_MAX_LENGTH = 400;
@@ -80,7 +80,7 @@ export class Html extends WebViewPage<Props, PageState<HtmlFields>, 'Html'> {
 
   onComment = () => this.onTjEvent(...ARTICLE_EVENTS.comment);
   onLike = () => this.onTjEvent(...ARTICLE_EVENTS.like);
-  onFav = () => this.onTjEvent(...ARTICLE_EVENTS.favorite);
+  onFav = () => this.onTjEvent(...ARTICLE_EVENTS.favourite);
 
   override content(): ReactNode {
     return (

@@ -22,7 +22,9 @@ import {
 import { TopBar } from '../components/base/page/barInsets';
 import BasePage, { type PageProps, type PageState } from '../components/base/page/BasePage';
 import { Base, Colors } from '../components/base/ui/Colors';
+import { FocusFrame } from '../components/base/ui/FocusFrame';
 import { Indicator, LineTitle, Tag, TouchBtn, Txts, TxtBtn } from '../components/base/ui';
+import { UnseenHeading } from '../components/base/ui/UnseenHeading';
 import { ItemLine, ListItem, LoadItem } from '../components/base/lists/ListItems';
 import { Pager } from '../components/base/lists/pager';
 import { imgPx2dp, px2dp } from '../components/base/ui/utils';
@@ -222,11 +224,17 @@ export class Search extends BasePage<PageProps, State, 'Search'> {
     this.pop();
   };
 
+  override screenTitle(): string {
+    return '搜索';
+  }
+
   override renderNavigation(): ReactNode {
     const { inputText } = this.state;
     return (
-      <TopBar style={styles.bar} testID="search.bar">
-        <View style={styles.inputBox}>
+      // The bar is the screen's search landmark; the screen shows no title, so its heading is unseen.
+      <TopBar style={styles.bar} accessibilityRole="search" testID="search.bar">
+        <UnseenHeading>搜索</UnseenHeading>
+        <FocusFrame style={styles.inputBox}>
           <Image source={searchPicture} style={styles.searchIcon} />
           <TextInput
             style={styles.input}
@@ -251,7 +259,7 @@ export class Search extends BasePage<PageProps, State, 'Search'> {
               <Image source={clearPicture} style={styles.deleteIcon} />
             </TouchBtn>
           ) : null}
-        </View>
+        </FocusFrame>
         <TxtBtn text="取消" fontSize={15} style={styles.cancel} onPress={this.onCancel} testID="search.cancel" />
       </TopBar>
     );
@@ -372,9 +380,6 @@ const styles = StyleSheet.create({
     paddingVertical: 0,
     fontSize: Type.body,
     color: Colors.text,
-    // The rounded box is the field's frame; a browser's focus ring would draw a second one.
-    outlineStyle: 'solid',
-    outlineWidth: 0,
   },
   delete: { paddingLeft: Space.s, height: '100%', justifyContent: 'center' },
   deleteIcon: { width: imgPx2dp(16), height: imgPx2dp(16) },

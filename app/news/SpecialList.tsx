@@ -7,6 +7,7 @@ import { ImageBackground, ScrollView, StyleSheet, View } from 'react-native';
 
 import { Base, Colors } from '../components/base/ui/Colors';
 import { Txt } from '../components/base/ui';
+import { screenHeading } from '../components/base/ui/a11y';
 import { AdItem, ItemLine, ListItem } from '../components/base/lists/ListItems';
 import { deviceWidth, px2dp } from '../components/base/ui/utils';
 import { Space } from '../components/base/ui/Sizes';
@@ -24,6 +25,10 @@ export function shareDescription(listIntroduction: readonly string[]): string {
 }
 
 export class SpecialList extends EditorialPage<SpecialAnswer, 'SpecialList'> {
+  override screenTitle(): string | undefined {
+    return this.state.data?.special.title || '专题';
+  }
+
   override routeId(): number | undefined {
     return this.params?.id;
   }
@@ -45,7 +50,8 @@ export class SpecialList extends EditorialPage<SpecialAnswer, 'SpecialList'> {
     return (
       <ScrollView style={styles.page} testID="special.page">
         <ImageBackground source={specialBackground} style={styles.header} resizeMode="cover">
-          <Txt style={styles.headTitle} numberOfLines={2} testID="special.title">
+          {/* The bar has no title: the topic's own is the screen's heading. */}
+          <Txt style={styles.headTitle} numberOfLines={2} testID="special.title" {...screenHeading}>
             {special.title}
           </Txt>
         </ImageBackground>

@@ -87,6 +87,11 @@ export class Webview extends BasePage<Props, PageState<Fields>, 'Webview'> {
     });
   };
 
+  /** The page's own title, once it has one. */
+  override screenTitle(): string | undefined {
+    return this.state.title || undefined;
+  }
+
   override renderNavigation(): ReactNode {
     return (
       <NavigatorBarWebView

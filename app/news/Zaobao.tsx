@@ -7,6 +7,7 @@ import { ImageBackground, ScrollView, StyleSheet, View } from 'react-native';
 
 import { Base, Colors } from '../components/base/ui/Colors';
 import { Img, TouchBtn, Txt } from '../components/base/ui';
+import { screenHeading } from '../components/base/ui/a11y';
 import { ItemLine, MainItem } from '../components/base/lists/ListItems';
 import { deviceWidth, formaTime, imgPx2dp, px2dp } from '../components/base/ui/utils';
 import { Leading, Space, Type } from '../components/base/ui/Sizes';
@@ -26,6 +27,10 @@ export function zaobaoDate(publishTime: number | string | null): string {
 }
 
 export class Zaobao extends EditorialPage<ZaobaoAnswer, 'Zaobao'> {
+  override screenTitle(): string {
+    return '今日早报';
+  }
+
   override routeId(): number | undefined {
     return this.params?.articleId;
   }
@@ -48,7 +53,10 @@ export class Zaobao extends EditorialPage<ZaobaoAnswer, 'Zaobao'> {
     return (
       <ScrollView style={styles.page} testID="zaobao.page">
         <ImageBackground source={zaobaoBackground} style={styles.header} resizeMode="cover">
-          <Txt style={styles.headTitle}>今日早报</Txt>
+          {/* The bar has no title: the paper's own is the screen's heading. */}
+          <Txt style={styles.headTitle} {...screenHeading}>
+            今日早报
+          </Txt>
           {date ? (
             <View style={styles.badge}>
               <Txt style={styles.badgeText} testID="zaobao.date">
@@ -66,6 +74,7 @@ export class Zaobao extends EditorialPage<ZaobaoAnswer, 'Zaobao'> {
             onPress={() => {
               if (entry.zaobaoContentId !== undefined) this.push('Html', { id: entry.zaobaoContentId });
             }}
+            accessibilityRole="link"
             testID={`zaobao.entry.${index}`}
           >
             <Txt style={styles.entryTitle} numberOfLines={1}>

@@ -156,3 +156,15 @@ describe('addresses on web', () => {
     expect(path).toBe('/login?from=mine&n=2');
   });
 });
+
+describe("the browser's title", () => {
+  it.each([
+    ['the screen shown names itself', { title: '我的设置' }, '我的设置 - Zelmo'],
+    ['a blank title counts as none', { title: '  ' }, 'Zelmo'],
+    ['a screen without a name', {}, 'Zelmo'],
+    ['no options at all', undefined, 'Zelmo'],
+  ] as [string, { title?: string } | undefined, string][])('%s', (_case, options, title) => {
+    const { documentTitle } = jest.requireActual('./navigation/AppNavigator') as typeof import('./navigation/AppNavigator');
+    expect(documentTitle(options)).toBe(title);
+  });
+});

@@ -3,6 +3,7 @@ import { Image, Keyboard, StyleSheet, View } from 'react-native';
 import { TopBar } from '../../components/base/page/barInsets';
 import { Base, Colors } from '../../components/base/ui/Colors';
 import NewText from '../../components/base/ui/NewText';
+import { screenHeading } from '../../components/base/ui/a11y';
 import NewTouchable from '../../components/base/ui/NewTouchable';
 import type { BarNavigation } from '../../components/base/page/NavigationBar';
 import { deviceWidth, imgPx2dp, px2dp } from '../../components/base/ui/utils';
@@ -48,7 +49,7 @@ export default function NavigatorBarWebView({
   };
   const showProgress = typeof progress === 'number' && progress !== 0 && progress !== 1;
   return (
-    <View style={styles.wrap} testID="nav.bar">
+    <View style={styles.wrap} role="banner" testID="nav.bar">
       <TopBar style={styles.bar} testID="nav.row">
         <NewTouchable
           style={styles.left}
@@ -59,7 +60,8 @@ export default function NavigatorBarWebView({
           {isShowBack ? <Image source={goBackImage} style={styles.back} resizeMode="contain" /> : null}
         </NewTouchable>
         <View style={styles.middle}>
-          <NewText style={styles.title} numberOfLines={1} testID="nav.title">
+          {/* The page's title is the screen's heading, once the page has one. */}
+          <NewText style={styles.title} numberOfLines={1} testID="nav.title" {...(title ? screenHeading : {})}>
             {title}
           </NewText>
         </View>

@@ -237,6 +237,11 @@ export default class WebViewPage<
     });
   };
 
+  /** The page's own title, once it has told it. */
+  override screenTitle(): string | undefined {
+    return this.state.title || undefined;
+  }
+
   override renderNavigation(): ReactNode {
     return (
       <NavigatorBarWebView

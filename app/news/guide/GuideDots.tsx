@@ -7,7 +7,8 @@ import { Colors } from '../../components/base/ui/Colors';
 /** The two page dots of the guide; `page` (0 or 1) is filled. */
 export default function GuideDots({ page }: { page: 0 | 1 }) {
   return (
-    <View style={styles.row} accessibilityLabel={`第${page + 1}页，共2页`}>
+    // A picture of where the reader is, told in words.
+    <View style={styles.row} role="img" accessible accessibilityLabel={`第${page + 1}页，共2页`}>
       <View style={[styles.dot, page === 0 && styles.filled]} />
       <View style={[styles.dot, styles.gap, page === 1 && styles.filled]} />
     </View>

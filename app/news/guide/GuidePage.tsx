@@ -8,6 +8,7 @@ import NewText from '../../components/base/ui/NewText';
 import NewTouchable from '../../components/base/ui/NewTouchable';
 import { deviceHeight, deviceWidth, imgPx2dp, px2dp } from '../../components/base/ui/utils';
 import { Type } from '../../components/base/ui/Sizes';
+import { screenHeading } from '../../components/base/ui/a11y';
 import GuideDots from './GuideDots';
 
 type Props = PageProps<{
@@ -32,8 +33,11 @@ export default class GuidePage extends BasePage<Props> {
     return (
       <NewTouchable activeOpacity={1} style={styles.page} onPress={this.props.onNext} accessible={false} testID="guide.welcome">
         <Image source={guideImg} style={styles.picture} resizeMode="contain" accessibilityLabel="欢迎使用Zelmo" />
-        <NewText style={[styles.line, styles.firstLine]}>你身边的</NewText>
-        <NewText style={styles.line}>电商资讯</NewText>
+        {/* The welcome's two lines are its heading. */}
+        <View style={styles.heading} {...screenHeading}>
+          <NewText style={[styles.line, styles.firstLine]}>你身边的</NewText>
+          <NewText style={styles.line}>电商资讯</NewText>
+        </View>
         <View style={styles.dots}>
           <GuideDots page={0} />
         </View>
@@ -47,5 +51,6 @@ const styles = StyleSheet.create({
   picture: { width: deviceWidth, height: imgPx2dp(281), marginTop: px2dp(70) },
   line: { fontSize: Type.display, color: Colors.textSecondary, lineHeight: px2dp(40) },
   firstLine: { marginTop: px2dp(60) },
+  heading: { alignItems: 'center' },
   dots: { marginTop: px2dp(50) },
 });

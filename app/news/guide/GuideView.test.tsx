@@ -13,7 +13,11 @@ const TAGS = '/news/restapi/tagChannel/list';
 /** The tag-channel list answers `answer`. */
 const tagList = (answer: Answer) => services({ [TAGS]: () => answer });
 
-async function renderGuide() {
+/** The welcome page's tap turns to the chooser, as the user does. */
+const toChooser = async () => act(async () => fireEvent.press(screen.getByTestId('guide.welcome')));
+
+/** The guide, turned to the tag chooser unless `onWelcome`. */
+async function renderGuide({ onWelcome = false } = {}) {
   const store = makeStore();
   const navigation = fakeNavigation({ canGoBack: false });
   await render(
@@ -25,6 +29,7 @@ async function renderGuide() {
   await flush(150);
   await flush(150);
   await flush();
+  if (!onWelcome) await toChooser();
   return { store, navigation };
 }
 
@@ -40,8 +45,12 @@ beforeEach(() => {
 describe('GuideView', () => {
   it('with the tag request failed, "开始体验" stores 8, 9, 10, 11 and opens the tabs', async () => {
     tagList('network');
-    const { store, navigation } = await renderGuide();
+    const { store, navigation } = await renderGuide({ onWelcome: true });
+    // Screen readers read the page shown only.
     expect(screen.getByText('你身边的')).toBeTruthy();
+    expect(screen.queryByText('淘宝')).toBeNull();
+    await toChooser();
+    expect(screen.queryByText('你身边的')).toBeNull();
     expect(screen.getByText('淘宝')).toBeTruthy();
     await start();
     expect(store.getState().ReduceAppInit.init).toBe(true);

@@ -28,6 +28,10 @@ export class GuideView extends BasePage<Props> {
   /** The store's changes reach the chooser through its inputs; the guide itself has nothing to do. */
   override WillReceive() {}
 
+  override screenTitle(): string {
+    return '欢迎使用Zelmo';
+  }
+
   override renderNavigation(): ReactNode {
     return null;
   }

@@ -11,6 +11,7 @@ import { Space, Type } from '../../components/base/ui/Sizes';
 import { ActionTypes } from '../../shell/state/actionTypes';
 import type { TagsState } from '../../shell/state/slices';
 import { AT_LEAST_ONE, chooserToast } from './chooserToast';
+import { screenHeading } from '../../components/base/ui/a11y';
 import GuideDots from './GuideDots';
 import TagChip from './TagChip';
 import { applyChipChange, applyServiceList, initialSelection, SHOWN_TAGS, storedResult, type Selection } from './tagRules';
@@ -66,7 +67,9 @@ export default class TagChooser extends BasePage<Props, State> {
     const { list, canSelect } = this.state;
     return (
       <View style={styles.page} testID="guide.chooser">
-        <NewText style={styles.title}>选你喜欢</NewText>
+        <NewText style={styles.title} {...screenHeading}>
+          选你喜欢
+        </NewText>
         <NewText style={styles.subtitle}>定制你的专属江湖</NewText>
         <View style={styles.tags}>
           {list.slice(0, SHOWN_TAGS).map((entry) => (

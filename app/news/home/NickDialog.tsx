@@ -4,6 +4,7 @@ import { Keyboard, Modal, Pressable, StyleSheet, TextInput } from 'react-native'
 import { Base, Colors } from '../../components/base/ui/Colors';
 import NewText from '../../components/base/ui/NewText';
 import NewTouchable from '../../components/base/ui/NewTouchable';
+import { focusFirstControl } from '../../components/base/ui/keyboard';
 import { px2dp } from '../../components/base/ui/utils';
 import { Leading, Space, Type } from '../../components/base/ui/Sizes';
 import { NICK_MAX } from './rules';
@@ -24,6 +25,7 @@ export interface NickDialogProps {
  */
 function NickDialog({ visible, nickError, onChangeText, onFocus, onSave }: NickDialogProps) {
   const input = useRef<ComponentRef<typeof TextInput>>(null);
+  const mask = useRef<ComponentRef<typeof Pressable>>(null);
 
   const blur = () => {
     input.current?.blur();
@@ -31,9 +33,10 @@ function NickDialog({ visible, nickError, onChangeText, onFocus, onSave }: NickD
   };
 
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={() => {}}>
-      <Pressable style={styles.mask} onPress={blur} accessible={false} testID="nick.mask">
-        <Pressable style={styles.box} onPress={blur} accessible={false} testID="nick.dialog">
+    // Only a save closes it, Escape included; in a browser the focus starts in the field.
+    <Modal visible={visible} transparent animationType="fade" onRequestClose={() => {}} onShow={() => focusFirstControl(mask.current)} aria-label="昵称">
+      <Pressable ref={mask} style={styles.mask} onPress={blur} accessible={false} tabIndex={-1} testID="nick.mask">
+        <Pressable style={styles.box} onPress={blur} accessible={false} tabIndex={-1} testID="nick.dialog">
           <NewText style={styles.title}>昵称</NewText>
           <TextInput
             ref={input}
@@ -76,7 +79,7 @@ const styles = StyleSheet.create({
     fontSize: Type.medium,
     color: Colors.text,
   },
-  error: { fontSize: Type.small, color: Colors.error, height: px2dp(24), lineHeight: Leading.loose },
+  error: { fontSize: Type.small, color: Colors.errorText, height: px2dp(24), lineHeight: Leading.loose },
   save: {
     height: px2dp(42),
     borderRadius: px2dp(6),

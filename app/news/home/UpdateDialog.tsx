@@ -1,4 +1,4 @@
-import { memo } from 'react';
+import { memo, useRef, type ComponentRef } from 'react';
 import { Image, Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import dialogClose from '../../images/dialogClose.png';
@@ -6,6 +6,7 @@ import updateHead from '../../images/updateHead.png';
 import { Base, Colors } from '../../components/base/ui/Colors';
 import NewText from '../../components/base/ui/NewText';
 import NewTouchable from '../../components/base/ui/NewTouchable';
+import { focusFirstControl, useEscape } from '../../components/base/ui/keyboard';
 import { imgPx2dp, px2dp } from '../../components/base/ui/utils';
 import { Leading, Space, Type } from '../../components/base/ui/Sizes';
 
@@ -23,12 +24,17 @@ function lines(updateText: unknown): string[] {
   return typeof updateText === 'string' && updateText ? [updateText] : [];
 }
 
-/** The update notice over a darkened screen; the back request does not close it. */
+/**
+ * The update notice over a darkened screen; the back request does not close it. In a browser
+ * Escape closes it as its close button does, and the focus starts on "下载更新".
+ */
 function UpdateDialogView({ visible, version, updateText, onDownload, onClose }: UpdateDialogProps) {
+  const mask = useRef<ComponentRef<typeof View>>(null);
+  useEscape(visible, onClose);
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={() => {}}>
-      <View style={styles.mask}>
-        <Pressable style={styles.box} onPress={onDownload} accessible={false} focusable={false} testID="update.dialog">
+    <Modal visible={visible} transparent animationType="fade" onRequestClose={() => {}} onShow={() => focusFirstControl(mask.current)} aria-label="版本更新">
+      <View ref={mask} style={styles.mask}>
+        <Pressable style={styles.box} onPress={onDownload} accessible={false} focusable={false} tabIndex={-1} testID="update.dialog">
           <Image source={updateHead} style={styles.head} resizeMode="cover" />
           <View style={styles.body}>
             <NewText style={styles.version} testID="update.version">{`版本 ${version ?? ''}`}</NewText>

@@ -9,7 +9,8 @@ import { isRouteName, readParams, readRoute } from '../routing/linkParams';
 import type { RouteParamList } from '../routing/params';
 import { linkingConfig } from '../routing/linking';
 import { LOGIN_ROUTES, linkingPrefixes, type StackRoute } from '../routing/routes';
-import { ScreenBoundary, type BoundaryNavigation } from './ScreenBoundary';
+import type { BoundaryNavigation } from './ScreenBoundary';
+import { ScreenFrame } from './ScreenFrame';
 import { STACK_SCREENS } from './screens';
 import type { AppStore } from '../state/store';
 import TabScreenNavigator from './TabScreenNavigator';
@@ -94,9 +95,9 @@ export function AppStack() {
       initialRouteName="InitialPage"
       screenOptions={{ headerShown: false, cardStyle: { flex: 1 } }}
       screenLayout={({ children, route, navigation }) => (
-        <ScreenBoundary kind="stack" routeName={route.name} navigation={navigation as BoundaryNavigation}>
+        <ScreenFrame kind="stack" routeName={route.name} navigation={navigation as BoundaryNavigation}>
           {children}
-        </ScreenBoundary>
+        </ScreenFrame>
       )}
     >
       <Stack.Screen name="InitialPage" component={InitialPage} />
@@ -108,11 +109,20 @@ export function AppStack() {
   );
 }
 
+/** The browser's title: the screen shown, then the app ("我的设置 - Zelmo"); screens name themselves as their route's `title`. */
+export function documentTitle(options?: { title?: string }): string {
+  const title = options?.title?.trim();
+  return title ? `${title} - ${APP_NAME}` : APP_NAME;
+}
+
+const APP_NAME = 'Zelmo';
+const DOCUMENT_TITLE = { formatter: documentTitle };
+
 export default function AppNavigator() {
   const store = useStore() as AppStore;
   const linking = useMemo(() => buildLinking(Platform.OS, () => !!store.getState().ReduceLogin?.isLoggedIn), [store]);
   return (
-    <NavigationContainer linking={linking} documentTitle={{ formatter: () => 'Zelmo' }}>
+    <NavigationContainer linking={linking} documentTitle={DOCUMENT_TITLE}>
       <AppStack />
     </NavigationContainer>
   );

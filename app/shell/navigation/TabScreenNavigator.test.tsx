@@ -5,7 +5,7 @@ import type { EdgeInsets } from 'react-native-safe-area-context';
 
 import { px2dp } from '../../components/base/ui/utils';
 import { FLAT_PHONE, ISLAND_PHONE, onDevice } from '../../testing/insets';
-import TabScreenNavigator from './TabScreenNavigator';
+import TabScreenNavigator, { MAIN_NAVIGATION } from './TabScreenNavigator';
 
 // The tabs' screens are not what is tested here: each draws a stand-in.
 jest.mock('./screens', () => {
@@ -43,5 +43,25 @@ describe('the tab bar and the home indicator', () => {
     const bar = tabBarStyle();
     expect(bar.paddingBottom).toBe(room);
     expect(bar.height).toBeCloseTo(px2dp(49) + room, 6);
+  });
+});
+
+describe('the tab bar for screen readers', () => {
+  it('is the app\'s named navigation landmark, and tells which tab is shown', async () => {
+    await render(
+      onDevice(
+        <NavigationContainer>
+          <TabScreenNavigator />
+        </NavigationContainer>,
+        FLAT_PHONE,
+      ),
+    );
+    expect(await screen.findByTestId('placeholder.Home')).toBeTruthy();
+    const bar = screen.getByTestId('navigation.tabs');
+    expect(bar).toHaveProp('role', 'navigation');
+    expect(bar).toHaveProp('aria-label', MAIN_NAVIGATION);
+    expect(bar).toContainElement(screen.getByTestId('tab.Mine'));
+    expect(screen.getByTestId('tab.Home')).toBeSelected();
+    expect(screen.getByTestId('tab.Mine')).not.toBeSelected();
   });
 });

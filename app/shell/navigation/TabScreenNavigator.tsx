@@ -1,6 +1,6 @@
-import { createBottomTabNavigator, type BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
+import { BottomTabBar, createBottomTabNavigator, type BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
 import { useMemo } from 'react';
-import { Platform } from 'react-native';
+import { Platform, View } from 'react-native';
 
 import { useBarInsets } from '../../components/base/page/barInsets';
 import { Base, Colors } from '../../components/base/ui/Colors';
@@ -8,11 +8,15 @@ import { px2dp } from '../../components/base/ui/utils';
 import { Type } from '../../components/base/ui/Sizes';
 import { tabImages } from '../../images/tabs';
 import { tabsFor } from '../routing/routes';
-import { ScreenBoundary, type BoundaryNavigation } from './ScreenBoundary';
+import type { BoundaryNavigation } from './ScreenBoundary';
+import { ScreenFrame } from './ScreenFrame';
 import { TAB_SCREENS } from './screens';
 import TabIcon, { TAB_ICON_SIZE } from './TabIcon';
 
 const Tab = createBottomTabNavigator();
+
+/** The tab bar's name for screen readers. */
+export const MAIN_NAVIGATION = '主导航';
 
 const BAR_HEIGHT = px2dp(49);
 const BAR_BORDER = 1;
@@ -62,10 +66,16 @@ export default function TabScreenNavigator() {
     <Tab.Navigator
       screenOptions={screenOptions}
       initialRouteName="Home"
+      // The bar is the app's main navigation; each tab says whether it is the one shown.
+      tabBar={(props) => (
+        <View role="navigation" aria-label={MAIN_NAVIGATION} testID="navigation.tabs">
+          <BottomTabBar {...props} />
+        </View>
+      )}
       screenLayout={({ children, route, navigation }) => (
-        <ScreenBoundary kind="tab" routeName={route.name} navigation={navigation as BoundaryNavigation}>
+        <ScreenFrame kind="tab" routeName={route.name} navigation={navigation as BoundaryNavigation}>
           {children}
-        </ScreenBoundary>
+        </ScreenFrame>
       )}
     >
       {tabsFor(Platform.OS).map((tab) => (

@@ -14,20 +14,22 @@ import { clearPostedComments, postedComments } from './postedComments';
 jest.mock('../../../platform/toast');
 
 const INFO = '/news/app/data/news/articleinfo';
-const THUMB = '/news/app/data/news/thumb/add';
+const LIKE = '/news/app/data/news/thumb/add';
 const COMMENT = '/news/app/data/news/comment/add';
-const FAVOR = '/news/app/data/news/favor/add';
-const UNFAVOR = '/news/app/data/news/unfavor/add';
+const FAVOURITE = '/news/app/data/news/favor/add';
+const UNFAVOURITE = '/news/app/data/news/unfavor/add';
 
 const info = (extra: Record<string, unknown> = {}): Route => () => ({
   result: 1,
   data: { commentCount: 4, thumbCountVirtual: 10, isThumb: false, isFavor: false, title: 'T', imgUrl: 'I', ...extra },
 });
 
-/** Whether a button shows its selected (filled) state. */
+/**
+ * Whether a toggle shows its pressed (filled) state, as phones' readers are told it (browsers get
+ * `aria-pressed`, which the browser tests read).
+ */
 function selected(testID: string): boolean {
-  const props = screen.getByTestId(testID).props;
-  return !!(props.accessibilityState?.selected ?? props['aria-selected']);
+  return !!screen.getByTestId(testID).props.accessibilityState?.selected;
 }
 
 /** The bar's own toasts (the service's refusals are centre toasts of the request helper). */
@@ -80,18 +82,18 @@ describe('the counters', () => {
 
 describe('liking', () => {
   it('likes at once and hands the host the count after the like', async () => {
-    const api = services({ [INFO]: info(), [THUMB]: () => ({ result: 1, data: { isThumb: true } }) });
+    const api = services({ [INFO]: info(), [LIKE]: () => ({ result: 1, data: { isThumb: true } }) });
     const addLike = jest.fn();
     const onLike = jest.fn();
     await renderBar({ addLike, onLike, isLogin: false });
     await fireEvent.press(screen.getByTestId('comment.like'));
-    expect(api.to(THUMB)).toHaveLength(1);
-    expect(api.to(THUMB)[0].body).toEqual({ articleId: 7 });
+    expect(api.to(LIKE)).toHaveLength(1);
+    expect(api.to(LIKE)[0].body).toEqual({ articleId: 7 });
     expect(addLike).toHaveBeenCalledWith(11, 'T', 'I');
     expect(screen.getByTestId('comment.like.badge')).toHaveTextContent('11');
     // Already liked: only the hook runs.
     await fireEvent.press(screen.getByTestId('comment.like'));
-    expect(api.to(THUMB)).toHaveLength(1);
+    expect(api.to(LIKE)).toHaveLength(1);
     expect(onLike).toHaveBeenCalledTimes(2);
   });
 
@@ -99,13 +101,13 @@ describe('liking', () => {
     ['before the article data has arrived', {}, true],
     ['on an article the reader already liked', { isThumb: true }, false],
   ])('does nothing %s', async (_case, extra, holdInfo) => {
-    const api = services({ [INFO]: info(extra), [THUMB]: () => ({ result: 1, data: {} }) });
+    const api = services({ [INFO]: info(extra), [LIKE]: () => ({ result: 1, data: {} }) });
     if (holdInfo) api.hold();
     const onLike = jest.fn();
     await renderBar({ onLike });
     await fireEvent.press(screen.getByTestId('comment.like'));
     expect(onLike).toHaveBeenCalledTimes(1);
-    expect(api.to(THUMB)).toHaveLength(0);
+    expect(api.to(LIKE)).toHaveLength(0);
     await api.release();
   });
 
@@ -113,7 +115,7 @@ describe('liking', () => {
     ['refused by the service', (): Answer => ({ result: 0, message: '您已经点过赞了' }), '您已经点过赞了'],
     ['lost on the network', (): Answer => 'network', '网络错误'],
   ])('%s: the count and the flag are restored', async (_case, answer, toast) => {
-    const api = services({ [INFO]: info(), [THUMB]: answer });
+    const api = services({ [INFO]: info(), [LIKE]: answer });
     const addLike = jest.fn();
     await renderBar({ addLike });
     api.hold();
@@ -219,29 +221,29 @@ describe('favourites', () => {
     expect(onFav).toHaveBeenCalledTimes(1);
     expect(dismiss).toHaveBeenCalled();
     expect(nav.push).toHaveBeenCalledWith('Login', undefined);
-    expect(api.to(FAVOR)).toHaveLength(0);
+    expect(api.to(FAVOURITE)).toHaveLength(0);
   });
 
   it('adds and removes, telling the host the new flag', async () => {
-    const api = services({ [INFO]: info(), [FAVOR]: () => ({ result: 1, data: {} }), [UNFAVOR]: () => ({ result: 1, data: {} }) });
+    const api = services({ [INFO]: info(), [FAVOURITE]: () => ({ result: 1, data: {} }), [UNFAVOURITE]: () => ({ result: 1, data: {} }) });
     const toggleFav = jest.fn();
     await renderBar({ isLogin: true, toggleFav });
     await fireEvent.press(screen.getByTestId('comment.fav'));
     await fireEvent.press(screen.getByTestId('comment.fav'));
-    expect(api.to(FAVOR)).toHaveLength(1);
-    expect(api.to(UNFAVOR)).toHaveLength(1);
+    expect(api.to(FAVOURITE)).toHaveLength(1);
+    expect(api.to(UNFAVOURITE)).toHaveLength(1);
     expect(toasts()).toEqual(['收藏成功', '取消收藏成功']);
     expect(toggleFav.mock.calls).toEqual([[true], [false]]);
   });
 
   it('waits while a comment is being sent (and the other way round)', async () => {
-    const api = services({ [INFO]: info(), [COMMENT]: () => ({ result: 1, data: { list: [] } }), [FAVOR]: () => ({ result: 1, data: {} }) });
+    const api = services({ [INFO]: info(), [COMMENT]: () => ({ result: 1, data: { list: [] } }), [FAVOURITE]: () => ({ result: 1, data: {} }) });
     const { bar } = await renderBar({ isLogin: true });
     await write('hello');
     api.hold();
     await fireEvent.press(screen.getByTestId('comment.send'));
     await act(async () => bar.toggleFav());
-    expect(api.to(FAVOR)).toHaveLength(0);
+    expect(api.to(FAVOURITE)).toHaveLength(0);
     await api.release();
     api.hold();
     await act(async () => bar.toggleFav());

@@ -30,6 +30,7 @@ import { hideCenterToast, shortToast, type ToastHandle } from '../../../platform
 import { NETWORK_ERROR_TEXT } from '../../../services/call';
 import { barInsets } from '../page/barInsets';
 import { Colors } from '../ui/Colors';
+import { focusMovesInto } from '../ui/keyboard';
 import { ItemLine } from '../lists/ListItems';
 import { px2dp } from '../ui/utils';
 import { Space } from '../ui/Sizes';
@@ -47,7 +48,7 @@ import {
   fetchAddLike,
   fetchArticleInfo,
   fetchPostComment,
-  fetchToggleFavorite,
+  fetchToggleFavourite,
   type CommentType,
 } from './services';
 import { WritingButtons } from './WritingButtons';
@@ -72,6 +73,11 @@ export default class CommentBar extends Component<CommentBarProps, State> {
   private mounted = false;
   private lastToast: ToastHandle | null = null;
   private input = createRef<TextInputInstance>();
+  /** The bar's own view (its element, in a browser). */
+  private barNode: unknown = null;
+  private setBar = (node: unknown): void => {
+    this.barNode = node;
+  };
   /** On Android the article page's bar stays put (the window resizes there instead). */
   private keyboard = new KeyboardFollower(
     () => this.restOffset,
@@ -285,16 +291,16 @@ export default class CommentBar extends Component<CommentBarProps, State> {
     this.props.onFav?.();
     if (!this.state.isReady || !this.checkLogin() || this.busy) return;
     this.busy = true;
-    const wasFav = this.state.isFav;
-    const result = await fetchToggleFavorite(this.props.id ?? '', wasFav);
+    const wasFavourite = this.state.isFav;
+    const result = await fetchToggleFavourite(this.props.id ?? '', wasFavourite);
     this.busy = false;
     if (result.kind === 'network') this.toast(NETWORK_ERROR_TEXT);
     else if (result.kind === 'refused') {
       if (result.expired) this.openScreen('Login');
     } else {
-      this.toast(wasFav ? '取消收藏成功' : '收藏成功');
-      this.update({ isFav: !wasFav });
-      this.props.toggleFav?.(!wasFav);
+      this.toast(wasFavourite ? '取消收藏成功' : '收藏成功');
+      this.update({ isFav: !wasFavourite });
+      this.props.toggleFav?.(!wasFavourite);
     }
   }
 
@@ -338,9 +344,17 @@ export default class CommentBar extends Component<CommentBarProps, State> {
     this.update({ ...(this.props.emoji ? { showEmoji: false } : {}), isCurComment: true, isHide: false });
   };
 
-  private onInputBlur = (): void => {
+  private onInputBlur = (event: unknown): void => {
     this.props.onBlur?.();
-    if (this.state.showEmoji) return;
+    this.onWritingBlur(event);
+  };
+
+  /**
+   * The input or a writing button lost the focus: writing mode ends, unless the emoji panel is up
+   * or the focus went on within the bar (a browser's Tab from the input to "发表").
+   */
+  private onWritingBlur = (event: unknown): void => {
+    if (this.state.showEmoji || focusMovesInto(event, this.barNode)) return;
     this.update((state) => ({ isCurComment: false, isHide: this.props.needHide ? true : state.isHide }));
   };
 
@@ -389,6 +403,7 @@ export default class CommentBar extends Component<CommentBarProps, State> {
     const { isReady, inputText, isCurComment, showEmoji, isHide, loading, commentData, isLike, isFav } = this.state;
     return (
       <Animated.View
+        ref={this.setBar}
         style={[styles.wrap, { bottom: this.keyboard.offset, paddingBottom: this.bottomRoom }, isHide ? styles.hidden : null]}
         testID="comment.bar"
       >
@@ -413,6 +428,7 @@ export default class CommentBar extends Component<CommentBarProps, State> {
               loading={loading}
               onToggleEmoji={this.toggleEmoji}
               onSend={this.postComment}
+              onBlur={this.onWritingBlur}
             />
           ) : showIcon ? (
             <CommentCounters
@@ -428,7 +444,7 @@ export default class CommentBar extends Component<CommentBarProps, State> {
             />
           ) : null}
         </View>
-        {emoji && showEmoji ? <EmojiPanel bottom={bottom} onEmoji={this.addEmoji} onDelete={this.delText} /> : null}
+        {emoji && showEmoji ? <EmojiPanel bottom={bottom} onEmoji={this.addEmoji} onDelete={this.delText} onClose={this.toggleEmoji} /> : null}
       </Animated.View>
     );
   }

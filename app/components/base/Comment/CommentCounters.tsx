@@ -6,9 +6,10 @@ import { Txt } from '../ui/Txt';
 import NewTouchable from '../ui/NewTouchable';
 import { imgPx2dp, px2dp } from '../ui/utils';
 import { Space } from '../ui/Sizes';
+import { nameWithText, toggleButton } from '../ui/a11y';
 import commentImage from './src/comment.png';
-import favImage from './src/fav.png';
-import favedImage from './src/faved.png';
+import favouriteImage from './src/fav.png';
+import favouritedImage from './src/faved.png';
 import likeImage from './src/like.png';
 import likedImage from './src/liked.png';
 import shareImage from './src/share.png';
@@ -32,19 +33,19 @@ interface CounterButtonProps {
   onPress?: () => void;
   /** The count drawn as a badge on the icon; none without it. */
   count?: number;
-  /** Told to browsers as the button's selected state (liked, saved). */
-  selected?: boolean;
+  /** A toggle's state, told as pressed or not (liked, saved); none for a plain button. */
+  pressed?: boolean;
 }
 
 /** One icon of the bar's right side, with its count as a badge where it has one. */
-function CounterButton({ label, testID, image, onPress, count, selected }: CounterButtonProps) {
+function CounterButton({ label, testID, image, onPress, count, pressed }: CounterButtonProps) {
   return (
     <NewTouchable
       style={styles.button}
       onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      aria-selected={selected}
+      {...(pressed === undefined ? { accessibilityRole: 'button' as const } : toggleButton(pressed))}
+      // The badge's count is part of the name, as readers are to say what is shown.
+      accessibilityLabel={nameWithText(label, count)}
       testID={testID}
     >
       <Image source={image} style={styles.icon} resizeMode="contain" />
@@ -65,8 +66,8 @@ function CommentCountersView(props: CommentCountersProps) {
   return (
     <View style={styles.icons}>
       <CounterButton label="评论" testID="comment.count" image={commentImage} onPress={onComment} count={commentCount} />
-      <CounterButton label="点赞" testID="comment.like" image={isLike ? likedImage : likeImage} onPress={onLike} count={likeCount} selected={isLike} />
-      <CounterButton label="收藏" testID="comment.fav" image={isFav ? favedImage : favImage} onPress={onFav} selected={isFav} />
+      <CounterButton label="点赞" testID="comment.like" image={isLike ? likedImage : likeImage} onPress={onLike} count={likeCount} pressed={isLike} />
+      <CounterButton label="收藏" testID="comment.fav" image={isFav ? favouritedImage : favouriteImage} onPress={onFav} pressed={isFav} />
       {showShare ? <CounterButton label="分享" testID="comment.share" image={shareImage} onPress={onShare} /> : null}
     </View>
   );

@@ -13,7 +13,8 @@ interface CommentInputProps {
   editable: boolean;
   onChangeText: (text: string) => void;
   onFocus: () => void;
-  onBlur: () => void;
+  /** With the blur event: in a browser it says where the focus goes. */
+  onBlur: (event: unknown) => void;
   onSubmitEditing: () => void;
 }
 
@@ -46,7 +47,5 @@ const styles = StyleSheet.create({
     backgroundColor: Colors.inputBg,
     fontSize: Type.body,
     color: Colors.text,
-    // The rounded field is its own focus sign; a browser's focus ring would square it off.
-    outlineWidth: 0,
   },
 });

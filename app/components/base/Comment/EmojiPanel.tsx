@@ -12,6 +12,7 @@ import {
 import { Colors } from '../ui/Colors';
 import { Txt } from '../ui/Txt';
 import NewTouchable from '../ui/NewTouchable';
+import { useEscape } from '../ui/keyboard';
 import { deviceWidth, imgPx2dp, px2dp } from '../ui/utils';
 import { EMOJI, EMOJI_PAGE_SIZE, sliceArray } from './emoji';
 import deleteImage from './src/delete.png';
@@ -21,6 +22,8 @@ interface EmojiPanelProps {
   bottom?: number;
   onEmoji: (emoji: string) => void;
   onDelete: () => void;
+  /** Escape in a browser: the panel goes and the keyboard comes back. */
+  onClose?: () => void;
 }
 
 const COLUMNS = 7;
@@ -32,9 +35,10 @@ const PAGES = sliceArray(EMOJI);
  * The emoji panel under the comment bar: a horizontal pager of twenty emoji a page, each page
  * ending with the delete key, and page dots below.
  */
-function EmojiPanelView({ bottom = 0, onEmoji, onDelete }: EmojiPanelProps) {
+function EmojiPanelView({ bottom = 0, onEmoji, onDelete, onClose }: EmojiPanelProps) {
   const [width, setWidth] = useState(deviceWidth);
   const [page, setPage] = useState(0);
+  useEscape(!!onClose, () => onClose?.());
 
   const onLayout = useCallback((event: LayoutChangeEvent) => {
     const next = event.nativeEvent.layout.width;

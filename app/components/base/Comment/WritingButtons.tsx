@@ -19,6 +19,8 @@ interface WritingButtonsProps {
   loading: boolean;
   onToggleEmoji: () => void;
   onSend: () => void;
+  /** A button lost the focus (a browser's keyboard moved it), with the blur event. */
+  onBlur?: (event: unknown) => void;
 }
 
 /** On web a press on the bar's buttons must not take the focus from the input first. */
@@ -26,13 +28,14 @@ const keepFocus =
   Platform.OS === 'web' ? ({ onMouseDown: (event: { preventDefault(): void }) => event.preventDefault() } as object) : {};
 
 /** The bar's right side while writing: the emoji toggle (keyboard picture while the panel is up) and "发表". */
-function WritingButtonsView({ emoji, showEmoji, canSend, loading, onToggleEmoji, onSend }: WritingButtonsProps) {
+function WritingButtonsView({ emoji, showEmoji, canSend, loading, onToggleEmoji, onSend, onBlur }: WritingButtonsProps) {
   return (
     <View style={styles.writing} {...keepFocus}>
       {emoji ? (
         <NewTouchable
           style={iconButtonStyles.button}
           onPress={onToggleEmoji}
+          onBlur={onBlur}
           accessibilityRole="button"
           accessibilityLabel={showEmoji ? '键盘' : '表情'}
           testID="comment.emojiToggle"
@@ -45,6 +48,7 @@ function WritingButtonsView({ emoji, showEmoji, canSend, loading, onToggleEmoji,
         color={canSend ? Colors.BaseColor : Colors.idle}
         loading={loading}
         onPress={onSend}
+        onBlur={onBlur}
         style={styles.send}
         testID="comment.send"
       />

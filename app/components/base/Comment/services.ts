@@ -24,9 +24,9 @@ export function fetchPostComment(type: CommentType, id: number | string, text: s
 }
 
 export function fetchAddLike(articleId: number | string) {
-  return call(Api.news.thumbAdd, anyData, { articleId }, 'post');
+  return call(Api.news.likeAdd, anyData, { articleId }, 'post');
 }
 
-export function fetchToggleFavorite(articleId: number | string, isFav: boolean) {
-  return call(isFav ? Api.news.unfavorAdd : Api.news.favorAdd, anyData, { articleId }, 'post');
+export function fetchToggleFavourite(articleId: number | string, isFav: boolean) {
+  return call(isFav ? Api.news.unfavouriteAdd : Api.news.favouriteAdd, anyData, { articleId }, 'post');
 }

@@ -11,6 +11,7 @@ import { SuperTxt } from '../widgets/SuperTxt';
 import { deviceWidth, imgPx2dp, px2dp } from '../ui/utils';
 import { Leading, Space, Type } from '../ui/Sizes';
 import { Colors } from '../ui/Colors';
+import { AVATAR_LABEL } from '../ui/a11y';
 
 /** The fields of a news article the rows read; any of them may be missing. */
 export interface ArticleRecord {
@@ -33,6 +34,13 @@ interface Pressable_ {
 
 const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
 
+/**
+ * A row or card opens a screen of its own (an article, a course): a link, named by the texts it
+ * shows in the order shown (the title first). Its picture stands beside the title in the same
+ * link, so readers are not told the title twice: the picture is decoration there.
+ */
+const opens = { accessibilityRole: 'link' as const };
+
 export interface ListItemProps extends ArticleRecord, Pressable_ {
   tag?: string;
   hasAuthor?: boolean;
@@ -43,7 +51,7 @@ export interface ListItemProps extends ArticleRecord, Pressable_ {
 export function ListItem(props: ListItemProps) {
   const { imgUrl, tag, title, lightKeyword, hasAuthor, origin, pvCountVirtual, thumbCountVirtual, onPress, testID } = props;
   return (
-    <TouchBtn style={styles.listItem} onPress={onPress} testID={testID}>
+    <TouchBtn style={styles.listItem} onPress={onPress} testID={testID} {...opens}>
       <View>
         <Img source={{ uri: imgUrl }} style={styles.thumb} />
         {tag ? <Txt style={[BaseStyles.opacityTag, styles.cornerTag]}>{tag}</Txt> : null}
@@ -77,7 +85,7 @@ export interface AdItemProps extends Pick<ArticleRecord, 'title' | 'mediaPathMob
 /** A special topic: head line with a red tag and the title, then a wide picture. */
 export function AdItem({ tag, title, mediaPathMobile, onPress, testID }: AdItemProps) {
   return (
-    <TouchBtn style={styles.block} onPress={onPress} testID={testID}>
+    <TouchBtn style={styles.block} onPress={onPress} testID={testID} {...opens}>
       <View style={styles.headLine}>
         {tag ? <Txt style={[BaseStyles.tag, styles.headTag]}>{tag}</Txt> : null}
         <Txt style={[styles.title, styles.flex]} numberOfLines={1}>
@@ -105,7 +113,7 @@ export function mainItemPictures({ useZaobaoList, zaobaoList, articleList }: Mai
 export function MainItem(props: MainItemProps) {
   const { tag, title, numberOfLines = 1, description, onPress, testID } = props;
   return (
-    <TouchBtn style={styles.block} onPress={onPress} testID={testID}>
+    <TouchBtn style={styles.block} onPress={onPress} testID={testID} {...opens}>
       <View style={styles.headLine}>
         {tag ? <Txt style={[BaseStyles.tag, styles.headTag]}>{tag}</Txt> : null}
         <Txt style={[styles.title, styles.flex]} numberOfLines={numberOfLines}>
@@ -134,7 +142,7 @@ export interface VideoItemProps extends Pressable_ {
 /** A course card. */
 export function VideoItem({ banner, title, lecturer, playtimes, onPress, testID }: VideoItemProps) {
   return (
-    <TouchBtn style={styles.video} onPress={onPress} testID={testID}>
+    <TouchBtn style={styles.video} onPress={onPress} testID={testID} {...opens}>
       <Img source={{ uri: banner }} style={styles.videoBanner} />
       <Txt style={styles.videoTitle} numberOfLines={2}>
         {text(title)}
@@ -161,7 +169,7 @@ export interface CommentItemProps extends Pressable_ {
 export function CommentItem({ avatar, nick, formatCreated, comment, onPress, testID }: CommentItemProps) {
   return (
     <Pressable style={styles.comment} onPress={onPress} testID={testID}>
-      <Img source={{ uri: avatar }} style={styles.avatar} />
+      <Img source={{ uri: avatar }} style={styles.avatar} label={AVATAR_LABEL} />
       <View style={styles.flex}>
         <Txt style={styles.nick}>{text(nick)}</Txt>
         <Txt style={styles.time}>{text(formatCreated)}</Txt>
@@ -228,7 +236,7 @@ const styles = StyleSheet.create({
   comment: { flexDirection: 'row', padding: Space.l, backgroundColor: Colors.white },
   avatar: { width: imgPx2dp(40), height: imgPx2dp(40), borderRadius: imgPx2dp(20), marginRight: Space.m },
   nick: { fontSize: Type.body, color: Colors.text },
-  time: { fontSize: Type.tiny, color: Colors.textHint, marginTop: Space.xxxs },
+  time: { fontSize: Type.tiny, color: Colors.textFaint, marginTop: Space.xxxs },
   commentText: { fontSize: Type.medium, color: Colors.text, marginTop: Space.sm, lineHeight: px2dp(21) },
   // Half a pixel, or one device pixel where half a pixel cannot be drawn (a screen of ratio 1).
   line: { height: Math.max(0.5, 1 / PixelRatio.get()), width: '100%' },

@@ -115,6 +115,61 @@ describe('life of a page', () => {
   });
 });
 
+describe('what readers and the browser are told of a screen', () => {
+  /** A screen with a title that holds a page of its own in its body, as a tab holds its lists. */
+  class Embedded extends BasePage<Props> {
+    override renderNavigation() {
+      return null;
+    }
+    override WillMount() {
+      this.setState({ IsReceived: true });
+    }
+    override content() {
+      return <Text testID="embedded">list</Text>;
+    }
+  }
+  class Holder extends BasePage<Props> {
+    override setTitle() {
+      return { type: 1 as const, content: '我的收藏' };
+    }
+    override WillMount() {
+      this.setState({ IsReceived: true });
+    }
+    override content() {
+      return <Embedded navigation={this.props.navigation} />;
+    }
+  }
+
+  it('the body is the one main landmark, the embedded page adds none, and only the screen names its route', async () => {
+    const nav = fakeNavigation();
+    await render(<Holder navigation={nav} />);
+    await advance(100);
+    await advance(100);
+    expect(screen.getByTestId('embedded')).toBeOnTheScreen();
+    expect(screen.getAllByTestId('page.main')).toHaveLength(1);
+    expect(screen.getByTestId('page.main')).toHaveProp('role', 'main');
+    // The bar is outside the body; the embedded page's content is inside it.
+    expect(screen.getByTestId('page.main')).toContainElement(screen.getByTestId('embedded'));
+    expect(screen.getByTestId('page.main')).not.toContainElement(screen.getByTestId('nav.bar'));
+    expect(screen.getByRole('heading', { name: '我的收藏' })).toBeTruthy();
+    expect(nav.setOptions.mock.calls).toEqual([[{ title: '我的收藏' }]]);
+  });
+
+  it('the main landmark is there in the loading and the no-network views too', async () => {
+    netInfo.__setNetworkState({ isConnected: false });
+    await render(<WaitingPage />);
+    await advance(100);
+    expect(screen.getByTestId('page.main')).toContainElement(screen.getByTestId('page.noNetwork'));
+  });
+
+  it('a screen without a title leaves its route untitled', async () => {
+    const nav = fakeNavigation();
+    await render(<Embedded navigation={nav} />);
+    await advance(100);
+    expect(nav.setOptions).not.toHaveBeenCalled();
+  });
+});
+
 describe('getToast', () => {
   it('drops a second toast within 2000 ms and shows one after', async () => {
     const show = jest.spyOn(Toast, 'show');

@@ -43,7 +43,7 @@
  */
 import type { ParamListBase, RouteProp } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
-import type { ReactNode } from 'react';
+import { createContext, useContext, useEffect, type ReactNode } from 'react';
 import {
   AppState,
   BackHandler,
@@ -65,7 +65,7 @@ import { STACK_PATHS, type RouteName } from '../../../shell/routing/routes';
 import type { LoginState } from '../../../shell/state/slices';
 import type { AppDispatch } from '../../../shell/state/store';
 import BaseComponent from './BaseComponent';
-import NavigationBar, { type NavItem, type NavTitle } from './NavigationBar';
+import NavigationBar, { titleText, type NavItem, type NavTitle } from './NavigationBar';
 import { LoadingView, NoNetworkView, NoRecordView } from './pageViews';
 import { addNetworkListener, checkNetworkState, removeNetworkListener, TAG_NETWORK_CHANGE } from '../ui/utils';
 
@@ -166,6 +166,13 @@ export default class BasePage<
     this.setState({ IsReceived: true });
   }
   WillUnMount(): void {}
+  /**
+   * The screen's name, for the browser's title: its bar's title (or that title's `label`). A
+   * screen that draws a bar of its own, or none, names itself here.
+   */
+  screenTitle(): string | undefined {
+    return titleText(this.setTitle());
+  }
 
   renderNavigation(): ReactNode {
     return (
@@ -308,7 +315,11 @@ export default class BasePage<
   override render(): ReactNode {
     // Until the first network check has answered the screen draws nothing, not even its bar.
     if (this.state.IsNetWork === undefined) return null;
-    return <PageFrame navigation={this.renderNavigation()}>{this.loaderContent()}</PageFrame>;
+    return (
+      <PageFrame navigation={this.renderNavigation()} title={this.screenTitle()} screen={this.navigation}>
+        {this.loaderContent()}
+      </PageFrame>
+    );
   }
 
   override componentDidMount(): void {
@@ -344,12 +355,39 @@ export default class BasePage<
   }
 }
 
-/** A screen's frame: its bar above its body. */
-function PageFrame({ navigation, children }: { navigation: ReactNode; children: ReactNode }) {
+/** Set inside a page's frame: a page drawn within another page (a tab's list, a login form) is part of its body. */
+const InPage = createContext(false);
+
+interface FrameProps {
+  navigation: ReactNode;
+  /** The screen's name, handed to its route as `title` (the browser's title follows the route shown). */
+  title?: string;
+  screen?: Pick<PageNavigation, 'setOptions'>;
+  children: ReactNode;
+}
+
+/**
+ * A screen's frame: its bar above its body. The body of a screen is its `main` landmark; a page
+ * embedded in another page's body adds none of its own, and leaves the screen's title alone.
+ */
+function PageFrame({ navigation, title, screen, children }: FrameProps) {
+  const embedded = useContext(InPage);
+  useEffect(() => {
+    // Test doubles of the navigation may have no setOptions.
+    if (!embedded && title) screen?.setOptions?.({ title });
+  }, [embedded, title, screen]);
   return (
     <View style={styles.page}>
       {navigation}
-      {children}
+      {embedded ? (
+        children
+      ) : (
+        <InPage.Provider value>
+          <View role="main" style={styles.page} testID="page.main">
+            {children}
+          </View>
+        </InPage.Provider>
+      )}
     </View>
   );
 }

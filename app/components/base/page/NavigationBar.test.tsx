@@ -4,7 +4,7 @@ import type { EdgeInsets } from 'react-native-safe-area-context';
 
 import { FLAT_PHONE, ISLAND_PHONE, onDevice, styleOf } from '../../../testing/insets';
 import { fakeNavigation } from '../../../testing/navigation';
-import NavigationBar, { NavigationWithLeft, type NavItem } from './NavigationBar';
+import NavigationBar, { NavigationWithLeft, titleText, type NavItem, type NavTitle } from './NavigationBar';
 import { px2dp } from '../ui/utils';
 
 const navigation = () => fakeNavigation();
@@ -74,6 +74,41 @@ describe('NavigationBar', () => {
     await view.rerender(<NavigationBar isShowBorder={false} isFloat />);
     expect(screen.queryByTestId('nav.border')).toBeNull();
     expect(screen.getByTestId('nav.bar')).toHaveStyle({ position: 'absolute' });
+  });
+});
+
+describe("the bar's title is the screen's heading", () => {
+  const logo = { uri: 'logo.png' };
+
+  it.each([
+    ['a text title', { type: 1, content: '我的设置' }, '我的设置'],
+    ['a picture title with its label', { type: 2, content: logo, label: 'Zelmo资讯' }, 'Zelmo资讯'],
+    ['an empty title that names the screen by its label', { type: 1, content: '', label: '发布圈子' }, '发布圈子'],
+  ] as [string, NavTitle, string][])('%s: one level-one heading, named by it', async (_case, title, name) => {
+    await render(<NavigationBar title={title} />);
+    const headings = screen.getAllByRole('heading');
+    expect(headings).toHaveLength(1);
+    expect(headings[0]).toHaveProp('aria-level', 1);
+    expect(screen.getByRole('heading', { name })).toBeTruthy();
+    expect(screen.getByTestId('nav.bar')).toHaveProp('role', 'banner');
+  });
+
+  it.each([
+    ['an empty text', { type: 1, content: '' }],
+    ['a picture without a label', { type: 2, content: logo }],
+  ] as [string, NavTitle][])('%s is no heading (a screen with such a bar has its heading elsewhere)', async (_case, title) => {
+    await render(<NavigationBar title={title} />);
+    expect(screen.queryByRole('heading')).toBeNull();
+  });
+
+  it.each([
+    [{ type: 1, content: ' 我的收藏 ' }, '我的收藏'],
+    [{ type: 1, content: '', label: '发布圈子' }, '发布圈子'],
+    [{ type: 2, content: logo, label: 'Zelmo圈子' }, 'Zelmo圈子'],
+    [{ type: 1, content: '' }, undefined],
+    [undefined, undefined],
+  ] as [NavTitle | undefined, string | undefined][])('titleText(%j) is %j', (title, text) => {
+    expect(titleText(title)).toBe(text);
   });
 });
 

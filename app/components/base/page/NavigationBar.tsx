@@ -13,13 +13,18 @@ import NewTouchable from '../ui/NewTouchable';
 import { imgPx2dp, px2dp } from '../ui/utils';
 import { Space, Type } from '../ui/Sizes';
 import { Colors } from '../ui/Colors';
+import { screenHeading, unseen } from '../ui/a11y';
 
 /** The navigation context a bar needs: going back. Screens hand over their `navigation`. */
 export type BarNavigation = Pick<StackNavigationProp<ParamListBase>, 'goBack'>;
 
-/** Item in the middle: type 1 a text, type 2 a picture (80 × 20). */
+/**
+ * Item in the middle: type 1 a text, type 2 a picture (80 × 20). It is the screen's level-one
+ * heading: a picture says `label`; a screen without a visible title (an empty text) names itself
+ * to readers by `label`.
+ */
 export type NavTitle =
-  | { type: 1; content: string }
+  | { type: 1; content: string; label?: string }
   | { type: 2; content: ImageSourcePropType; label?: string };
 
 /**
@@ -53,6 +58,13 @@ interface BarState {
 }
 
 const DEFAULT_TITLE: NavTitle = { type: 1, content: '无标题' };
+
+/** What a title says: its text, or (a picture, an empty text) its label. */
+export function titleText(title: NavTitle | undefined): string | undefined {
+  if (!title) return undefined;
+  const text = title.type === 1 && typeof title.content === 'string' ? title.content.trim() : '';
+  return text || title.label?.trim() || undefined;
+}
 const EMPTY_ITEM: NavItem = { type: 1, content: '' };
 const ITEM_COLOR = Colors.text;
 const IS_ANDROID = Platform.OS === 'android';
@@ -77,12 +89,30 @@ function renderItem(item: NavItem, edit: boolean, testID: string): ReactNode {
 
 function renderTitle(title: NavTitle): ReactNode {
   if (title.type === 2) {
-    return <Image source={title.content} style={styles.titleImage} resizeMode="contain" accessibilityLabel={title.label} />;
+    const image = <Image source={title.content} style={styles.titleImage} resizeMode="contain" />;
+    // The picture (a logo) says its label: the heading carries it.
+    return title.label ? (
+      <View {...screenHeading} accessible accessibilityLabel={title.label}>
+        {image}
+      </View>
+    ) : (
+      image
+    );
   }
+  const text = typeof title.content === 'string' ? title.content : String(title.content ?? '');
+  // An empty title is no heading, unless the screen names itself for readers.
+  const heading = text ? screenHeading : {};
   return (
-    <NewText style={styles.titleText} numberOfLines={1} testID="nav.title">
-      {typeof title.content === 'string' ? title.content : String(title.content ?? '')}
-    </NewText>
+    <>
+      <NewText style={styles.titleText} numberOfLines={1} testID="nav.title" {...heading}>
+        {text}
+      </NewText>
+      {!text && title.label ? (
+        <NewText style={unseen} {...screenHeading}>
+          {title.label}
+        </NewText>
+      ) : null}
+    </>
   );
 }
 
@@ -90,7 +120,8 @@ function renderTitle(title: NavTitle): ReactNode {
 function itemA11y(item: NavItem, edit: boolean) {
   if (item.type === 2) return { accessibilityRole: 'button' as const, accessibilityLabel: item.label };
   const text = itemText(item, edit);
-  return text ? { accessibilityRole: 'button' as const } : { accessible: false };
+  // An empty item is no control: neither read nor a stop of the keyboard.
+  return text ? { accessibilityRole: 'button' as const } : { accessible: false, focusable: false };
 }
 
 /**
@@ -130,7 +161,7 @@ export default class NavigationBar<P extends NavigationBarProps = NavigationBarP
         style={styles.left}
         onPress={this.goBack}
         testID="nav.back"
-        {...(isShowBack ? { accessibilityRole: 'button' as const, accessibilityLabel: '返回' } : { accessible: false })}
+        {...(isShowBack ? { accessibilityRole: 'button' as const, accessibilityLabel: '返回' } : { accessible: false, focusable: false })}
       >
         {isShowBack ? <Image source={isFloat ? goBackWhite : goBack} style={styles.back} resizeMode="contain" /> : null}
       </NewTouchable>
@@ -141,7 +172,7 @@ export default class NavigationBar<P extends NavigationBarProps = NavigationBarP
     const { title = DEFAULT_TITLE, rightTitle = EMPTY_ITEM, isFloat = false, isShowBorder = true } = this.props;
     const { edit } = this.state;
     return (
-      <View style={isFloat ? styles.floatWrap : styles.wrap} testID="nav.bar">
+      <View style={isFloat ? styles.floatWrap : styles.wrap} role="banner" testID="nav.bar">
         <TopBar style={[styles.bar, isFloat ? styles.floatBar : styles.solidBar]} testID="nav.row">
           {this.renderLeft()}
           <View style={styles.middle}>{renderTitle(title)}</View>

@@ -48,7 +48,8 @@ export function CheckItem({ id, isSelect: isSelectInput, onChange, checkedImg = 
       activeOpacity={0.8}
       style={styles.touch}
       onPress={press}
-      accessibilityRole="button"
+      // A check box: `aria-checked` belongs to check boxes, not to buttons.
+      accessibilityRole="checkbox"
       accessibilityLabel="选择"
       accessibilityState={{ checked: isSelect }}
       // react-native-web writes only the aria-* form into the page.

@@ -16,14 +16,18 @@ export const Colors = {
   textSecondary: '#6c6c6c',
   /** Meta lines, labels, counts. */
   textMuted: '#9c9c9c',
-  /** Times, hints, placeholders of forms. */
+  /** Placeholders of forms (and the style table's `c_b7b7b7`): too light for text that must be read. */
   textHint: '#b7b7b7',
+  /** Times and explanations: the lightest grey that still reads (4.5:1) on white and on the page ground. */
+  textFaint: '#707070',
   /** Placeholders of the comment input, the offline texts. */
   placeholder: '#aaaaaa',
   /** The text under the "no record" picture. */
   noRecordText: '#888888',
-  /** Error texts under inputs. */
+  /** The frame of an input that is wrong (and the style table's `c_e93040`, `bgc_e93040`). */
   error: '#e93040',
+  /** Error, delete and log-out texts: the red that still reads (4.5:1) on white and on the page ground. */
+  errorText: '#d42a3a',
   /** Warning frames and texts. */
   warning: '#ed4747',
   red: '#fd0319',

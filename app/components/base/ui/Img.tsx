@@ -11,6 +11,12 @@ interface ImgProps {
   noBg?: boolean;
   resizeMode?: ImageResizeMode;
   testID?: string;
+  /**
+   * What the picture shows, for screen readers (a post's picture, a user's picture). Without it
+   * the picture is decoration, out of their reach (an empty `alt` in a browser; no element of
+   * its own on a phone): so is a picture beside its own title in a row that names it.
+   */
+  label?: string;
 }
 
 const LOOPBACK = /^http:\/\/(localhost|127\.0\.0\.1)(:\d+)?(\/|$)/;
@@ -26,12 +32,19 @@ export function secureUri(uri: string): string {
 }
 
 /** A remote picture on a light grey box of the caller's style, or the "no picture" picture without an address. */
-export function Img({ source, style, noBg, resizeMode = 'cover', testID }: ImgProps) {
+export function Img({ source, style, noBg, resizeMode = 'cover', testID, label }: ImgProps) {
   const uri = source?.uri;
   const picture: ImageSourcePropType = uri ? { uri: secureUri(uri) } : noimg;
+  const named = label ? label.trim() : '';
   return (
     <View style={[style as StyleProp<ViewStyle>, styles.box, noBg && styles.noBg]} testID={testID}>
-      <Image source={picture} style={styles.fill} resizeMode={resizeMode} testID={testID ? `${testID}.image` : undefined} />
+      <Image
+        source={picture}
+        style={styles.fill}
+        resizeMode={resizeMode}
+        testID={testID ? `${testID}.image` : undefined}
+        {...(named ? { accessible: true, role: 'img' as const, accessibilityLabel: named } : {})}
+      />
     </View>
   );
 }

@@ -44,7 +44,7 @@ export function LoadingOverlay({ ref }: { ref?: Ref<LoadingOverlayHandle> }) {
   );
 
   return (
-    <Modal transparent visible={visible} animationType="none" onRequestClose={() => {}}>
+    <Modal transparent visible={visible} animationType="none" onRequestClose={() => {}} aria-label="请稍候" aria-busy>
       <View style={styles.layer} testID="loading.overlay">
         <Animated.View style={[styles.box, { opacity }]}>
           <ActivityIndicator size="large" color={Colors.white} />

@@ -6,9 +6,13 @@ import { Type } from './Sizes';
 import { TouchBtn } from './TouchBtn';
 import { Txt } from './Txt';
 import { Colors } from './Colors';
+import { radioChoice } from './a11y';
 
 interface TagProps extends TouchableOpacityProps {
-  /** The chosen tag: orange border and text. */
+  /**
+   * The chosen tag: orange border and text. A tag given `isCur` is one choice of a set (a radio
+   * button: put the set in a `choiceGroup`); without it, a plain button.
+   */
   isCur?: boolean;
   /** Slightly rounded corners instead of fully curved ends. */
   base?: boolean;
@@ -20,10 +24,7 @@ interface TagProps extends TouchableOpacityProps {
 export function Tag({ isCur, base, style, children, ...rest }: TagProps) {
   return (
     <TouchBtn
-      accessibilityRole="button"
-      accessibilityState={{ selected: !!isCur }}
-      // react-native-web writes only the aria-* form into the page.
-      aria-selected={!!isCur}
+      {...(isCur === undefined ? { accessibilityRole: 'button' as const } : radioChoice(isCur))}
       {...rest}
       style={[styles.tag, base && styles.base, isCur && styles.curTag, style]}
     >

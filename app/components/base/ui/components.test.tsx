@@ -3,7 +3,8 @@ import { StyleSheet, Text } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import NewText from './NewText';
-import { Banner, Btn, CheckItem, Img, secureUri } from './index';
+import { nameWithText } from './a11y';
+import { Banner, Btn, CheckItem, Img, secureUri, Tag } from './index';
 
 describe('NewText', () => {
   it.each([
@@ -32,6 +33,42 @@ describe('Img', () => {
     await view.rerender(<Img source={{ uri: 'http://a.com/b.png' }} noBg testID="img" />);
     expect(screen.getByTestId('img.image').props.source).toEqual({ uri: 'https://a.com/b.png' });
     expect(screen.getByTestId('img')).toHaveStyle({ backgroundColor: 'transparent' });
+  });
+});
+
+describe('what screen readers are told', () => {
+  it.each([
+    ['a picture with a label is one image of that name', '第1张图片', 1],
+    ['a picture without one is decoration: no element of its own', undefined, 0],
+    ['a blank label counts as none', '  ', 0],
+  ])('%s', async (_case, label, images) => {
+    await render(<Img source={{ uri: 'http://a.com/b.png' }} label={label} testID="img" />);
+    expect(screen.queryAllByRole('img')).toHaveLength(images);
+    if (images) expect(screen.getByRole('img', { name: label })).toBe(screen.getByTestId('img.image'));
+  });
+
+  it.each([
+    ['a tag that is no choice is a plain button', undefined, 'button', undefined],
+    ['the chosen tag of a set is a checked radio button', true, 'radio', true],
+    ['another tag of that set is an unchecked one', false, 'radio', false],
+  ])('%s', async (_case, isCur, role, checked) => {
+    await render(<Tag isCur={isCur} testID="tag">第1节</Tag>);
+    const tag = screen.getByRole(role, { name: '第1节' });
+    expect(tag).toBe(screen.getByTestId('tag'));
+    if (checked === undefined) expect(tag.props.accessibilityState?.checked).toBeUndefined();
+    else if (checked) expect(tag).toBeChecked();
+    else expect(tag).not.toBeChecked();
+    expect(tag.props.accessibilityState?.selected).toBeUndefined();
+  });
+
+  it.each([
+    ['a count is added to the name', '点赞', 12, '点赞 12'],
+    ['a word the name already holds is not', '点赞', '赞', '点赞'],
+    ['nor the name itself', '分享', '分享', '分享'],
+    ['nothing shown leaves the name', '评论', undefined, '评论'],
+    ['a zero is shown, so it is said', '评论', 0, '评论 0'],
+  ])('nameWithText: %s', (_case, action, shown, name) => {
+    expect(nameWithText(action, shown)).toBe(name);
   });
 });
 

@@ -1,4 +1,4 @@
-import { useImperativeHandle, useLayoutEffect, useRef, useState, type Ref } from 'react';
+import { useImperativeHandle, useLayoutEffect, useRef, useState, type ComponentRef, type Ref } from 'react';
 import { Image, Modal, Platform, Pressable, StyleSheet, TouchableOpacity, View, type ImageSourcePropType } from 'react-native';
 
 import qq from '../../../images/share_qq.png';
@@ -7,6 +7,7 @@ import sina from '../../../images/share_sina.png';
 import wechat from '../../../images/share_wechat.png';
 import wechatmoment from '../../../images/share_wechatmoment.png';
 import type { ClosableBoard } from '../page/BasePage';
+import { focusFirstControl, useEscape } from '../ui/keyboard';
 import { Txt } from '../ui/Txt';
 import { SharePlatform } from './share';
 import { deviceWidth, imgPx2dp, px2dp } from '../ui/utils';
@@ -28,6 +29,8 @@ const ENTRIES: Entry[] = [
   { label: 'QQ', image: qq, platform: SharePlatform.QQ, key: 'qq' },
   { label: 'QQ空间', image: qqzone, platform: SharePlatform.QQZONE, key: 'qqzone', iosOnly: true },
 ];
+
+const BOARD_TITLE = '请选择分享平台';
 
 /** The platforms offered: four on Android, five on iOS (and the web build). */
 export function shareEntries(os: string = Platform.OS): Entry[] {
@@ -53,17 +56,22 @@ function ShareBoardPanel({ isShow, opacity = 0.6, onClick, ref }: ShareBoardProp
     drawn.current = show;
   });
   const cancel = () => setShow(false);
+  const board = useRef<ComponentRef<typeof Pressable>>(null);
 
   useImperativeHandle(ref, () => ({ open: () => setShow(true), cancel: () => setShow(false), isOpen: () => drawn.current }), []);
+  // In a browser Escape closes it; the dialog gives the focus back to what opened it.
+  useEscape(show, cancel);
 
   return (
     // The system back key does not close the board.
-    <Modal transparent animationType="fade" visible={show} onRequestClose={() => {}}>
+    // A dialog named by its title (react-native-web makes a Modal a modal dialog).
+    <Modal transparent animationType="fade" visible={show} onRequestClose={() => {}} onShow={() => focusFirstControl(board.current)} aria-label={BOARD_TITLE}>
       <View style={[StyleSheet.absoluteFill, { backgroundColor: `rgba(0, 0, 0, ${opacity})` }]} />
-      <Pressable style={styles.touchArea} onPress={cancel} testID="shareboard.backdrop" accessibilityLabel="关闭">
+      {/* A tap beside the entries closes the board; the keyboard has 取消分享 and Escape, and starts on the first entry. */}
+      <Pressable ref={board} style={styles.touchArea} onPress={cancel} tabIndex={-1} testID="shareboard.backdrop" accessibilityLabel="关闭">
         <View style={styles.panel} testID="shareboard">
           <View style={styles.titleStrip}>
-            <Txt style={styles.title}>请选择分享平台</Txt>
+            <Txt style={styles.title}>{BOARD_TITLE}</Txt>
           </View>
           <View style={styles.entries}>
             {shareEntries().map((entry) => (

@@ -76,7 +76,8 @@ export function SuperTxt({ text, lightKeyword, realUrl, clickUrl, ...textProps }
               <Txts
                 key={index}
                 style={styles.link}
-                accessibilityRole="link"
+                // A link nobody can follow here (a row's title, itself pressable) is only text.
+                accessibilityRole={clickUrl ? 'link' : undefined}
                 onPress={clickUrl ? () => clickUrl(span.url) : undefined}
                 testID="supertxt.link"
               >
