@@ -1,4 +1,5 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Txt } from '../ui/Txt';
 import { px2dp } from '../ui/utils';
@@ -24,6 +25,23 @@ function tabTestID({ tabKeys, testIDPrefix = 'tabbar' }: TabBarProps, index: num
   return `${testIDPrefix}.${tabKeys?.[index] ?? index}`;
 }
 
+/** One tab of a bar: a button that tells readers whether it is the selected tab. */
+function TabButton({ active, style, onPress, testID, children }: { active: boolean; style: StyleProp<ViewStyle>; onPress: () => void; testID?: string; children: ReactNode }) {
+  return (
+    <Pressable
+      style={style}
+      onPress={onPress}
+      accessibilityRole="tab"
+      accessibilityState={{ selected: active }}
+      // react-native-web writes only the aria-* form into the page.
+      aria-selected={active}
+      testID={testID}
+    >
+      {children}
+    </Pressable>
+  );
+}
+
 /** The news home's bar: orange, white labels, a white line under the active tab. */
 export function ScrollTabBar(props: TabBarProps & { tabColor?: ColorPair; lineColor?: ColorPair }) {
   const { tabs, activeTab, goToPage, tabColor = [Colors.white, Colors.white], lineColor = [Colors.white, Colors.BaseColor] } = props;
@@ -32,21 +50,12 @@ export function ScrollTabBar(props: TabBarProps & { tabColor?: ColorPair; lineCo
       {tabs.map((label, index) => {
         const active = index === activeTab;
         return (
-          <Pressable
-            key={`${label}-${index}`}
-            style={styles.homeTab}
-            onPress={() => goToPage(index)}
-            accessibilityRole="tab"
-            accessibilityState={{ selected: active }}
-            // react-native-web writes only the aria-* form into the page.
-            aria-selected={active}
-            testID={tabTestID(props, index)}
-          >
+          <TabButton key={`${label}-${index}`} active={active} style={styles.homeTab} onPress={() => goToPage(index)} testID={tabTestID(props, index)}>
             <View style={styles.homeLabelBox}>
               <Txt style={[styles.label, { color: pick(tabColor, active) }]}>{label}</Txt>
             </View>
             <View style={[styles.underline, { backgroundColor: pick(lineColor, active) }]} />
-          </Pressable>
+          </TabButton>
         );
       })}
     </View>
@@ -70,8 +79,9 @@ export function ScrollTabBarLogin(
       {tabs.map((label, index) => {
         const active = index === activeTab;
         return (
-          <Pressable
+          <TabButton
             key={`${label}-${index}`}
+            active={active}
             style={[
               styles.loginTab,
               {
@@ -81,14 +91,10 @@ export function ScrollTabBarLogin(
               },
             ]}
             onPress={() => goToPage(index)}
-            accessibilityRole="tab"
-            accessibilityState={{ selected: active }}
-            // react-native-web writes only the aria-* form into the page.
-            aria-selected={active}
             testID={tabTestID(props, index)}
           >
             <Txt style={[styles.label, { color: pick(tabColor, active) }]}>{label}</Txt>
-          </Pressable>
+          </TabButton>
         );
       })}
     </View>
@@ -104,17 +110,15 @@ export function ScrollTabBarCircleDetail(props: TabBarProps & { tabColor?: Color
         {tabs.map((label, index) => {
           const active = index === activeTab;
           return (
-            <Pressable
+            <TabButton
               key={`${label}-${index}`}
+              active={active}
               style={[styles.circleTab, { borderBottomColor: pick(borderColor, active) }]}
               onPress={() => goToPage(index)}
-              accessibilityRole="tab"
-              accessibilityState={{ selected: active }}
-              aria-selected={active}
               testID={tabTestID(props, index)}
             >
               <Txt style={[styles.label, { color: pick(tabColor, active) }]}>{label}</Txt>
-            </Pressable>
+            </TabButton>
           );
         })}
       </View>
