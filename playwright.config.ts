@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { findChromium } from './e2e/chromium';
+import { RAISED_LIMITS } from './e2e/raisedLimits';
 
 /** Browser tests run the built web app against the substitute backend on its own port and a fresh database. */
 const port = Number(process.env.E2E_PORT ?? 18080);
@@ -38,8 +39,15 @@ export default defineConfig({
     url: `http://localhost:${port}/`,
     reuseExistingServer: false,
     timeout: 180_000,
-    // Every browser test comes from loopback: the per-address limit of SMS codes is raised for them.
-    env: { PORT: String(port), ZELMO_DATA_DIR: dataDir, ZELMO_TEST_MODE: '1', ZELMO_CODES_PER_ADDRESS: '100000', WEB_ROOT: webRoot, WEB_DIST: webRoot },
+    // The limits per address and per account are raised for the tests (e2e/raisedLimits.ts).
+    env: {
+      PORT: String(port),
+      ZELMO_DATA_DIR: dataDir,
+      ZELMO_TEST_MODE: '1',
+      ...RAISED_LIMITS,
+      WEB_ROOT: webRoot,
+      WEB_DIST: webRoot,
+    },
     stdout: 'ignore',
     stderr: 'pipe',
   },

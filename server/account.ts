@@ -1,21 +1,20 @@
 import { createHash, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { TOKEN_LIFETIME_MS, type Config, type Ctx } from './context';
 import type { DB } from './db';
 import { Fail, PHONE_RULE, TooLarge, ok, readBody, sendJson, textField } from './http';
-import { drawCaptcha, encodePng, randomCaptchaText, readPictureHeader } from './images';
-import { checkPassword, hashPassword } from './passwords';
+import { drawCaptcha, encodePng, pictureRefusal, randomCaptchaText, readPictureHeader, readPictureLayout } from './images';
+import { CAPTCHA_WINDOW_MS, PASSWORD_WINDOW_MS, addEvent, countEvents, sweepEvents, takeTurn } from './limits';
+import { HashQueue, HashQueueFull, checkPassword, hashPassword } from './passwords';
 import type { Router } from './router';
 
 const CODE_LIFETIME_MS = 5 * 60_000;
 const CAPTCHA_LIFETIME_MS = 5 * 60_000;
 const CODE_WINDOW_MS = 10 * 60_000;
-const PASSWORD_WINDOW_MS = 15 * 60_000;
 /** The window of the per-number and per-address limits on codes. */
 const HOUR_MS = 3600_000;
-const SWEEP_EVERY_MS = 60_000;
 const AVATAR_LIMIT = 4 * 1024 * 1024;
 
 export const CODE_TEXTS = {
@@ -57,14 +56,6 @@ function issueToken(db: DB, userId: number): string {
   const now = Date.now();
   db.prepare('INSERT INTO tokens (token, user_id, created, expires) VALUES (?, ?, ?, ?)').run(token, userId, now, now + TOKEN_LIFETIME_MS);
   return token;
-}
-
-function countEvents(db: DB, kind: string, subject: string, windowMs: number): number {
-  return (db.prepare('SELECT COUNT(*) AS n FROM events WHERE kind = ? AND subject = ? AND at > ?').get(kind, subject, Date.now() - windowMs) as { n: number }).n;
-}
-
-function addEvent(db: DB, kind: string, subject: string) {
-  db.prepare('INSERT INTO events (kind, subject, at) VALUES (?, ?, ?)').run(kind, subject, Date.now());
 }
 
 function phone(value: unknown, name: string): string {
@@ -153,7 +144,7 @@ function sweep(db: DB) {
   db.prepare('DELETE FROM tokens WHERE expires < ?').run(now);
   db.prepare('DELETE FROM sms_codes WHERE expires < ?').run(now - HOUR_MS);
   db.prepare('DELETE FROM captchas WHERE expires < ?').run(now);
-  db.prepare('DELETE FROM events WHERE at < ?').run(now - HOUR_MS);
+  sweepEvents(db, HOUR_MS);
 }
 
 /** The newest code of a number that is still unused (test helper: what the phone would show). */
@@ -194,18 +185,25 @@ export function parseMultipart(body: Buffer, contentType: string): FilePart[] {
   return parts;
 }
 
-export function registerAccount(r: Router, db: DB, config: Config) {
-  let swept = 0;
-  const sweepNow = () => {
-    if (Date.now() - swept < SWEEP_EVERY_MS) return;
-    swept = Date.now();
-    sweep(db);
-  };
+export const BUSY_TEXT = '登录人数过多，请稍后再试';
+
+/** Registers the account services; the answer stops the sweeping timer when the server closes. */
+export function registerAccount(r: Router, db: DB, config: Config): { close(): void } {
+  const limits = config.limits;
+  // Cookie-less clients leave a captcha row each: the timer clears them without waiting for traffic.
+  const sweeper = setInterval(() => sweep(db), Math.max(10, limits.sweepEveryMs));
+  sweeper.unref();
+  const hashes = new HashQueue(limits.passwordQueue);
   const getUser = (id: number) => db.prepare('SELECT * FROM users WHERE id = ?').get(id) as UserRow | undefined;
   const byMobile = (mobile: string) => db.prepare('SELECT * FROM users WHERE mobile = ?').get(mobile) as UserRow | undefined;
 
   // The captcha picture; the client's session cookie pairs it with the request that follows.
   const captcha = async (ctx: Ctx) => {
+    // Each picture is drawn on the event loop: one address gets only so many.
+    if (!takeTurn(db, 'captcha', CAPTCHA_WINDOW_MS, [[ctx.address(), limits.captchasPerAddress]])) {
+      sendJson(ctx.res, 429, { result: 0, message: '请求过于频繁，请稍后再试' }, { 'Retry-After': '60' });
+      return;
+    }
     const text = randomCaptchaText();
     db.prepare('INSERT OR REPLACE INTO captchas (sid, text, expires) VALUES (?, ?, ?)').run(ctx.sid(), text, Date.now() + CAPTCHA_LIFETIME_MS);
     const png = await encodePng(drawCaptcha(text));
@@ -220,7 +218,6 @@ export function registerAccount(r: Router, db: DB, config: Config) {
     const validateCode = (ctx.query.get('validateCode') ?? '').slice(0, 15);
     const client = ctx.clientKey();
     ctx.sid();
-    sweepNow();
     // The hard limits come first: nobody solves a captcha only to be refused after it.
     const refusal = sendRefusal(ctx, config, mobile);
     if (refusal) throw new Fail(refusal);
@@ -277,7 +274,12 @@ export function registerAccount(r: Router, db: DB, config: Config) {
     if (!PHONE_RULE.test(mobile)) return refuse(0, '请输入正确的手机号码');
     if (password === '' || password.length > 64) return refuse(0, '请输入密码');
     ctx.sid();
-    const needCaptcha = countEvents(db, 'pwfail', mobile, PASSWORD_WINDOW_MS) >= config.passwordFailuresBeforeCaptcha;
+    const address = ctx.address();
+    // Tries are limited per number and per address: guesses spread over many numbers meet the captcha too.
+    const tooMany = () =>
+      countEvents(db, 'pwfail', mobile, PASSWORD_WINDOW_MS) >= config.passwordFailuresBeforeCaptcha ||
+      countEvents(db, 'pwaddr', address, PASSWORD_WINDOW_MS) >= limits.passwordTriesPerAddress;
+    const needCaptcha = tooMany();
     if (needCaptcha) {
       if (validateCode === '') return refuse(2, CAPTCHA_TEXTS.demand);
       const check = checkCaptcha(ctx, validateCode);
@@ -287,13 +289,22 @@ export function registerAccount(r: Router, db: DB, config: Config) {
     const user = byMobile(mobile);
     // Counted as a failure before the hash: logins waiting for their hashes at the same time see
     // each other, so parallel guesses cannot slip past the captcha.
-    addEvent(db, 'pwfail', mobile);
-    const good = await checkPassword(password, user?.password ?? null);
+    const failure = addEvent(db, 'pwfail', mobile);
+    addEvent(db, 'pwaddr', address);
+    let good: boolean;
+    try {
+      good = await checkPassword(password, user?.password ?? null, hashes, address);
+    } catch (e) {
+      if (!(e instanceof HashQueueFull)) throw e;
+      // Never compared: no failure of the number. The address has had its try.
+      db.prepare('DELETE FROM events WHERE id = ?').run(failure);
+      sendJson(ctx.res, 503, { result: 0, message: BUSY_TEXT, data: { code: 0, msg: BUSY_TEXT } }, { 'Retry-After': '1' });
+      return;
+    }
     if (!user || !good) {
       const msg = user && !user.password ? '该账号未设置密码，请使用短信登录或找回密码' : '账号或密码错误';
       // Once captchas are demanded, a wrong password asks for a new one as well.
-      const nowNeeds = countEvents(db, 'pwfail', mobile, PASSWORD_WINDOW_MS) >= config.passwordFailuresBeforeCaptcha;
-      return refuse(nowNeeds ? 2 : 0, msg);
+      return refuse(tooMany() ? 2 : 0, msg);
     }
     db.prepare("DELETE FROM events WHERE kind = 'pwfail' AND subject = ?").run(mobile);
     ok(ctx.res, { code: 1, msg: '登录成功', appToken: issueToken(db, user.id), user: userRecord(ctx, user) }, '登录成功');
@@ -311,7 +322,6 @@ export function registerAccount(r: Router, db: DB, config: Config) {
     const template = ctx.query.get('template') ?? '';
     if (template !== 'find_pwd') throw new Fail('参数错误: template');
     if (!byMobile(mobile)) throw new Fail('该手机号尚未注册');
-    sweepNow();
     const refusal = sendRefusal(ctx, config, mobile);
     if (refusal) throw new Fail(refusal);
     sendCode(ctx, config, mobile, 'find_pwd');
@@ -328,7 +338,13 @@ export function registerAccount(r: Router, db: DB, config: Config) {
     const user = byMobile(mobile);
     if (!user) throw new Fail('该手机号尚未注册');
     useCode(db, config, mobile, 'find_pwd', code);
-    const hash = await hashPassword(password);
+    let hash: string;
+    try {
+      hash = await hashPassword(password, hashes, ctx.address());
+    } catch (e) {
+      if (e instanceof HashQueueFull) throw new Fail(BUSY_TEXT, 0, 503);
+      throw e;
+    }
     // A new password ends every session of the account, on every device.
     db.transaction(() => {
       db.prepare('UPDATE users SET password = ? WHERE id = ?').run(hash, user.id);
@@ -371,14 +387,24 @@ export function registerAccount(r: Router, db: DB, config: Config) {
     if (!file || file.data.length === 0) throw new Fail('请上传图片', 0, 400);
     const head = readPictureHeader(file.data);
     if (!head || (head.kind !== 'png' && head.kind !== 'jpeg')) throw new Fail('只能上传JPG或PNG图片', 0, 400);
-    if (head.width * head.height > config.maxPicturePixels) throw new Fail('图片尺寸过大', 0, 400);
+    // The same shapes and decode budget as the circle's pictures: a head is a picture like them.
+    const layout = readPictureLayout(file.data);
+    if (!layout || pictureRefusal(layout, { maxPixels: config.maxPicturePixels, maxDecodeBytes: config.maxDecodeBytes })) throw new Fail('图片尺寸过大', 0, 400);
     // The stored name is ours; nothing of the client's file name reaches the file system.
     const name = `${uid}-${randomBytes(8).toString('hex')}.${head.kind === 'png' ? 'png' : 'jpg'}`;
     const dir = path.join(config.dataDir, 'avatars');
     mkdirSync(dir, { recursive: true });
     writeFileSync(path.join(dir, name), file.data);
     const stored = `/uploads/avatars/${name}`;
+    const previous = (db.prepare('SELECT avatar FROM users WHERE id = ?').get(uid) as { avatar: string | null } | undefined)?.avatar;
     db.prepare('UPDATE users SET avatar = ? WHERE id = ?').run(stored, uid);
+    // One head per account on disk: the one it replaces goes (only files of our own avatar folder).
+    const prefix = '/uploads/avatars/';
+    if (previous && previous.startsWith(prefix) && /^[\w-]+\.(png|jpg)$/.test(previous.slice(prefix.length))) {
+      rmSync(path.join(dir, previous.slice(prefix.length)), { force: true });
+    }
     ok(ctx.res, { avatar: ctx.abs(stored) }, '上传成功');
   });
+
+  return { close: () => clearInterval(sweeper) };
 }

@@ -9,11 +9,14 @@ import { Ctx, type Config, type ServerOptions } from './context';
 import { openDatabase, type DB } from './db';
 import { Faults, SCOPE_COOKIE, applyFault, parseRules } from './faults';
 import { Fail, TooLarge, parseCookies, parseTarget, sendJson } from './http';
-import { DEFAULT_MAX_PIXELS } from './images';
+import { DEFAULT_MAX_DECODE_BYTES, DEFAULT_MAX_PIXELS } from './images';
 import { pinCandidates, readPinned, registerNews, writePinned } from './news';
-import { registerPages } from './pages';
+import { limitsFrom } from './limits';
+import { appShellPolicy, registerPages, securityHeaders } from './pages';
+import { machineWorkers } from './resizer';
 import { Router } from './router';
 import { PushHub, SOCKET_PATH } from './socket';
+import { sessionSecret } from './session';
 import { serveStatic } from './static';
 import { registerStorage } from './storage';
 import { registerTesting } from './testing';
@@ -67,8 +70,9 @@ function configFrom(options: ServerOptions): Config {
   const env = process.env;
   const testMode = options.testMode ?? env.ZELMO_TEST_MODE === '1';
   const num = (v: string | undefined) => (v !== undefined && v !== '' && Number.isFinite(Number(v)) ? Number(v) : undefined);
+  const dataDir = path.resolve(options.dataDir ?? env.ZELMO_DATA_DIR ?? DEFAULT_DATA_DIR);
   return {
-    dataDir: path.resolve(options.dataDir ?? env.ZELMO_DATA_DIR ?? DEFAULT_DATA_DIR),
+    dataDir,
     webRoot: path.resolve(options.webRoot ?? env.WEB_ROOT ?? DEFAULT_WEB_ROOT),
     testMode,
     log: options.log ?? ((line: string) => console.log(line)),
@@ -80,10 +84,16 @@ function configFrom(options: ServerOptions): Config {
     codeTries: options.codeTries ?? num(env.ZELMO_CODE_TRIES) ?? 5,
     wrongCodesPerNumber: options.wrongCodesPerNumber ?? num(env.ZELMO_WRONG_CODES_PER_NUMBER) ?? 10,
     maxPicturePixels: options.maxPicturePixels ?? num(env.ZELMO_MAX_PICTURE_PIXELS) ?? DEFAULT_MAX_PIXELS,
+    maxDecodeBytes: options.maxDecodeBytes ?? num(env.ZELMO_MAX_DECODE_BYTES) ?? DEFAULT_MAX_DECODE_BYTES,
+    pictureWorkers: options.pictureWorkers ?? num(env.ZELMO_PICTURE_WORKERS) ?? machineWorkers(options.maxPicturePixels ?? num(env.ZELMO_MAX_PICTURE_PIXELS)),
+    uploadBytesPerAddress: options.uploadBytesPerAddress ?? num(env.ZELMO_UPLOAD_BYTES_PER_ADDRESS) ?? 200 * 2 ** 20,
+    storageBytes: options.storageBytes ?? num(env.ZELMO_STORAGE_BYTES) ?? 2 * 2 ** 30,
     reviewDelayMs: options.reviewDelayMs ?? num(env.ZELMO_REVIEW_MS) ?? (testMode ? 365 * 24 * 3600_000 : 60_000),
     pinRotateMs: options.pinRotateMs ?? num(env.ZELMO_PIN_ROTATE_MS) ?? (testMode ? 0 : 300_000),
     ossAccessKey: options.ossAccessKey ?? (env.ZELMO_OSS_ACCESS_KEY || LOCAL_ACCESS_KEY),
     ossSecretKey: options.ossSecretKey ?? (env.ZELMO_OSS_SECRET_KEY || LOCAL_SECRET_KEY),
+    limits: limitsFrom(options.limits),
+    sessionSecret: sessionSecret(dataDir, options.sessionSecret ?? (env.ZELMO_SESSION_SECRET || undefined)),
   };
 }
 
@@ -94,7 +104,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   const faults = new Faults();
   if (config.testMode && process.env.ZELMO_FAULTS) faults.set(parseRules(JSON.parse(process.env.ZELMO_FAULTS)));
 
-  const hub = new PushHub(() => readPinned(db));
+  const hub = new PushHub(() => readPinned(db), config.limits);
   const setPinned = (p: ReturnType<typeof readPinned>) => {
     writePinned(db, p);
     hub.broadcast(p);
@@ -102,7 +112,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
 
   const router = new Router();
   registerNews(router, db);
-  registerAccount(router, db, config);
+  const account = registerAccount(router, db, config);
   registerCircle(router, db, config);
   registerCollege(router, db);
   const storage = registerStorage(router, db, config);
@@ -169,6 +179,8 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       sendJson(res, 404, { result: 0, message: '接口不存在' });
       return;
     }
+    // The web app's page and the files beside it (its inline scripts by their hashes).
+    if (method === 'GET' || method === 'HEAD') for (const [name, value] of Object.entries(securityHeaders(appShellPolicy(config.webRoot), req))) res.setHeader(name, value);
     if (serveStatic(config.webRoot, pathname, req, res)) return;
     sendJson(res, 405, { result: 0, message: '请求方法错误' });
   }
@@ -236,6 +248,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
         if (rotation) clearInterval(rotation);
         hub.close();
         storage.close();
+        account.close();
         server.close(() => {
           db.close();
           resolve();

@@ -1,6 +1,7 @@
 import type { Config, Ctx } from './context';
 import { BUCKET, type DB } from './db';
 import { Fail, intField, ok, optionalInt, textField } from './http';
+import { COMMENT_BUSY, POST_BUSY, commentTurn, countsOnce, postTurn } from './limits';
 import type { Router } from './router';
 
 const CONTENT_MAX = 600;
@@ -43,15 +44,20 @@ export function publicAddress(ctx: Ctx, key: string): string {
   return ctx.abs(`/oss/${BUCKET}/${key}`);
 }
 
-function commentList(db: DB, postId: number) {
+/**
+ * The newest `shown` comments of a post and how many it has in all: a post may gather thousands,
+ * and every answer that carries it would carry them all.
+ */
+function commentList(db: DB, postId: number, shown: number) {
   const rows = db
     .prepare(
       `SELECT c.*, u.nick, r.nick AS reply_nick FROM circle_comments c JOIN users u ON u.id = c.user_id
-       LEFT JOIN users r ON r.id = c.reply_user_id WHERE c.post_id = ? ORDER BY c.created DESC, c.id DESC`,
+       LEFT JOIN users r ON r.id = c.reply_user_id WHERE c.post_id = ? ORDER BY c.created DESC, c.id DESC LIMIT ?`,
     )
-    .all(postId) as CommentRow[];
+    .all(postId, shown) as CommentRow[];
+  const total = rows.length < shown ? rows.length : (db.prepare('SELECT COUNT(*) AS n FROM circle_comments WHERE post_id = ?').get(postId) as { n: number }).n;
   // Newest first: the comment bar takes the first entry as the comment just posted.
-  return rows.map((c) => ({
+  const list = rows.map((c) => ({
     id: c.id,
     circleId: c.post_id,
     commentUserId: String(c.user_id),
@@ -61,10 +67,12 @@ function commentList(db: DB, postId: number) {
     commentContent: c.content,
     created: c.created,
   }));
+  return { list, total };
 }
 
 function postRecord(ctx: Ctx, db: DB, p: PostRow, uid: number | null) {
   const images = JSON.parse(p.images) as string[];
+  const comments = commentList(db, p.id, ctx.config.limits.postCommentsShown);
   return {
     id: p.id,
     userId: String(p.user_id),
@@ -77,7 +85,9 @@ function postRecord(ctx: Ctx, db: DB, p: PostRow, uid: number | null) {
     thumb: p.thumb,
     isThumb: uid !== null && !!db.prepare('SELECT 1 FROM circle_thumbs WHERE post_id = ? AND user_id = ?').get(p.id, uid),
     share: p.share,
-    circleCommentList: commentList(db, p.id),
+    circleCommentList: comments.list,
+    /** How many comments the post has; `circleCommentList` holds the newest of them. */
+    circleCommentCount: comments.total,
     enabled: isEnabled(p),
     top: p.top === 1,
   };
@@ -141,7 +151,10 @@ export function registerCircle(r: Router, db: DB, config: Config) {
   });
 
   r.post('/restapi/circle/share', async (ctx) => {
-    const p = visiblePost((await ctx.body()).circleId, ctx.userId());
+    const uid = ctx.userId();
+    const p = visiblePost((await ctx.body()).circleId, uid);
+    // A client's shares of a post count once: the answer then says the count as it stands.
+    if (!countsOnce(ctx, 'circleshare', p.id, uid)) return ok(ctx.res, { share: p.share });
     db.prepare('UPDATE circle_posts SET share = share + 1 WHERE id = ?').run(p.id);
     ok(ctx.res, { share: p.share + 1 });
   });
@@ -156,6 +169,7 @@ export function registerCircle(r: Router, db: DB, config: Config) {
     if (addresses.length > MAX_PICTURES) throw new Fail('图片总数不能超过9张');
     const keys = addresses.map((a) => storedKey(ctx, db, a));
     if (content === '' && keys.length === 0) throw new Fail('说点什么或者留个照片吧...');
+    if (!postTurn(ctx, uid)) throw new Fail(POST_BUSY);
     const now = Date.now();
     const reviewUntil = now + config.reviewDelayMs;
     const id = Number(
@@ -180,8 +194,11 @@ export function registerCircle(r: Router, db: DB, config: Config) {
       if (!db.prepare('SELECT 1 FROM users WHERE id = ?').get(replyTo)) throw new Fail('回复的用户不存在');
       if (replyTo === uid) replyTo = null;
     }
+    if (!commentTurn(ctx, uid)) throw new Fail(COMMENT_BUSY);
     db.prepare('INSERT INTO circle_comments (post_id, user_id, reply_user_id, content, created) VALUES (?, ?, ?, ?, ?)').run(p.id, uid, replyTo, content, Date.now());
-    ok(ctx.res, { circleId: p.id, list: commentList(db, p.id) }, '评论成功');
+    // The newest comments as the feed shows them, and how many there are in all.
+    const { list, total } = commentList(db, p.id, config.limits.postCommentsShown);
+    ok(ctx.res, { circleId: p.id, list, total }, '评论成功');
   });
 }
 

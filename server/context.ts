@@ -1,10 +1,11 @@
-import { randomBytes } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
 import { isIPv4, isIPv6 } from 'node:net';
 
 import type { DB } from './db';
 import { Fail, loginRequired, parseCookies, parseHost, parseJsonBody, readBody, type JsonRecord } from './http';
+import type { Limits } from './limits';
+import { issueSession, readSession } from './session';
 
 export interface ServerOptions {
   /** Port to listen on; 0 picks a free one. Default 8080. */
@@ -35,6 +36,14 @@ export interface ServerOptions {
   wrongCodesPerNumber?: number;
   /** Largest picture, in pixels (width × height from the file's header), that is stored or decoded. Default 25 000 000. */
   maxPicturePixels?: number;
+  /** Most bytes a picture's decoded samples may take (width × height × channels × bytes per channel) to be stored or decoded. Default 100 000 000. */
+  maxDecodeBytes?: number;
+  /** Pictures decoded at once, one per worker thread. Default: as many as a quarter of the machine's memory holds at the largest picture, at most 4. */
+  pictureWorkers?: number;
+  /** Bytes one client address (IPv6: its /64) may store in the object storage within a day. Default 200 MB. */
+  uploadBytesPerAddress?: number;
+  /** Bytes the object storage holds in all, past which uploads are refused. Default 2 GB. */
+  storageBytes?: number;
   /** How long a released circle post waits for review, in ms. Default 60000 (test mode: until approved). */
   reviewDelayMs?: number;
   /** Interval at which the pinned article moves to the next candidate, in ms; 0 never. Default 300000 (test mode: 0). */
@@ -42,6 +51,10 @@ export interface ServerOptions {
   /** Object-storage key pair. Default from ZELMO_OSS_ACCESS_KEY / ZELMO_OSS_SECRET_KEY or the local trial pair. */
   ossAccessKey?: string;
   ossSecretKey?: string;
+  /** What one client may ask of the server (limits.ts); those not given come from the environment or the defaults. */
+  limits?: Partial<Limits>;
+  /** Signs session ids. Default ZELMO_SESSION_SECRET, else one kept in the data folder. */
+  sessionSecret?: string;
 }
 
 export interface Config {
@@ -57,10 +70,16 @@ export interface Config {
   codeTries: number;
   wrongCodesPerNumber: number;
   maxPicturePixels: number;
+  maxDecodeBytes: number;
+  pictureWorkers: number;
+  uploadBytesPerAddress: number;
+  storageBytes: number;
   reviewDelayMs: number;
   pinRotateMs: number;
   ossAccessKey: string;
   ossSecretKey: string;
+  limits: Limits;
+  sessionSecret: string;
 }
 
 export const JSON_LIMIT = 64 * 1024;
@@ -131,18 +150,23 @@ export class Ctx {
     return this.cookies[name];
   }
 
-  /** The client's session id from its cookie; a new one is issued (and set) when it has none. */
+  /** The id of the session the server issued to this client (its cookie), or null. */
+  givenSid(): string | null {
+    return readSession(this.cookie(SID_COOKIE), this.config.sessionSecret);
+  }
+
+  /** The client's session id from its cookie; a new one is issued (and set) when it has none the server issued. */
   sid(): string {
     if (this.sessionId) return this.sessionId;
-    const given = this.cookie(SID_COOKIE);
-    if (given && /^[0-9a-f]{32}$/.test(given)) {
+    const given = this.givenSid();
+    if (given) {
       this.sessionId = given;
       return given;
     }
-    const sid = randomBytes(16).toString('hex');
-    this.res.appendHeader('Set-Cookie', `${SID_COOKIE}=${sid}; Path=/; HttpOnly; SameSite=Lax`);
-    this.sessionId = sid;
-    return sid;
+    const value = issueSession(this.config.sessionSecret);
+    this.res.appendHeader('Set-Cookie', `${SID_COOKIE}=${value}; Path=/; HttpOnly; SameSite=Lax`);
+    this.sessionId = value.slice(0, 32);
+    return this.sessionId;
   }
 
   /** The client's network address as counted by the limits (see `addressKey`). */
@@ -152,8 +176,8 @@ export class Ctx {
 
   /** Who is asking, for the captcha rule: the session cookie when the client keeps one, else its address. */
   clientKey(): string {
-    const given = this.cookie(SID_COOKIE);
-    if (given && /^[0-9a-f]{32}$/.test(given)) return `sid:${given}`;
+    const given = this.givenSid();
+    if (given) return `sid:${given}`;
     return `ip:${this.address()}`;
   }
 

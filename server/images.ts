@@ -106,27 +106,50 @@ export interface PictureHeader {
   height: number;
 }
 
+/** The header's size with what each pixel holds once decoded: its channels and the bytes of each. */
+export interface PictureLayout extends PictureHeader {
+  channels: number;
+  bytesPerChannel: number;
+}
+
+/** Channels of each PNG colour type: grey, RGB, palette index, grey and alpha, RGBA. */
+const PNG_CHANNELS: Record<number, number> = { 0: 1, 2: 3, 3: 1, 4: 2, 6: 4 };
+
 /**
  * The kind and size of a picture from its header, without decoding it: PNG (IHDR), GIF (logical
  * screen), WebP (VP8, VP8L, VP8X) and JPEG (the first frame header). Null when the bytes are none of
  * these or the header is cut short or gives no size.
  */
 export function readPictureHeader(buf: Buffer): PictureHeader | null {
-  const sized = (kind: PictureKind, width: number, height: number) => (width > 0 && height > 0 ? { kind, width, height } : null);
+  const layout = readPictureLayout(buf);
+  return layout && { kind: layout.kind, width: layout.width, height: layout.height };
+}
+
+/**
+ * The header as `readPictureHeader` reads it, with the channels and bytes per channel it declares
+ * (PNG: colour type and bit depth; JPEG: components and sample precision). GIF pixels are palette
+ * indices; WebP is counted as RGBA, the most it can hold.
+ */
+export function readPictureLayout(buf: Buffer): PictureLayout | null {
+  const sized = (kind: PictureKind, width: number, height: number, channels: number, bytesPerChannel = 1) =>
+    width > 0 && height > 0 ? { kind, width, height, channels, bytesPerChannel } : null;
   if (buf.length >= 24 && buf.readUInt32BE(0) === 0x89504e47 && buf.readUInt32BE(4) === 0x0d0a1a0a && buf.toString('latin1', 12, 16) === 'IHDR') {
-    return sized('png', buf.readUInt32BE(16), buf.readUInt32BE(20));
+    // A header cut before its depth and colour type is counted at the most a PNG holds: 16-bit RGBA.
+    const depth = buf.length > 24 ? buf[24] : 16;
+    const channels = (buf.length > 25 ? PNG_CHANNELS[buf[25]] : undefined) ?? 4;
+    return sized('png', buf.readUInt32BE(16), buf.readUInt32BE(20), channels, depth > 8 ? 2 : 1);
   }
-  if (buf.length >= 10 && /^GIF8[79]a$/.test(buf.toString('latin1', 0, 6))) return sized('gif', buf.readUInt16LE(6), buf.readUInt16LE(8));
+  if (buf.length >= 10 && /^GIF8[79]a$/.test(buf.toString('latin1', 0, 6))) return sized('gif', buf.readUInt16LE(6), buf.readUInt16LE(8), 1);
   if (buf.length >= 30 && buf.toString('latin1', 0, 4) === 'RIFF' && buf.toString('latin1', 8, 12) === 'WEBP') {
     const chunk = buf.toString('latin1', 12, 16);
     if (chunk === 'VP8 ' && buf[23] === 0x9d && buf[24] === 0x01 && buf[25] === 0x2a) {
-      return sized('webp', buf.readUInt16LE(26) & 0x3fff, buf.readUInt16LE(28) & 0x3fff);
+      return sized('webp', buf.readUInt16LE(26) & 0x3fff, buf.readUInt16LE(28) & 0x3fff, 4);
     }
     if (chunk === 'VP8L' && buf[20] === 0x2f) {
       const bits = buf.readUInt32LE(21);
-      return sized('webp', (bits & 0x3fff) + 1, ((bits >>> 14) & 0x3fff) + 1);
+      return sized('webp', (bits & 0x3fff) + 1, ((bits >>> 14) & 0x3fff) + 1, 4);
     }
-    if (chunk === 'VP8X') return sized('webp', buf.readUIntLE(24, 3) + 1, buf.readUIntLE(27, 3) + 1);
+    if (chunk === 'VP8X') return sized('webp', buf.readUIntLE(24, 3) + 1, buf.readUIntLE(27, 3) + 1, 4);
     return null;
   }
   if (buf.length >= 4 && buf[0] === 0xff && buf[1] === 0xd8 && buf[2] === 0xff) {
@@ -146,7 +169,13 @@ export function readPictureHeader(buf: Buffer): PictureHeader | null {
       const length = buf.readUInt16BE(i + 2);
       if (length < 2) return null;
       const frame = marker >= 0xc0 && marker <= 0xcf && marker !== 0xc4 && marker !== 0xc8 && marker !== 0xcc;
-      if (frame) return i + 9 <= buf.length ? sized('jpeg', buf.readUInt16BE(i + 7), buf.readUInt16BE(i + 5)) : null;
+      if (frame) {
+        if (i + 9 > buf.length) return null;
+        // Precision and component count follow the size; a frame header cut before them counts four 16-bit components.
+        const precision = buf[i + 4];
+        const components = i + 10 <= buf.length ? buf[i + 9] : 4;
+        return sized('jpeg', buf.readUInt16BE(i + 7), buf.readUInt16BE(i + 5), Math.max(1, components), precision > 8 ? 2 : 1);
+      }
       i += 2 + length;
     }
     return null;
@@ -157,21 +186,70 @@ export function readPictureHeader(buf: Buffer): PictureHeader | null {
 /** Pictures above this many pixels are never decoded unless a caller sets its own limit. */
 export const DEFAULT_MAX_PIXELS = 25_000_000;
 
+/** The bytes decoded samples may take (width × height × channels × bytes per channel): 25 megapixels of 8-bit RGBA. */
+export const DEFAULT_MAX_DECODE_BYTES = 4 * DEFAULT_MAX_PIXELS;
+
+/** No picture is longer than this on a side, nor more than MAX_ASPECT_RATIO times as long as it is wide. */
+export const MAX_PICTURE_SIDE = 10_000;
+export const MAX_ASPECT_RATIO = 50;
+
+export interface DecodeLimits {
+  maxPixels: number;
+  maxDecodeBytes: number;
+}
+
+export const DEFAULT_DECODE_LIMITS: DecodeLimits = { maxPixels: DEFAULT_MAX_PIXELS, maxDecodeBytes: DEFAULT_MAX_DECODE_BYTES };
+
+/** What the decoded samples take: width × height × channels × bytes per channel. */
+export function decodedBytes(layout: PictureLayout): number {
+  return layout.width * layout.height * layout.channels * layout.bytesPerChannel;
+}
+
 /**
- * Decodes a PNG or JPEG. The size is read from the header first: a picture above `maxPixels` is not
+ * Why a picture is neither stored nor decoded, from its header alone, or null when it may be: a side
+ * above MAX_PICTURE_SIDE or a shape longer than MAX_ASPECT_RATIO : 1 (no photo has it; a 1 × 25 000 000
+ * PNG takes gigabytes and minutes to decode row by row), more pixels than `maxPixels`, or decoded
+ * samples above `maxDecodeBytes` (a 16-bit RGBA PNG takes twice the bytes of an 8-bit one per pixel).
+ */
+export function pictureRefusal(layout: PictureLayout, limits: DecodeLimits): string | null {
+  const { width: w, height: h } = layout;
+  if (Math.max(w, h) > MAX_PICTURE_SIDE) return `The picture is ${w} × ${h} pixels; no side may pass ${MAX_PICTURE_SIDE}.`;
+  if (Math.max(w, h) > MAX_ASPECT_RATIO * Math.min(w, h)) return `The picture is ${w} × ${h} pixels: one side is more than ${MAX_ASPECT_RATIO} times the other.`;
+  if (w * h > limits.maxPixels) return `The picture has ${w} × ${h} pixels, more than the ${limits.maxPixels} accepted.`;
+  const bytes = decodedBytes(layout);
+  if (bytes > limits.maxDecodeBytes) {
+    return `The picture is ${w} × ${h} pixels of ${layout.channels} × ${8 * layout.bytesPerChannel} bits: ${bytes} bytes decoded, more than the ${limits.maxDecodeBytes} accepted.`;
+  }
+  return null;
+}
+
+/**
+ * Decodes a PNG or JPEG. The header is read first: a picture that `pictureRefusal` refuses is not
  * decoded at all (an 8000 × 8000 PNG of a few hundred KB would take over a gigabyte).
  */
-export async function decodePicture(buf: Buffer, maxPixels = DEFAULT_MAX_PIXELS): Promise<{ img: Bitmap; kind: 'png' | 'jpeg' } | null> {
-  const head = readPictureHeader(buf);
-  if (!head || (head.kind !== 'png' && head.kind !== 'jpeg') || head.width * head.height > maxPixels) return null;
-  const kind = head.kind;
+export async function decodePicture(buf: Buffer, limits: DecodeLimits = DEFAULT_DECODE_LIMITS): Promise<{ img: Bitmap; kind: 'png' | 'jpeg' } | null> {
+  const layout = readPictureLayout(buf);
+  if (!layout || (layout.kind !== 'png' && layout.kind !== 'jpeg') || pictureRefusal(layout, limits)) return null;
+  const kind = layout.kind;
   try {
     const img =
-      kind === 'png' ? await PImage.decodePNGFromStream(Readable.from([buf])) : await PImage.decodeJPEGFromStream(Readable.from([buf]));
+      kind === 'png'
+        ? await PImage.decodePNGFromStream(Readable.from([buf]))
+        : await PImage.decodeJPEGFromStream(Readable.from([buf]), jpegLimits(layout));
     return { img, kind };
   } catch {
     return null;
   }
+}
+
+/**
+ * The JPEG decoder's own limits, for frames other than the first one read from the header: the
+ * header's pixels, and the memory it counts (32-bit coefficients and 8-bit planes, about 7 bytes per
+ * sample) for the header's samples.
+ */
+function jpegLimits(layout: PictureLayout) {
+  const pixels = layout.width * layout.height;
+  return { maxResolutionInMP: pixels / 1e6 + 0.01, maxMemoryUsageInMB: Math.ceil((8 * pixels * layout.channels) / 2 ** 20) + 16 };
 }
 
 /** Resamples `src` (area `sx, sy, sw, sh`) into a new w × h picture by nearest pixels. */
@@ -352,19 +430,40 @@ const SIZES: Record<string, [number, number]> = {
   circle: [600, 400],
 };
 
-const cache = new Map<string, Promise<Buffer>>();
+/**
+ * The numbered sample pictures there are, "<kind>-1.png" to "<kind>-N.png": as many as the sample
+ * content names (articles cycle through 24 covers, the home screen shows three banners, one picture
+ * per morning paper, special topic and course, six user pictures). Any other number is not found,
+ * so that no client can have pictures drawn and kept without end.
+ */
+const SAMPLE_COUNTS = new Map(Object.entries({ article: 24, banner: 3, special: 3, course: 14, avatar: 6, zaobao: 3 }));
+/** The sample pictures without a number, by file name, with the kind whose size they take. */
+const SAMPLE_SINGLES = new Map(Object.entries({ 'float.png': 'float', 'share-thumb.png': 'share' }));
 
-/** The PNG for a name like "article-12.png"; null for an unknown name. */
-export function samplePicture(file: string): Promise<Buffer> | null {
-  const m = /^(article|banner|special|course|avatar|zaobao|float|share)(?:-(\d{1,3}))?\.png$/.exec(file);
-  const name = m ? m[1] : file === 'share-thumb.png' ? 'share' : null;
-  if (!name) return null;
-  const hit = cache.get(file);
-  if (hit) return hit;
-  const [w, h] = SIZES[name];
-  const made = encodePng(drawSample(file, w, h));
-  cache.set(file, made);
-  return made;
+export interface SampleSpec {
+  /** The file name, which also seeds the drawing. */
+  file: string;
+  width: number;
+  height: number;
+}
+
+/** What to draw for a sample picture's file name ("article-12.png"); null for a name there is none of. */
+export function sampleSpec(file: string): SampleSpec | null {
+  const m = /^([a-z]+)-([1-9][0-9]{0,2})\.png$/.exec(file);
+  const kind = m ? (Number(m[2]) <= (SAMPLE_COUNTS.get(m[1]) ?? 0) ? m[1] : null) : (SAMPLE_SINGLES.get(file) ?? null);
+  if (!kind) return null;
+  const [width, height] = SIZES[kind];
+  return { file, width, height };
+}
+
+/** Every sample picture there is, by file name. */
+export function sampleFiles(): string[] {
+  return [...[...SAMPLE_COUNTS].flatMap(([kind, n]) => Array.from({ length: n }, (_, i) => `${kind}-${i + 1}.png`)), ...SAMPLE_SINGLES.keys()];
+}
+
+/** Draws and encodes a sample picture: tens of milliseconds of work, for the picture worker. */
+export function drawSamplePng(spec: SampleSpec): Promise<Buffer> {
+  return encodePng(drawSample(spec.file, spec.width, spec.height));
 }
 
 export function circlePicture(n: number): Promise<Buffer> {

@@ -2,6 +2,7 @@ import { COLUMN_NAMES } from './content';
 import type { Ctx } from './context';
 import type { DB } from './db';
 import { Fail, intField, ok, optionalInt, textField } from './http';
+import { COMMENT_BUSY, commentTurn, countsOnce } from './limits';
 import type { Router } from './router';
 
 export const ARTICLE_PAGE_SIZE = 10;
@@ -200,6 +201,8 @@ export function registerNews(r: Router, db: DB) {
     if (comment.trim() === '') throw new Fail('评论内容不能为空');
     if (comment.length > COMMENT_MAX) throw new Fail(`发表内容不能超过${COMMENT_MAX}字数`);
     const uid = ctx.userId();
+    // Counted and limited alike whether listed or not: unlisted rows fill the table all the same.
+    if (!commentTurn(ctx, uid)) throw new Fail(COMMENT_BUSY);
     // Comments of readers who are not logged in wait for review and are not listed.
     const id = Number(
       db.prepare('INSERT INTO article_comments (article_id, user_id, comment, created, listed) VALUES (?, ?, ?, ?, ?)').run(a.id, uid, comment, Date.now(), uid === null ? 0 : 1)
@@ -229,10 +232,13 @@ export function registerNews(r: Router, db: DB) {
     const body = await ctx.body();
     const a = requireArticle(db, body.articleId);
     const uid = ctx.userId();
-    // Readers who are not logged in may like too; only a logged-in reader's like is remembered.
+    // Readers who are not logged in may like too; only a logged-in reader's like is remembered as
+    // theirs, and an address's likes count once: the answer then says the count as it stands.
     if (uid !== null) {
       const added = db.prepare('INSERT OR IGNORE INTO article_likes (article_id, user_id, created) VALUES (?, ?, ?)').run(a.id, uid, Date.now());
       if (added.changes === 0) throw new Fail('您已经点过赞了');
+    } else if (!countsOnce(ctx, 'articlethumb', a.id, null)) {
+      return ok(ctx.res, { thumbCountVirtual: a.thumb, isThumb: true });
     }
     db.prepare('UPDATE articles SET thumb = thumb + 1 WHERE id = ?').run(a.id);
     ok(ctx.res, { thumbCountVirtual: a.thumb + 1, isThumb: true });

@@ -1,6 +1,11 @@
+import { createHash } from 'node:crypto';
+import { readFileSync, statSync } from 'node:fs';
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import path from 'node:path';
+
 import { COLUMN_NAMES, TAG_CHANNELS } from './content';
 import type { DB } from './db';
-import { Fail, intField, ok, sendText } from './http';
+import { Fail, intField, ok, parseHost, sendText } from './http';
 import { getArticle, type ArticleRow } from './news';
 import type { Router } from './router';
 
@@ -223,8 +228,133 @@ function simplePage(title: string, inner: string): string {
 <title>${esc(title)}</title><style>${STYLE}</style></head><body><main class="size-md" aria-label="${esc(title)}"><h1>${esc(title)}</h1>${inner}</main></body></html>`;
 }
 
+/* ---------- what our pages may run, and who may frame them ---------- */
+
+const sha256 = (text: string) => `'sha256-${createHash('sha256').update(text, 'utf8').digest('base64')}'`;
+
+/** The hashes of a page's inline scripts, as the browser hashes their texts. */
+export function inlineScriptHashes(html: string): string[] {
+  return [...html.matchAll(/<script(\s[^>]*)?>([\s\S]*?)<\/script>/gi)].filter((m) => !/\ssrc\s*=/i.test(m[1] ?? '')).map((m) => sha256(m[2]));
+}
+
+/**
+ * The script that the web build's web view runs in a page of our origin (app/platform/frameDocument.ts,
+ * `injectOnce`: its bridge, then the article screen's version flag before and after loading), as one
+ * inline script of the page: the page allows it by its hash, which depends on the version alone.
+ */
+export function webViewScript(version: string): string {
+  const bridge = 'window.ReactNativeWebView={postMessage:function(d){window.parent.postMessage(String(d),window.location.origin);}};';
+  const flag = `window.IN_ZELMO_APP=${JSON.stringify(version)};true;`;
+  return `${[bridge, flag, flag].join('\n')}\n;window.__zelmoWebViewInjected=true;`;
+}
+
+/** Directives every page of ours has: nothing from plugins, no other base, forms to our origin only. */
+const COMMON_POLICY = ["object-src 'none'", "base-uri 'self'", "form-action 'self'"];
+/** The loopback names a policy can name (browsers take no IPv6 literal in a policy). */
+const LOOPBACK = ['localhost', '127.0.0.1'];
+
+/**
+ * Who may frame our pages: our own origin. On a loopback name the local trial's one site answers
+ * under each of them (as for CORS), so the same port under another loopback name counts as ours too.
+ */
+function frameAncestors(req: IncomingMessage): string {
+  const host = parseHost(req.headers.host);
+  if (!host || !(LOOPBACK.includes(host.hostname) || host.hostname === '[::1]')) return "frame-ancestors 'self'";
+  const port = host.port === null ? '' : `:${host.port}`;
+  return `frame-ancestors 'self' ${LOOPBACK.map((name) => `http://${name}${port}`).join(' ')}`;
+}
+
+/** The security headers of a page with the policy `policy` (its own directives). */
+export function securityHeaders(policy: string[], req: IncomingMessage): Record<string, string> {
+  return {
+    'Content-Security-Policy': [...policy, ...COMMON_POLICY, frameAncestors(req)].join('; '),
+    'X-Content-Type-Options': 'nosniff',
+    'Referrer-Policy': 'strict-origin-when-cross-origin',
+  };
+}
+
+/**
+ * Styles may be inline on every page: what a style can do is small beside a script, and tools and
+ * libraries write style elements into pages (react-native-web as it draws, a browser's test driver).
+ */
+const STYLES = "style-src 'self' 'unsafe-inline'";
+
+/**
+ * The policy of an article or activity page: its own script and the web view's script for the app
+ * versions given, by their hashes; pictures from anywhere (they may come from the picture host),
+ * requests to our origin.
+ */
+export function articlePagePolicy(html: string, versions: string[]): string[] {
+  const injected = [...new Set(versions)].map((v) => sha256(webViewScript(v)));
+  return ["default-src 'self'", `script-src ${[...inlineScriptHashes(html), ...injected].join(' ') || "'none'"}`, STYLES, "img-src 'self' data: http: https:", "connect-src 'self'"];
+}
+
+/** The policy of a page without scripts (the shared morning paper and special). */
+const STATIC_PAGE_POLICY = ["default-src 'self'", "script-src 'none'", STYLES, "img-src 'self' data: http: https:"];
+
+let shell: { key: string; policy: string[] } | null = null;
+
+/**
+ * The policy of the web app's page (index.html of the build in `webRoot`) and of the files served
+ * beside it: the inline scripts of the page (the skeleton, the service worker's registration) by
+ * their hashes, the bundles from our origin. Styles may be inline: the app's libraries write style
+ * elements as they draw. The app talks to the hosts of its settings, reads the pictures it uploads
+ * (blob: and data: addresses), shows pictures and videos from the picture host, and web pages of
+ * other sites in a frame.
+ */
+export function appShellPolicy(webRoot: string): string[] {
+  const file = path.join(webRoot, 'index.html');
+  let key = '';
+  let html = '';
+  try {
+    const st = statSync(file);
+    key = `${file}:${st.size}:${st.mtimeMs}:${st.ino}`;
+    if (shell?.key === key) return shell.policy;
+    html = readFileSync(file, 'utf8');
+  } catch {
+    // No build yet: the answer is a plain text.
+  }
+  const policy = [
+    "default-src 'self'",
+    `script-src 'self' ${inlineScriptHashes(html).join(' ')}`.trim(),
+    STYLES,
+    "img-src 'self' data: blob: http: https:",
+    "media-src 'self' blob: http: https:",
+    "font-src 'self' data:",
+    "connect-src 'self' blob: data: http: https: ws: wss:",
+    "frame-src 'self' http: https:",
+    "worker-src 'self'",
+    "manifest-src 'self'",
+  ];
+  if (key) shell = { key, policy };
+  return policy;
+}
+
+function sendPage(res: ServerResponse, status: number, html: string, policy: string[]) {
+  for (const [name, value] of Object.entries(securityHeaders(policy, res.req))) res.setHeader(name, value);
+  sendText(res, status, html, 'text/html; charset=utf-8');
+}
+
+function sharePage(res: ServerResponse, status: number, html: string) {
+  sendPage(res, status, html, STATIC_PAGE_POLICY);
+}
+
 export function registerPages(r: Router, db: DB) {
-  r.get(/^\/app-page\/(v[0-9A-Za-z.]{1,12})\/?$/, (ctx) => sendText(ctx.res, 200, articlePage(), 'text/html; charset=utf-8'));
+  const article = articlePage();
+  const gift = giftPage();
+  /** The app version the server announces (the common configuration), which the app's pages run in. */
+  const announced = (): string[] => {
+    const row = db.prepare("SELECT remark FROM operation_contents WHERE type_code = 'public_app_common' ORDER BY position LIMIT 1").get() as { remark: string } | undefined;
+    try {
+      const version = (JSON.parse(row?.remark ?? '{}') as { version?: unknown }).version;
+      return typeof version === 'string' ? [version] : [];
+    } catch {
+      return [];
+    }
+  };
+
+  // The page's address carries the version of the app that opened it.
+  r.get(/^\/app-page\/(v[0-9A-Za-z.]{1,12})\/?$/, (ctx) => sendPage(ctx.res, 200, article, articlePagePolicy(article, [ctx.params[0]])));
 
   r.get(/^\/page-api\/article\/([^/]+)$/, (ctx) => {
     const a = getArticle(db, intField(ctx.params[0], 'id', { min: 1 }));
@@ -253,22 +383,22 @@ export function registerPages(r: Router, db: DB) {
     });
   });
 
-  r.get('/activity/gift', (ctx) => sendText(ctx.res, 200, giftPage(), 'text/html; charset=utf-8'));
+  r.get('/activity/gift', (ctx) => sendPage(ctx.res, 200, gift, articlePagePolicy(gift, announced())));
 
   r.get(/^\/share\/zaobao\/(\d{1,9})$/, (ctx) => {
     const z = db.prepare('SELECT title, introduction, items FROM zaobao WHERE id = ?').get(Number(ctx.params[0])) as { title: string; introduction: string; items: string } | undefined;
-    if (!z) return sendText(ctx.res, 404, simplePage('早报不存在', ''), 'text/html; charset=utf-8');
+    if (!z) return sharePage(ctx.res, 404, simplePage('早报不存在', ''));
     const items = (JSON.parse(z.items) as { articleId: number; summary: string }[])
       .map((it) => ({ it, a: getArticle(db, it.articleId) }))
       .filter((x): x is { it: { articleId: number; summary: string }; a: ArticleRow } => !!x.a)
       .map(({ it, a }) => `<h2>${esc(a.title)}</h2><p>${esc(it.summary)}</p>`)
       .join('');
-    sendText(ctx.res, 200, simplePage(z.title, `<p>${esc(z.introduction.trim())}</p>${items}`), 'text/html; charset=utf-8');
+    sharePage(ctx.res, 200, simplePage(z.title, `<p>${esc(z.introduction.trim())}</p>${items}`));
   });
 
   r.get(/^\/share\/special\/(\d{1,9})$/, (ctx) => {
     const s = db.prepare('SELECT title, intro, modules FROM specials WHERE id = ?').get(Number(ctx.params[0])) as { title: string; intro: string; modules: string } | undefined;
-    if (!s) return sendText(ctx.res, 404, simplePage('专题不存在', ''), 'text/html; charset=utf-8');
+    if (!s) return sharePage(ctx.res, 404, simplePage('专题不存在', ''));
     const intro = (JSON.parse(s.intro) as string[]).filter((p) => p.trim()).map((p) => `<p>${esc(p)}</p>`).join('');
     const modules = (JSON.parse(s.modules) as { name: string; articleIds: number[] }[])
       .map(
@@ -281,6 +411,6 @@ export function registerPages(r: Router, db: DB) {
             .join(''),
       )
       .join('');
-    sendText(ctx.res, 200, simplePage(s.title, intro + modules), 'text/html; charset=utf-8');
+    sharePage(ctx.res, 200, simplePage(s.title, intro + modules));
   });
 }

@@ -3,12 +3,12 @@ import { parentPort } from 'node:worker_threads';
 
 import type * as PImage from 'pureimage';
 
-import { applyResize, decodePicture, encodeJpeg, encodePng, readPictureHeader, type Resize } from './images';
-import type { ResizeJob, ResizeReply } from './resizer';
+import { DEFAULT_MAX_DECODE_BYTES, applyResize, decodePicture, drawSamplePng, encodeJpeg, encodePng, pictureRefusal, readPictureLayout, type DecodeLimits, type Resize } from './images';
+import type { ResizeJob, ResizeReply, WorkerJob } from './resizer';
 
 /*
- * Runs in a worker thread: reads, decodes, resizes and encodes stored pictures, one job at a time,
- * so that the server's event loop never waits for picture work.
+ * Runs in a worker thread: reads, decodes, resizes and encodes stored pictures, and draws the sample
+ * pictures, one job at a time, so that the server's event loop never waits for picture work.
  */
 
 /** Decoded pictures kept for further sizes of the same object, already reduced to this side. */
@@ -24,10 +24,12 @@ async function source(job: ResizeJob): Promise<{ img: PImage.Bitmap; kind: 'png'
     return kept;
   }
   const data = readFileSync(job.file);
-  const head = readPictureHeader(data);
-  // GIF and WebP are served as stored; so is a picture too large to decode.
-  if (!head || head.kind === 'gif' || head.kind === 'webp' || head.width * head.height > job.maxPixels) return head ? 'skip' : null;
-  const decoded = await decodePicture(data, job.maxPixels);
+  const layout = readPictureLayout(data);
+  const limits: DecodeLimits = { maxPixels: job.maxPixels, maxDecodeBytes: job.maxDecodeBytes ?? DEFAULT_MAX_DECODE_BYTES };
+  // GIF and WebP are served as stored; so is a picture whose header alone rules out decoding it
+  // (checked again here: it may have been stored under other limits).
+  if (!layout || layout.kind === 'gif' || layout.kind === 'webp' || pictureRefusal(layout, limits)) return layout ? 'skip' : null;
+  const decoded = await decodePicture(data, limits);
   if (!decoded) return null;
   const reduced = { img: applyResize(decoded.img, { mode: 'lfit', w: SOURCE_SIDE, h: SOURCE_SIDE }), kind: decoded.kind };
   sources.set(job.source, reduced);
@@ -35,7 +37,8 @@ async function source(job: ResizeJob): Promise<{ img: PImage.Bitmap; kind: 'png'
   return reduced;
 }
 
-async function run(job: ResizeJob): Promise<ResizeReply> {
+async function run(job: WorkerJob): Promise<ResizeReply> {
+  if ('draw' in job) return { id: job.id, outcome: 'done', data: await drawSamplePng(job.draw), type: 'image/png' };
   const picture = await source(job);
   if (picture === 'skip') return { id: job.id, outcome: 'skip' };
   if (!picture) return { id: job.id, outcome: 'not-picture' };
@@ -45,7 +48,7 @@ async function run(job: ResizeJob): Promise<ResizeReply> {
 }
 
 let queue: Promise<void> = Promise.resolve();
-parentPort?.on('message', (job: ResizeJob) => {
+parentPort?.on('message', (job: WorkerJob) => {
   queue = queue.then(async () => {
     let reply: ResizeReply;
     try {

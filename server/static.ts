@@ -46,7 +46,9 @@ export function serveStatic(root: string, pathname: string, req: IncomingMessage
   let file = inside && isFile(candidate) ? candidate : null;
   if (!file && inside && isFile(path.join(candidate, 'index.html'))) file = path.join(candidate, 'index.html');
   if (!file) {
-    if (path.extname(urlPath) && !urlPath.endsWith('.html')) {
+    // A missing file of the build is not found; any other path is the app's, also one whose last
+    // part has a dot that begins no file type (/html/1.5).
+    if ((/\.[a-z][a-z0-9]*$/i.test(path.extname(urlPath)) && !urlPath.endsWith('.html')) || /^\/(_expo|assets|icons)\//.test(urlPath)) {
       res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' }).end('Not found');
       return true;
     }

@@ -6,7 +6,7 @@ import path from 'node:path';
 import type { Config, Ctx } from './context';
 import { BUCKET, objectPath, type DB } from './db';
 import { TooLarge, readBody, sendText } from './http';
-import { PICTURE_TYPES, capResize, kindOfType, parseProcess, readPictureHeader, resizeName, samplePicture } from './images';
+import { PICTURE_TYPES, capResize, kindOfType, parseProcess, pictureRefusal, readPictureLayout, resizeName, sampleSpec } from './images';
 import { Resizer } from './resizer';
 import type { Router } from './router';
 
@@ -15,6 +15,8 @@ const DATE_SKEW_MS = 15 * 60_000;
 const KEY_SEGMENT = /^[A-Za-z0-9._-]{1,255}$/;
 /** Resized pictures kept in memory, by total size. */
 const PROCESSED_BYTES = 32 * 1024 * 1024;
+/** The window of the storage quota of each client address. */
+const QUOTA_WINDOW_MS = 24 * 3600_000;
 
 /** Where signed uploads may store objects: circle pictures only. */
 export const UPLOAD_AREAS = ['images/circle/'];
@@ -157,11 +159,62 @@ class ProcessedCache {
   }
 }
 
+/**
+ * The bytes each client address stored, for the daily quota. Its own table, made when missing (also
+ * after a reset of the sample data): the objects themselves do not say who sent them.
+ */
+function uploadLedger(db: DB) {
+  db.exec(`CREATE TABLE IF NOT EXISTS oss_uploads (address TEXT NOT NULL, bytes INTEGER NOT NULL, at INTEGER NOT NULL);
+CREATE INDEX IF NOT EXISTS oss_uploads_address ON oss_uploads(address, at);`);
+  return {
+    storedSince: (address: string, since: number) =>
+      (db.prepare('SELECT COALESCE(SUM(bytes), 0) AS n FROM oss_uploads WHERE address = ? AND at > ?').get(address, since) as { n: number }).n,
+    add: (address: string, bytes: number, at: number) => db.prepare('INSERT INTO oss_uploads (address, bytes, at) VALUES (?, ?, ?)').run(address, bytes, at),
+    forget: (before: number) => db.prepare('DELETE FROM oss_uploads WHERE at <= ?').run(before),
+  };
+}
+
 /** Registers the object storage; `close` stops its picture worker. */
 export function registerStorage(r: Router, db: DB, config: Config): { close(): void } {
   const objectRe = /^\/oss\/([^/]+)\/+(.+)$/;
   const processed = new ProcessedCache(PROCESSED_BYTES);
-  const resizer = new Resizer();
+  const resizer = new Resizer({ workers: config.pictureWorkers });
+  /** The sample pictures drawn so far, by file name: one of each there is at most (see `sampleSpec`). */
+  const samples = new Map<string, Promise<Buffer>>();
+  const samplePicture = (file: string): Promise<Buffer> | null => {
+    const spec = sampleSpec(file);
+    if (!spec) return null;
+    let made = samples.get(file);
+    if (!made) {
+      made = resizer.draw(spec);
+      samples.set(file, made);
+      made.catch(() => samples.delete(file));
+    }
+    return made;
+  };
+  /** Bytes of uploads being received, by address and in all, counted against the quotas until they are stored or refused. */
+  const receiving = new Map<string, number>();
+  let receivingAll = 0;
+  const receive = (address: string, bytes: number) => {
+    receiving.set(address, (receiving.get(address) ?? 0) + bytes);
+    if (receiving.get(address) === 0) receiving.delete(address);
+    receivingAll += bytes;
+  };
+  /**
+   * Why storing `bytes` more from `address` now would pass a quota: the address's bytes of the last
+   * day, or the bytes stored in all. Answered as the service answers a refusal, with its XML error.
+   */
+  const quotaRefusal = (address: string, bytes: number): [number, string, string] | null => {
+    const ledger = uploadLedger(db);
+    const now = Date.now();
+    ledger.forget(now - QUOTA_WINDOW_MS);
+    if (ledger.storedSince(address, now - QUOTA_WINDOW_MS) + (receiving.get(address) ?? 0) + bytes > config.uploadBytesPerAddress) {
+      return [403, 'AccessDenied', `Uploads from this address may store ${config.uploadBytesPerAddress} bytes a day; try again later.`];
+    }
+    const stored = (db.prepare('SELECT COALESCE(SUM(size), 0) AS n FROM oss_objects').get() as { n: number }).n;
+    if (stored + receivingAll + bytes > config.storageBytes) return [503, 'ServiceUnavailable', 'The storage is full; try again later.'];
+    return null;
+  };
   const findObject = (key: string) =>
     db.prepare('SELECT content_type, size, md5 FROM oss_objects WHERE bucket = ? AND key = ?').get(BUCKET, key) as
       | { content_type: string; size: number; md5: string }
@@ -195,23 +248,38 @@ export function registerStorage(r: Router, db: DB, config: Config): { close(): v
     const kind = kindOfType(header(req, 'content-type'));
     if (!kind) return ossError(res, 400, 'InvalidArgument', 'Only JPEG, PNG, GIF and WebP pictures are stored.');
 
+    // The quotas are checked on the declared length before the body is read, and on the bytes
+    // received before they are stored; the same bytes again (a second pass) store nothing and
+    // pass. Bytes still arriving count, so that uploads sent side by side cannot pass together.
+    const address = ctx.address();
+    const declared = Math.min(Number(header(req, 'content-length')) || 0, OBJECT_LIMIT + 1);
+    const before = findObject(key);
+    if (!(before && before.size === declared)) {
+      const refused = quotaRefusal(address, declared);
+      if (refused) {
+        req.resume();
+        return ossError(res, ...refused);
+      }
+    }
     let body: Buffer;
+    receive(address, declared);
     try {
       body = await readBody(req, OBJECT_LIMIT);
     } catch (e) {
       if (e instanceof TooLarge) return ossError(res, 413, 'EntityTooLarge', 'The object is too large.');
       throw e;
+    } finally {
+      receive(address, -declared);
     }
     const md5 = createHash('md5').update(body);
     const md5b64 = md5.copy().digest('base64');
     const given = header(req, 'content-md5');
     if (given && given !== md5b64) return ossError(res, 400, 'InvalidDigest', 'The Content-MD5 you specified did not match what we received.');
-    const head = readPictureHeader(body);
-    if (!head || head.kind !== kind) return ossError(res, 400, 'InvalidArgument', `The content is not a ${PICTURE_TYPES[kind]} picture.`);
+    const layout = readPictureLayout(body);
+    if (!layout || layout.kind !== kind) return ossError(res, 400, 'InvalidArgument', `The content is not a ${PICTURE_TYPES[kind]} picture.`);
     // Read from the header alone: nothing is decoded to find out.
-    if (head.width * head.height > config.maxPicturePixels) {
-      return ossError(res, 400, 'InvalidArgument', `The picture has ${head.width} × ${head.height} pixels, more than the ${config.maxPicturePixels} accepted.`);
-    }
+    const misshapen = pictureRefusal(layout, { maxPixels: config.maxPicturePixels, maxDecodeBytes: config.maxDecodeBytes });
+    if (misshapen) return ossError(res, 400, 'InvalidArgument', misshapen);
 
     const etag = md5.digest('hex').toUpperCase();
     const file = objectPath(config.dataDir, bucket, key);
@@ -221,6 +289,8 @@ export function registerStorage(r: Router, db: DB, config: Config): { close(): v
     }
     // The same bytes again (a second pass after a lost answer) succeed and change nothing.
     if (!existing || !existsSync(file)) {
+      const refused = existing ? null : quotaRefusal(address, body.length);
+      if (refused) return ossError(res, ...refused);
       mkdirSync(path.dirname(file), { recursive: true });
       // Written to the side first, so that a broken upload never leaves half an object behind.
       const tmp = `${file}.${randomBytes(6).toString('hex')}.part`;
@@ -238,6 +308,7 @@ export function registerStorage(r: Router, db: DB, config: Config): { close(): v
         etag,
         Date.now(),
       );
+      uploadLedger(db).add(address, body.length, Date.now());
     }
     res.writeHead(200, { ETag: `"${etag}"`, 'Content-Length': 0 }).end();
   });
@@ -262,7 +333,7 @@ export function registerStorage(r: Router, db: DB, config: Config): { close(): v
     const cacheKey = `${row.md5}:${key}?${name}`;
     const hit = processed.get(cacheKey);
     if (hit) return sendBuffer(req, res, hit.data, hit.type, { ...INERT_HEADERS, ETag: tag });
-    const job = resizer.run({ file, source: `${row.md5}:${key}`, resize, maxPixels: config.maxPicturePixels });
+    const job = resizer.run({ file, source: `${row.md5}:${key}`, resize, maxPixels: config.maxPicturePixels, maxDecodeBytes: config.maxDecodeBytes });
     if (!job) return ossError(res, 503, 'SlowDown', 'Too many pictures are being processed; please try again.');
     const reply = await job;
     switch (reply.outcome) {
@@ -281,15 +352,21 @@ export function registerStorage(r: Router, db: DB, config: Config): { close(): v
     }
   });
 
-  // Generated sample pictures.
-  r.get(/^\/static\/img\/([A-Za-z0-9._-]+)$/, async (ctx) => {
-    const made = samplePicture(ctx.params[0]);
+  // Generated sample pictures, drawn by the picture worker once each.
+  const sendSample = async (ctx: Ctx, file: string) => {
+    const made = samplePicture(file);
     if (!made) return sendText(ctx.res, 404, 'Not found');
-    sendBuffer(ctx.req, ctx.res, await made, 'image/png');
-  });
-  r.get('/static/share-thumb.png', async (ctx) => {
-    sendBuffer(ctx.req, ctx.res, await (samplePicture('share-thumb.png') as Promise<Buffer>), 'image/png');
-  });
+    let png: Buffer;
+    try {
+      png = await made;
+    } catch (e) {
+      config.log(`[error] drawing ${file}: ${e instanceof Error ? e.message : String(e)}`);
+      return sendText(ctx.res, 503, 'The picture could not be drawn; please try again.');
+    }
+    sendBuffer(ctx.req, ctx.res, png, 'image/png');
+  };
+  r.get(/^\/static\/img\/([A-Za-z0-9._-]+)$/, (ctx) => sendSample(ctx, ctx.params[0]));
+  r.get('/static/share-thumb.png', (ctx) => sendSample(ctx, 'share-thumb.png'));
 
   // The committed course videos, with range requests so that players can seek.
   r.get(/^\/static\/video\/([A-Za-z0-9_-]+\.mp4)$/, (ctx) => {

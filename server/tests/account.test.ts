@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
-import { sessionCookie, startTestServer, type TestServer } from './helpers';
+import { plainPng, sessionCookie, startTestServer, type TestServer } from './helpers';
 
 let t: TestServer;
 before(async () => {
@@ -162,6 +162,26 @@ describe('profile', () => {
     notPicture.append('avatar', new Blob(['hello']), 'avatar.jpg');
     const bad = await fetch(`${t.base}/restapi/user/avatar/upload`, { method: 'POST', headers: { appToken: token }, body: notPicture });
     assert.equal(bad.status, 400);
+  });
+
+  test('an avatar replaces the last one on disk, and a shape no picture has is refused', async () => {
+    const token = await t.smsLogin('13744446666');
+    const upload = async (png: Buffer) => {
+      const form = new FormData();
+      form.append('avatar', new Blob([new Uint8Array(png)], { type: 'image/png' }), 'avatar.png');
+      const res = await fetch(`${t.base}/restapi/user/avatar/upload`, { method: 'POST', headers: { appToken: token }, body: form });
+      return { status: res.status, json: await res.json() };
+    };
+    const first = await upload(plainPng(40, 40));
+    const second = await upload(plainPng(50, 50));
+    assert.equal(second.json.result, 1);
+    assert.equal((await fetch(first.json.data.avatar)).status, 404, 'the replaced head is gone');
+    assert.equal((await fetch(second.json.data.avatar)).status, 200);
+    for (const [w, h] of [[1, 60], [10_001, 1]]) {
+      const refused = await upload(plainPng(w, h));
+      assert.equal(refused.status, 400, `${w} × ${h}`);
+    }
+    assert.equal((await t.call('/restapi/user/baseinfo', { token })).json.data.avatar, second.json.data.avatar);
   });
 });
 

@@ -1,5 +1,6 @@
 import { createHash, createHmac, randomBytes } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
+import { request as httpRequest } from 'node:http';
 import net from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -7,6 +8,8 @@ import { crc32, deflateSync } from 'node:zlib';
 
 import { LOCAL_ACCESS_KEY, LOCAL_SECRET_KEY, startServer, type RunningServer, type ServerOptions } from '../app';
 import { BUCKET } from '../db';
+import type { Limits } from '../limits';
+import { issueSession } from '../session';
 
 export interface Answer {
   status: number;
@@ -26,14 +29,41 @@ export interface TestServer {
   stop(): Promise<void>;
 }
 
+/** Signs the session ids of test servers (unless a test gives its own secret). */
+const TEST_SESSION_SECRET = 'zelmo test sessions';
+
+/** The limits per account and per address, raised for tests: they all come from loopback and write a lot. */
+const RAISED: Partial<Limits> = {
+  commentsPerAccount: 10_000,
+  commentsPerAddress: 10_000,
+  postsPerAccount: 10_000,
+  postsPerAddress: 10_000,
+  guestCountsPerAddress: 10_000,
+  passwordTriesPerAddress: 10_000,
+  passwordQueue: 10_000,
+  captchasPerAddress: 10_000,
+  socketsPerAddress: 10_000,
+};
+
 /**
  * Starts the backend on a free port with a fresh data folder, in test mode. Every test comes from
- * the loopback address, so the limit of codes per client address is raised unless a test sets it.
+ * the loopback address, so the limits per client address are raised unless a test sets them.
  */
 export async function startTestServer(options: ServerOptions = {}): Promise<TestServer> {
   const dataDir = mkdtempSync(path.join(tmpdir(), 'zelmo-test-'));
   const logs: string[] = [];
-  const server = await startServer({ port: 0, host: '127.0.0.1', dataDir, webRoot: path.join(dataDir, 'no-web'), testMode: true, log: (l) => logs.push(l), codesPerAddress: 10_000, ...options });
+  const server = await startServer({
+    port: 0,
+    host: '127.0.0.1',
+    dataDir,
+    webRoot: path.join(dataDir, 'no-web'),
+    testMode: true,
+    log: (l) => logs.push(l),
+    codesPerAddress: 10_000,
+    sessionSecret: TEST_SESSION_SECRET,
+    ...options,
+    limits: { ...RAISED, ...options.limits },
+  });
   const base = `http://127.0.0.1:${server.port}`;
   const call: TestServer['call'] = async (p, init = {}) => {
     const headers: Record<string, string> = { Accept: 'application/json', appv: 'v1.9', appToken: init.token ?? '', ...init.headers };
@@ -54,7 +84,7 @@ export async function startTestServer(options: ServerOptions = {}): Promise<Test
     return { status: res.status, headers: res.headers, text, json };
   };
   const smsLogin = async (mobile: string) => {
-    const sent = await call(`/user/identifycode2?mobile=${mobile}&template=2&from=app&validateCode=`, { cookie: `zelmo_sid=${randomBytes(16).toString('hex')}` });
+    const sent = await call(`/user/identifycode2?mobile=${mobile}&template=2&from=app&validateCode=`, { cookie: `zelmo_sid=${issueSession(TEST_SESSION_SECRET, randomBytes(16).toString('hex'))}` });
     if (sent.json?.data?.need_captcha) throw new Error('captcha demanded in smsLogin');
     const code = (await call(`/__test/sms?mobile=${mobile}`)).json.data.code;
     const login = await call('/new/user/identify/login', { body: { loginCode: mobile, identifyCode: code, from: 'ios' } });
@@ -74,9 +104,40 @@ export async function startTestServer(options: ServerOptions = {}): Promise<Test
   };
 }
 
-/** A session cookie for tests that need one client to be told apart from another. */
+/**
+ * A call like `TestServer.call`, sent from another loopback address (all of 127.0.0.0/8 reaches a
+ * server on 127.0.0.1), for the limits that count per client address.
+ */
+export function callFrom(base: string, localAddress: string, p: string, init: { method?: string; body?: unknown; token?: string; cookie?: string } = {}): Promise<Answer> {
+  const headers: Record<string, string> = { Accept: 'application/json', appv: 'v1.9', appToken: init.token ?? '' };
+  if (init.cookie) headers.Cookie = init.cookie;
+  const body = init.body === undefined ? undefined : typeof init.body === 'string' ? init.body : JSON.stringify(init.body);
+  if (body !== undefined) headers['Content-Type'] = 'application/json';
+  return new Promise((resolve, reject) => {
+    const req = httpRequest(base + p, { method: init.method ?? (body !== undefined ? 'POST' : 'GET'), headers, localAddress, agent: false }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (c: Buffer) => chunks.push(c));
+      res.on('end', () => {
+        const text = Buffer.concat(chunks).toString('utf8');
+        let json: unknown = null;
+        try {
+          json = JSON.parse(text);
+        } catch {
+          json = null;
+        }
+        const answerHeaders = new Headers();
+        for (const [k, v] of Object.entries(res.headers)) if (v !== undefined) answerHeaders.set(k, Array.isArray(v) ? v.join(', ') : v);
+        resolve({ status: res.statusCode ?? 0, headers: answerHeaders, text, json });
+      });
+    });
+    req.on('error', reject);
+    req.end(body);
+  });
+}
+
+/** A session cookie, as a test server issues it, for tests that need one client to be told apart from another. */
 export function sessionCookie(n: number): string {
-  return `zelmo_sid=${n.toString(16).padStart(32, '0')}`;
+  return `zelmo_sid=${issueSession(TEST_SESSION_SECRET, n.toString(16).padStart(32, '0'))}`;
 }
 
 /** Uploads as the app's storage client does: a signed PUT, dated by x-oss-date, whose value is also the date line. */
