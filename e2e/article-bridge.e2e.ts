@@ -118,7 +118,7 @@ test.describe('the web page bridge', () => {
     const mobile = uniqueMobile('13908');
     const token = await apiLogin(page, mobile);
     // A reader with a nickname, so that the home screen does not ask for one.
-    await page.request.post('/restapi/user/nick/edit', { headers: { appToken: token }, data: { nick: `读者${mobile.slice(-4)}` } });
+    await page.request.post('/restapi/user/nick/edit', { headers: { appToken: token }, data: { nick: `读者${mobile.slice(-6)}` } });
     await recordBridge(page);
     await seedStorage(page, { ...GUIDE_DONE, ...savedLogin(token, { mobile, nick: mobile }) });
 
@@ -152,7 +152,7 @@ test.describe('the web page bridge', () => {
   test('a page of ours that moves to another site by itself keeps the screen open, and the site hears no token', async ({ page, baseURL }) => {
     const mobile = uniqueMobile('13908');
     const token = await apiLogin(page, mobile);
-    await page.request.post('/restapi/user/nick/edit', { headers: { appToken: token }, data: { nick: `读者${mobile.slice(-4)}` } });
+    await page.request.post('/restapi/user/nick/edit', { headers: { appToken: token }, data: { nick: `读者${mobile.slice(-6)}` } });
     await recordBridge(page);
     await seedStorage(page, { ...GUIDE_DONE, ...savedLogin(token, { mobile, nick: mobile }) });
 

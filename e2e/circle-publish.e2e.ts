@@ -5,6 +5,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { LOCAL_ACCESS_KEY, LOCAL_SECRET_KEY, startServer, type RunningServer } from '../server/app';
+import { raiseLimits } from './raisedLimits';
 import { freshUser, loginThroughApi, pictureLoaded, type ApiUser } from './account-helpers';
 import { GUIDE_DONE, savedLogin, seedStorage } from './storage';
 import { uniqueDigits } from './unique';
@@ -42,6 +43,7 @@ const test = base.extend<object, { backend: RunningServer }>({
     async ({}, provide) => {
       const dataDir = mkdtempSync(path.join(tmpdir(), 'zelmo-publish-e2e-'));
       const webRoot = path.resolve(__dirname, '..', process.env.WEB_DIST ?? 'dist');
+      raiseLimits();
       const server = await startServer({ port: 0, dataDir, webRoot, testMode: true, log: () => {} });
       await provide(server);
       await server.close();

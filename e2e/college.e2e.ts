@@ -1,6 +1,6 @@
 import { expect, test, type Page, type Request } from '@playwright/test';
 
-import { GUIDE_DONE, seedStorage } from './storage';
+import { GUIDE_DONE, savedRecord, seedStorage } from './storage';
 
 /**
  * The college tab against the substitute backend: the course grid with its two filters, a course
@@ -31,6 +31,9 @@ async function openCourse(page: Page, index = 0) {
   await expect(page.getByTestId('detail.name')).toHaveText(title);
   return title;
 }
+
+/** Where videos were left, as the app keeps it on the device. */
+type SavedPlayback = { byOwner: Record<string, { videos: Record<string, { position: number }> }> };
 
 /** The state of the page's HTML video element. */
 const videoState = (page: Page) =>
@@ -132,6 +135,11 @@ test.describe('college', () => {
     const second = await videoState(page);
     expect(second.src).not.toBe(firstSrc);
     expect(second.paused).toBe(true);
+    // Video 1 was left part-way: where is kept on the device for the next visit.
+    const courseId = new URL((await detail).url()).pathname.split('/')[5];
+    await expect
+      .poll(async () => (await savedRecord<SavedPlayback>(page, 'zelmo:ReducePlayback'))?.byOwner.guest?.videos[`${courseId}:0`]?.position ?? 0)
+      .toBeGreaterThan(1);
 
     // Full-screen: the tabs go, the player fills the window turned by 90 degrees; the bar's back arrow leaves it.
     await page.getByTestId('player.start').click();

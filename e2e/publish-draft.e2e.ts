@@ -98,6 +98,26 @@ test.describe('the draft of a post on web', () => {
     await expect(page.getByRole('button', { name: '删除图片' })).toHaveCount(0);
   });
 
+  test('the last words typed are kept through a reload at once, before the usual saving delay has passed', async ({ page }) => {
+    const { mobile, nick } = freshUser('13893', '草稿');
+    const { appToken, user } = await loginThroughApi(page.request, mobile, nick);
+    const draftKey = `publishDraft:${String(user.id)}`;
+    await seedStorage(page, { ...GUIDE_DONE, ...savedLogin(appToken, user) });
+    // The page's clock is the test's: once it stands still, a save waiting for a delay never comes.
+    await page.clock.install();
+    await openPublish(page);
+    const input = page.getByPlaceholder('说些什么吧...');
+    await input.fill('先写下的');
+    await expect.poll(() => page.evaluate((key) => localStorage.getItem(key) ?? '', draftKey)).toContain('先写下的');
+
+    await page.clock.pauseAt(Date.now() + 1000);
+    await input.fill('先写下的，再补一句');
+    await page.reload();
+    await page.clock.resume();
+    await openPublish(page);
+    await expect(page.getByPlaceholder('说些什么吧...')).toHaveValue('先写下的，再补一句');
+  });
+
   for (const [what, saved] of [
     ['not JSON', '{"text": "半'],
     ['a list', '[1,2]'],

@@ -155,13 +155,35 @@ describe('favourites', () => {
     expect(shownIds()).toEqual(['collection.row.1', 'collection.row.2', 'collection.row.3']);
   });
 
-  it('logs out and opens "Login" once when the first page meets an expired login; the loading view stays', async () => {
+  it('logs out and opens "Login" once when the first page meets an expired login; the failure view takes the loading view\'s place', async () => {
     const store = loggedInStore();
     pages.push(EXPIRED);
     const nav = await open(store);
     expect(store.getState().ReduceLogin.status).toBe('loginOut');
     expect(nav.push.mock.calls).toEqual([['Login', undefined]]);
-    expect(screen.getByTestId('page.loading')).toBeOnTheScreen();
+    expect(screen.queryByTestId('page.loading')).toBeNull();
+    expect(screen.getByTestId('page.failed')).toBeOnTheScreen();
+  });
+
+  it('a first page that fails gives way to the failure view, whose tap asks for page 1 again', async () => {
+    pages.push('network', page(4, 5));
+    await open();
+    expect(toasts()).toEqual(['网络错误']);
+    expect(screen.queryByTestId('page.loading')).toBeNull();
+    await fireEvent.press(screen.getByRole('button', { name: '加载失败，点击重新加载' }));
+    expect(pagesAsked()).toEqual(['1', '1']);
+    expect(shownIds()).toEqual(['collection.row.4', 'collection.row.5']);
+    expect(screen.queryByTestId('page.failed')).toBeNull();
+  });
+
+  it('after a failed further page the footer offers it again; its tap asks for that page', async () => {
+    pages.push(page(1, 2), 'network', page(3));
+    await open();
+    await fireEvent(screen.getByTestId('collection.list'), 'endReached');
+    await fireEvent.press(screen.getByTestId('collection.retry'));
+    expect(pagesAsked()).toEqual(['1', '2', '2']);
+    expect(shownIds()).toEqual(['collection.row.1', 'collection.row.2', 'collection.row.3']);
+    expect(screen.queryByText('加载失败，点击重试')).toBeNull();
   });
 
   it('one expired login met by a refresh is one logout and one login screen, whatever end-of-list events follow', async () => {

@@ -4,8 +4,9 @@ import { Animated, StyleSheet, TouchableOpacity, View, type NativeScrollEvent, t
 import BasePage, { type PageProps, type PageState } from '../components/base/page/BasePage';
 import { Base, Colors } from '../components/base/ui/Colors';
 import { CheckItem, TouchBtn, Txt } from '../components/base/ui';
-import { LoadItem } from '../components/base/lists/ListItems';
+import { ListFooter } from '../components/base/lists/ListFooter';
 import type { NavItem, NavTitle } from '../components/base/page/NavigationBar';
+import { FailedView } from '../components/base/page/pageViews';
 import RefreshableList from '../components/base/lists/RefreshableList';
 import { px2dp, subStr } from '../components/base/ui/utils';
 import { Space, Type } from '../components/base/ui/Sizes';
@@ -36,6 +37,10 @@ type State = PageState<{
   isOver: boolean;
   refreshing: boolean;
   loadedData: boolean;
+  /** A further page failed under the rows: the footer offers it again. */
+  pageFailed: boolean;
+  /** No page has been accepted yet and the last request failed: the failure view offers another. */
+  firstFailed: boolean;
 }>;
 
 /** The user's favourite articles, page by page; one or several can be removed. */
@@ -51,6 +56,8 @@ export class Collection extends BasePage<Props, State> {
       isOver: false,
       refreshing: false,
       loadedData: false,
+      pageFailed: false,
+      firstFailed: false,
     };
   }
 
@@ -133,7 +140,22 @@ export class Collection extends BasePage<Props, State> {
       isOver: this.pager.isOver,
       refreshing: false,
       loadedData: true,
+      pageFailed: this.pager.furtherPageFailed,
+      firstFailed: !received && !this.state.IsReceived,
     });
+  };
+
+  /** Until a page has been accepted, a failed request gives way to the failure view and its retry. */
+  override loaderContent(): ReactNode {
+    if (this.state.IsNetWork !== false && !this.state.IsReceived && this.state.firstFailed) {
+      return <FailedView onRetry={this.retryFirst} />;
+    }
+    return super.loaderContent();
+  }
+
+  private retryFirst = (): void => {
+    this.setState({ firstFailed: false });
+    void this.getCollections(true);
   };
 
   private async fetchPage(page: number): Promise<FavouriteItem[] | null> {
@@ -235,7 +257,7 @@ export class Collection extends BasePage<Props, State> {
   };
 
   override content(): ReactNode {
-    const { resultData, isEdit, isOver, isLoading, refreshing } = this.state;
+    const { resultData, isEdit, isOver, isLoading, refreshing, pageFailed } = this.state;
     if (resultData.length === 0) {
       return (
         <RefreshableList
@@ -258,7 +280,9 @@ export class Collection extends BasePage<Props, State> {
           onEndReached={this.onEndReached}
           onEndReachedThreshold={0.5}
           onScroll={this.onListScroll}
-          ListFooterComponent={<LoadItem isOver={isOver} isLoading={isLoading} />}
+          ListFooterComponent={
+            <ListFooter isOver={isOver} isLoading={isLoading} failed={pageFailed} onRetry={this.onEndReached} testID="collection.retry" />
+          }
           refreshing={refreshing}
           onRefresh={this.onRefresh}
           testID="collection.list"

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
-import { Image, Linking, StyleSheet, View } from 'react-native';
+import * as Clipboard from 'expo-clipboard';
+import { Image, Linking, Platform, StyleSheet, View } from 'react-native';
 
 import BasePage from '../components/base/page/BasePage';
 import { Base, Colors } from '../components/base/ui/Colors';
@@ -12,6 +13,8 @@ import rightArrow from '../images/rightArrow.png';
 import { AppSettings } from '../shell/settings';
 
 export const qqChatLink = (qq: string) => `mqq://im/chat?chat_type=wpa&uin=${qq}&version=1&src_type=web`;
+export const qqCopied = (qq: string) => `客服QQ ${qq} 已复制`;
+export const QQ_NOT_COPIED = '复制失败，请手动添加客服QQ';
 
 /** Customer service by QQ or by telephone. */
 export class Feedback extends BasePage {
@@ -23,8 +26,20 @@ export class Feedback extends BasePage {
     this.setState({ IsReceived: true });
   }
 
+  /** A phone opens a chat in QQ; a browser cannot, so the number goes to the clipboard instead. */
   openQQ = (): void => {
-    void ToApp(qqChatLink(AppSettings.serviceQQ));
+    const qq = AppSettings.serviceQQ;
+    if (Platform.OS !== 'web') {
+      void ToApp(qqChatLink(qq));
+      return;
+    }
+    Clipboard.setStringAsync(qq).then(
+      (copied) => this.getToast(copied === false ? QQ_NOT_COPIED : qqCopied(qq)),
+      (e: unknown) => {
+        console.log(`[Feedback] copying the QQ number failed: ${String(e)}`);
+        this.getToast(QQ_NOT_COPIED);
+      },
+    );
   };
 
   call = async (): Promise<void> => {

@@ -29,21 +29,35 @@ export default function FormField({ icon, iconStyle, invalid, fieldTestID, input
   );
 }
 
+/** The lengths of a phone number and of an SMS code. */
+export const MOBILE_LENGTH = 11;
+export const SMS_CODE_LENGTH = 6;
+
+/**
+ * The digits of a typed or pasted text (a Chinese keyboard's full-width ones as plain digits), at
+ * most `max` of them. The length is cut here rather than by the field, which would count the
+ * other characters too: pasting "abc13800138000" keeps the whole number.
+ */
+export function digitsOnly(text: string, max: number): string {
+  const plain = text.replace(/[\uFF10-\uFF19]/g, (d) => String.fromCharCode(d.charCodeAt(0) - 0xfee0));
+  return plain.replace(/\D/g, '').slice(0, max);
+}
+
 type TextFieldProps = Pick<FormFieldProps, 'value' | 'onChangeText' | 'onBlur' | 'invalid' | 'inputRef'> & {
   /** The form's testID prefix: "<prefix>.mobile" for the text field, "<prefix>.mobileField" for its frame. */
   testIDPrefix: string;
 };
 
 /** The phone-number row every form starts with. */
-export function MobileField({ testIDPrefix, ...field }: TextFieldProps) {
+export function MobileField({ testIDPrefix, onChangeText, ...field }: TextFieldProps) {
   return (
     <FormField
       icon={phoneIcon}
       fieldTestID={`${testIDPrefix}.mobileField`}
       keyboardType="numeric"
-      maxLength={11}
       placeholder="输入手机号码"
       testID={`${testIDPrefix}.mobile`}
+      onChangeText={(text) => onChangeText?.(digitsOnly(text, MOBILE_LENGTH))}
       {...field}
     />
   );
@@ -57,14 +71,14 @@ type SmsCodeFieldProps = TextFieldProps & Pick<FormFieldProps, 'icon' | 'iconSty
 };
 
 /** The SMS-code row with its code button at the end. */
-export function SmsCodeField({ testIDPrefix, codeText, codeReady, onGetCode, ...field }: SmsCodeFieldProps) {
+export function SmsCodeField({ testIDPrefix, codeText, codeReady, onGetCode, onChangeText, ...field }: SmsCodeFieldProps) {
   return (
     <FormField
       fieldTestID={`${testIDPrefix}.codeField`}
       keyboardType="numeric"
-      maxLength={6}
       placeholder="输入短信验证码"
       testID={`${testIDPrefix}.code`}
+      onChangeText={(text) => onChangeText?.(digitsOnly(text, SMS_CODE_LENGTH))}
       {...field}
     >
       <View style={formStyles.separator} />

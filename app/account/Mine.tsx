@@ -15,6 +15,7 @@ import fontsize from '../images/fontsize.png';
 import headNoLogin from '../images/head-noLogin.png';
 import headBg from '../images/headBg.png';
 import headLogin from '../images/headLogin.png';
+import history from '../images/history.png';
 import preference from '../images/preference.png';
 import rightArrow from '../images/rightArrow.png';
 import setting from '../images/setting.png';
@@ -30,7 +31,7 @@ type State = PageState<{
   font: string;
 }>;
 
-type MenuRoute = 'Collection' | 'Preference' | 'Fontsize' | 'AboutUs' | 'Feedback' | 'MySettings';
+type MenuRoute = 'Collection' | 'History' | 'Preference' | 'Fontsize' | 'AboutUs' | 'Feedback' | 'MySettings';
 
 interface MenuRow {
   title: string;
@@ -44,6 +45,7 @@ interface MenuRow {
 
 export const MENU: readonly MenuRow[] = [
   { title: '我的收藏', icon: favourites, route: 'Collection', params: { needLogin: true }, eventId: 'click_mine_collection' },
+  { title: '浏览历史', icon: history, route: 'History', eventId: 'click_mine_history' },
   { title: '偏好选择', icon: preference, route: 'Preference', eventId: 'click_mine_preferences' },
   { title: '字体大小', icon: fontsize, route: 'Fontsize', eventId: 'click_mine_fontsize', showsFont: true },
   { title: '关于我们', icon: aboutUs, route: 'AboutUs', eventId: 'click_mine_aboutus' },

@@ -75,3 +75,21 @@ describe('leaving the preference screen', () => {
     expect(store.getState().ReduceTagsColumns.data).toEqual({ tags: [3, 2, 1], columns: ['gh', 'sj'] });
   });
 });
+
+describe('a tag list that cannot be had', () => {
+  it.each([
+    ['lost on the network', 'network' as const],
+    ['refused', { result: 0, message: '标签暂不可用' }],
+  ])('%s: the failure view takes the loading view\'s place, and its tap asks again', async (_case, failure) => {
+    const answers: unknown[] = [failure, { result: 1, data: { tagChannelList: TAGS } }];
+    const api = services({ '/news/restapi/tagChannel/list': () => answers.shift() as never });
+    const { store, view } = await open({ tags: [2], columns: [] });
+    expect(screen.queryByTestId('page.loading')).toBeNull();
+    await fireEvent.press(screen.getByRole('button', { name: '加载失败，点击重新加载' }));
+    expect(api.sent).toHaveLength(2);
+    expect(screen.getByTestId('pref.tag.2')).toBeChecked();
+    expect(screen.queryByTestId('page.failed')).toBeNull();
+    await view.unmount();
+    expect(store.getState().ReduceTagsColumns.data).toEqual({ tags: [2], columns: [] });
+  });
+});

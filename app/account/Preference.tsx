@@ -6,6 +6,7 @@ import BasePage, { type PageProps, type PageState } from '../components/base/pag
 import { Base, Colors } from '../components/base/ui/Colors';
 import { TouchBtn, Txt } from '../components/base/ui';
 import type { NavTitle } from '../components/base/page/NavigationBar';
+import { FailedView } from '../components/base/page/pageViews';
 import { imgPx2dp, px2dp } from '../components/base/ui/utils';
 import { Space, Type } from '../components/base/ui/Sizes';
 import checked from '../images/checked.png';
@@ -26,7 +27,11 @@ import {
 export const AT_LEAST_ONE = '请至少选择一项感兴趣的';
 
 type Props = PageProps<SliceProps<'ReduceTags' | 'ReduceTagsColumns'>>;
-type State = PageState<{ choice?: PreferenceChoice }>;
+type State = PageState<{
+  choice?: PreferenceChoice;
+  /** The tag list could not be had and the screen holds no choice yet: the failure view offers another try. */
+  tagsFailed: boolean;
+}>;
 
 /** Short; on iOS and the web an overlay 510 design pixels from the top, without shadow, closed by a tap. */
 function refuseToast(message: string) {
@@ -45,6 +50,7 @@ export class Preference extends BasePage<Props, State> {
   constructor(props: Props) {
     super(props);
     this.heldTags = props.ReduceTags?.data;
+    this.state = { ...this.state, tagsFailed: false };
   }
 
   override setTitle(): NavTitle {
@@ -52,14 +58,39 @@ export class Preference extends BasePage<Props, State> {
   }
 
   override DidMount(): void {
-    void this.props.dispatch(ActionTags());
+    void this.loadTags();
+  }
+
+  /**
+   * Asks for the tag list. A list that came lands through the store (`WillReceive`); when none
+   * came (the store holds the list it held before), the failure view takes the loading view's place.
+   */
+  private async loadTags(): Promise<void> {
+    const stored = () => this.props.dispatch((_dispatch, getState) => getState().ReduceTags?.data);
+    const before = stored();
+    await this.props.dispatch(ActionTags());
+    const after = stored();
+    const came = after !== undefined && after !== before && Array.isArray(after.tagChannelList);
+    if (!came && !this.state.choice) this.setState({ tagsFailed: true });
+  }
+
+  private retryTags = (): void => {
+    this.setState({ tagsFailed: false });
+    void this.loadTags();
+  };
+
+  override loaderContent(): ReactNode {
+    if (this.state.IsNetWork !== false && !this.state.IsReceived && this.state.tagsFailed) {
+      return <FailedView onRetry={this.retryTags} />;
+    }
+    return super.loaderContent();
   }
 
   override WillReceive(next: Props): void {
     const data = next.ReduceTags?.data;
     if (!data || data === this.heldTags || !Array.isArray(data.tagChannelList)) return;
     this.heldTags = data;
-    this.setState({ choice: openChoice(data.tagChannelList, next.ReduceTagsColumns?.data), IsReceived: true });
+    this.setState({ choice: openChoice(data.tagChannelList, next.ReduceTagsColumns?.data), IsReceived: true, tagsFailed: false });
   }
 
   /**

@@ -480,6 +480,22 @@ describe('comments', () => {
     expect(circle().state.dataSource).not.toBe(before);
   });
 
+  it('counts every comment of a post, also those the service left out of its list', async () => {
+    const { api } = await open({ loggedIn: true });
+    await api.answer({ posts: [{ ...withComments(), circleCommentCount: 2003 }, post()] });
+    expect(screen.getByTestId('circle.card.0.comment')).toHaveTextContent('2003');
+    api.routes[COMMENT] = () => ({
+      result: 1,
+      data: { circleId: 2, total: 41, list: [{ commentUserId: '15', commentUserNick: 'me', replyUserNick: '', commentContent: '新评论', circleId: 2 }] },
+    });
+    await fireEvent.press(screen.getByTestId('circle.card.1.comment'));
+    await fireEvent(screen.getByTestId('comment.input'), 'focus');
+    await fireEvent.changeText(screen.getByTestId('comment.input'), '新评论');
+    await fireEvent.press(screen.getByTestId('comment.send'));
+    await flush();
+    expect(screen.getByTestId('circle.card.1.comment')).toHaveTextContent('41');
+  });
+
   it('a long press copies a comment and the post text', async () => {
     const { api } = await open();
     await api.answer({ posts: [withComments()] });

@@ -10,14 +10,12 @@ import BasePage, { type PageProps, type PageState } from '../components/base/pag
 import { Colors } from '../components/base/ui/Colors';
 import CommentBar from '../components/base/Comment/CommentBar';
 import type { PostedComment } from '../components/base/Comment/services';
-import NewText from '../components/base/ui/NewText';
-import NewTouchable from '../components/base/ui/NewTouchable';
 import type { NavItem, NavTitle } from '../components/base/page/NavigationBar';
+import { FailedView } from '../components/base/page/pageViews';
 import { Pager, type PageOutcome } from '../components/base/lists/pager';
 import { ShareBoard } from '../components/base/widgets/ShareBoard';
 import UpdateBar from '../components/base/widgets/UpdateBar';
 import { deepCopy } from '../components/base/ui/utils';
-import { Type } from '../components/base/ui/Sizes';
 import logo from '../images/logo.png';
 import { saveToAlbum } from '../platform/album';
 import { readPostedCircleComments, type CirclePost } from '../services/answers/circle';
@@ -50,6 +48,8 @@ type State = PageState<{
   refreshing: boolean;
   isLoading: boolean;
   isOver: boolean;
+  /** A further page failed under the posts: the footer offers it again. */
+  pageFailed: boolean;
   id: number | '';
   replyUserId: string;
   replyName: string;
@@ -85,6 +85,7 @@ export class Circle extends BasePage<Props, State> {
       refreshing: false,
       isLoading: false,
       isOver: false,
+      pageFailed: false,
       id: '',
       replyUserId: '',
       replyName: '',
@@ -179,7 +180,12 @@ export class Circle extends BasePage<Props, State> {
         return;
       case 'failed':
         // Paging goes on from the page that failed: the next end of the list asks for it again.
-        this.setState((state) => ({ refreshing: false, isLoading: false, firstLoad: state.IsReceived ? state.firstLoad : 'failed' }));
+        this.setState((state) => ({
+          refreshing: false,
+          isLoading: false,
+          pageFailed: this.pager.furtherPageFailed,
+          firstLoad: state.IsReceived ? state.firstLoad : 'failed',
+        }));
         return;
       default:
         // 'busy' or 'stale': another request speaks for the list.
@@ -187,7 +193,8 @@ export class Circle extends BasePage<Props, State> {
     }
   }
 
-  private showRows(flags: Pick<State, 'refreshing' | 'isLoading' | 'isOver'>): void {
+  private showRows(shown: Pick<State, 'refreshing' | 'isLoading' | 'isOver'>): void {
+    const flags = { ...shown, pageFailed: false };
     const rows = this.pager.rows;
     if (rows.length === 0) {
       this.setState({ ...flags, firstLoad: 'empty' });
@@ -226,13 +233,17 @@ export class Circle extends BasePage<Props, State> {
     this.commentBar.current?.inputFocus();
   };
 
-  /** The bar posted a comment: its answer holds the post's whole new comment list. */
+  /** The bar posted a comment: its answer holds the post's newest comments and their count. */
   updateComment = (data: PostedComment): void => {
-    const list = readPostedCircleComments(data);
+    const { list, total } = readPostedCircleComments(data);
     if (list.length === 0) return;
     const circleId = list[0].circleId;
     const dataSource = deepCopy(this.state.dataSource);
-    for (const post of dataSource) if (post.id === circleId) post.circleCommentList = list;
+    for (const post of dataSource) {
+      if (post.id !== circleId) continue;
+      post.circleCommentList = list;
+      post.circleCommentCount = total;
+    }
     this.pager.setRows(dataSource);
     this.setState({ dataSource });
   };
@@ -293,20 +304,13 @@ export class Circle extends BasePage<Props, State> {
 
   /** Before any post was shown: a failed or empty first load can be tried again by a tap. */
   private retryView(text: string): ReactNode {
-    return (
-      <NewTouchable
-        style={styles.retry}
-        onPress={() => {
-          this.setState({ firstLoad: 'waiting' });
-          this.update();
-        }}
-        accessibilityRole="button"
-        testID="circle.retry"
-      >
-        <NewText style={styles.retryText}>{text}</NewText>
-      </NewTouchable>
-    );
+    return <FailedView onRetry={this.retryFirst} text={text} testID="circle.retry" />;
   }
+
+  private retryFirst = (): void => {
+    this.setState({ firstLoad: 'waiting' });
+    this.update();
+  };
 
   override content(): ReactNode {
     const { ReduceLogin } = this.props;
@@ -322,6 +326,7 @@ export class Circle extends BasePage<Props, State> {
           refreshing={s.refreshing}
           isLoading={s.isLoading}
           isOver={s.isOver}
+          pageFailed={s.pageFailed}
           onRefresh={this.onRefresh}
           onEndReached={this.onEndReached}
           onScroll={this.onListScroll}
@@ -361,6 +366,4 @@ export default withSlices('ReduceCircleLists', 'ReduceLogin', 'ReduceIsShowShare
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.pageBg },
-  retry: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: Colors.pageBg },
-  retryText: { fontSize: Type.medium, color: Colors.textMuted },
 });

@@ -4,7 +4,7 @@
  * pictures and the share board it calls its host, the feed screen.
  */
 import * as Clipboard from 'expo-clipboard';
-import { memo } from 'react';
+import { memo, type ReactNode } from 'react';
 import { Image, PixelRatio, Pressable, StyleSheet, View } from 'react-native';
 
 import { Base, Colors } from '../components/base/ui/Colors';
@@ -18,6 +18,7 @@ import { Leading, Space, Type } from '../components/base/ui/Sizes';
 import headLogin from '../images/headLogin.png';
 import type { CircleComment, CirclePost } from '../services/answers/circle';
 import ExpandTxt from './ExpandTxt';
+import { useMinuteClock } from './minuteClock';
 import { ageText, countLabel, needsFold, pictureAddress } from './rules';
 import ShareBtn from './ShareBtn';
 import commentImage from './src/icon_comment.png';
@@ -94,8 +95,25 @@ export function Pictures({ post, index, host }: { post: Pick<CirclePost, 'imageL
   );
 }
 
-/** Author's picture, nickname (with the highlight mark) and the age text; the post detail repeats it. */
-export function CardHeader({ post, index, age }: { post: Pick<CirclePost, 'avatar' | 'nick' | 'top'>; index: number | string; age: string }) {
+/** Beside the age of a post still under review: only its author is shown such a post. */
+export const IN_REVIEW = '审核中';
+
+/**
+ * Author's picture, nickname (with the highlight mark) and the age text, with the review mark
+ * when `inReview`; the post detail repeats it.
+ */
+export function CardHeader({
+  post,
+  index,
+  age,
+  inReview = false,
+}: {
+  post: Pick<CirclePost, 'avatar' | 'nick' | 'top'>;
+  index: number | string;
+  /** The age text (the card gives one that moves on with the clock). */
+  age: ReactNode;
+  inReview?: boolean;
+}) {
   return (
     <View style={styles.header}>
       {post.avatar ? (
@@ -115,7 +133,16 @@ export function CardHeader({ post, index, age }: { post: Pick<CirclePost, 'avata
             </View>
           ) : null}
         </View>
-        <Txt style={styles.age}>{age}</Txt>
+        <View style={styles.ageLine}>
+          <Txt style={styles.age} testID={`circle.card.${index}.age`}>
+            {age}
+          </Txt>
+          {inReview ? (
+            <View style={styles.review} testID={`circle.card.${index}.review`}>
+              <Txt style={styles.reviewText}>{IN_REVIEW}</Txt>
+            </View>
+          ) : null}
+        </View>
       </View>
     </View>
   );
@@ -176,10 +203,19 @@ function closesComment(host: CardHost) {
   };
 }
 
+/**
+ * A post's age, moving on while the feed stays open, not only when it loads again: only this text
+ * is drawn again each minute, not the card.
+ */
+function LiveAge({ created, now }: { created: CirclePost['created']; now: number }) {
+  const clock = useMinuteClock();
+  return ageText(created, Math.max(now, clock));
+}
+
 function CircleCardView({ post, index, host, now }: CircleCardProps) {
   return (
     <View style={styles.card} onStartShouldSetResponderCapture={closesComment(host)} testID={`circle.card.${index}`}>
-      <CardHeader post={post} index={index} age={ageText(post.created, now)} />
+      <CardHeader post={post} index={index} age={<LiveAge created={post.created} now={now} />} inReview={!post.enabled} />
       <View style={styles.body}>
         {post.content ? (
           <ExpandTxt
@@ -206,11 +242,11 @@ function CircleCardView({ post, index, host, now }: CircleCardProps) {
             activeOpacity={0.8}
             onPress={() => host.onCommentPress(post)}
             accessibilityRole="button"
-            accessibilityLabel={nameWithText('评论', countLabel(post.circleCommentList.length, '评论'))}
+            accessibilityLabel={nameWithText('评论', countLabel(post.circleCommentCount, '评论'))}
             testID={`circle.card.${index}.comment`}
           >
             <Image source={commentImage} style={styles.actionIcon} />
-            <Txt style={styles.actionLabel}>{countLabel(post.circleCommentList.length, '评论')}</Txt>
+            <Txt style={styles.actionLabel}>{countLabel(post.circleCommentCount, '评论')}</Txt>
           </NewTouchable>
           <ShareBtn
             key={`share:${post.id}`}
@@ -242,7 +278,16 @@ const styles = StyleSheet.create({
   top: { flexDirection: 'row', alignItems: 'center', marginLeft: Space.sm },
   topIcon: { width: imgPx2dp(14), height: imgPx2dp(14), marginRight: Space.xxxs },
   topText: { fontSize: Type.small, color: Base.color },
-  age: { marginTop: Space.xxs, fontSize: Type.caption, color: Colors.textMuted },
+  ageLine: { flexDirection: 'row', alignItems: 'center', marginTop: Space.xxs },
+  age: { fontSize: Type.caption, color: Colors.textMuted },
+  review: {
+    marginLeft: Space.s,
+    paddingHorizontal: Space.xxs,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: Base.color,
+    borderRadius: px2dp(2),
+  },
+  reviewText: { fontSize: Type.tiny, lineHeight: px2dp(15), color: Base.color },
   body: { marginLeft: imgPx2dp(AVATAR) + GAP, marginTop: Space.sm },
   pictures: { flexDirection: 'row', flexWrap: 'wrap', marginTop: Space.sm },
   pictureCell: { marginRight: Space.xxs, marginBottom: px2dp(7) },

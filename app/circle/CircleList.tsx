@@ -10,7 +10,8 @@ import {
 } from 'react-native';
 
 import { Colors } from '../components/base/ui/Colors';
-import { ItemLine, LoadItem } from '../components/base/lists/ListItems';
+import { ItemLine } from '../components/base/lists/ListItems';
+import { ListFooter } from '../components/base/lists/ListFooter';
 import { usePullToRefresh } from '../components/base/lists/pullRefresh';
 import { px2dp } from '../components/base/ui/utils';
 import type { CirclePost } from '../services/answers/circle';
@@ -28,6 +29,8 @@ interface CircleListProps {
   refreshing: boolean;
   isLoading: boolean;
   isOver: boolean;
+  /** A further page failed under the posts: the footer offers it again (through `onEndReached`). */
+  pageFailed?: boolean;
   onRefresh: () => void;
   onEndReached: () => void;
   /** Every scroll of the list (a failed page is asked for again at the end). */
@@ -43,9 +46,9 @@ const keyOf = (_post: CirclePost, index: number) => String(index);
 
 const Separator = () => <ItemLine color={Colors.border} />;
 
-/** The feed's list: a 10-high strip on top, one card per post, hairlines between, the loading footer. */
+/** The feed's list: a 10-high strip on top, one card per post, hairlines between, the paging footer. */
 export default function CircleList(props: CircleListProps) {
-  const { data, host, now, refreshing, isLoading, isOver, onRefresh, onEndReached, onScroll, onDragStart, header, listRef } = props;
+  const { data, host, now, refreshing, isLoading, isOver, pageFailed, onRefresh, onEndReached, onScroll, onDragStart, header, listRef } = props;
   const list = useRef<FlatList<CirclePost>>(null);
   const pull = usePullToRefresh(list, refreshing, onRefresh);
 
@@ -71,7 +74,7 @@ export default function CircleList(props: CircleListProps) {
         keyExtractor={keyOf}
         ItemSeparatorComponent={Separator}
         ListHeaderComponent={<View style={styles.strip} />}
-        ListFooterComponent={<LoadItem isOver={isOver} isLoading={isLoading} />}
+        ListFooterComponent={<ListFooter isOver={isOver} isLoading={isLoading} failed={pageFailed} onRetry={onEndReached} testID="circle.pageRetry" />}
         initialNumToRender={10}
         onEndReached={onEndReached}
         onEndReachedThreshold={0.5}

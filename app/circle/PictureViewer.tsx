@@ -248,9 +248,15 @@ const styles = StyleSheet.create({
     borderRadius: 24,
     alignItems: 'center',
     justifyContent: 'center',
+    // A light disc with a dark sign and a shadow: it stands out on dark and on light pictures alike.
     backgroundColor: Colors.viewerControl,
+    shadowColor: Colors.black,
+    shadowOpacity: 0.35,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 1 },
+    elevation: 3,
   },
   previous: { left: 12 },
   next: { right: 12 },
-  controlText: { color: Colors.white, fontSize: 32, lineHeight: 36 },
+  controlText: { color: Colors.text, fontSize: 32, lineHeight: 36 },
 });

@@ -22,14 +22,26 @@ import PublishScreen, {
   LEAVE_QUESTION,
   NOTHING_TO_PUBLISH,
   PUBLISHED,
+  PUBLISHED_IN_REVIEW,
+  READING_PICTURES,
   TOO_MANY_PICTURES,
   UPLOAD_FAILED,
+  notPicturesText,
   tooLargeText,
+  unreadableText,
+  uploadingText,
 } from './Publish';
+import { STORED } from './PictureGrid';
 import type { PictureRecord } from './publishing';
+import type { OssListener } from '../platform/AliyunOSS';
 
 jest.mock('../platform/toast', () => ({ centerToast: jest.fn(), shortToast: jest.fn(() => null), hideCenterToast: jest.fn() }));
-jest.mock('../platform/photos', () => ({ pickPhotos: jest.fn(), takePhoto: jest.fn(), asJpegFile: jest.fn() }));
+jest.mock('../platform/photos', () => ({
+  pickPhotos: jest.fn(),
+  takePhoto: jest.fn(),
+  asJpegFile: jest.fn(),
+  isPicture: jest.requireActual('../platform/photos').isPicture,
+}));
 // The saved draft has tests of its own (publishDraft.test.tsx): here every screen starts without one.
 jest.mock('./publishDraft', () => ({
   readDraftWithin: async () => null,
@@ -222,6 +234,54 @@ describe('openPicker', () => {
     expect(toasts()).toEqual([]);
   });
 
+  it('keeps the pictures of a pick that holds other files and says how many were not pictures', async () => {
+    await open();
+    jest.mocked(pickPhotos).mockResolvedValue([
+      photo(0),
+      { uri: '', fileSize: 10, mimeType: 'application/pdf' },
+      photo(1),
+      { uri: '', fileSize: 10, mimeType: 'video/mp4' },
+    ]);
+    await pickFromAlbum();
+    expect(tiles()).toBe(2);
+    expect(toasts()).toEqual([notPicturesText(2)]);
+    expect(jest.mocked(asJpegFile).mock.calls.map((c) => c[0].uri)).toEqual(['file:///pick/p0.jpg', 'file:///pick/p1.jpg']);
+  });
+
+  it('names every problem of one pick in one toast', async () => {
+    await open({ images: pictures(7) });
+    jest.mocked(pickPhotos).mockResolvedValue([
+      { uri: 'file:///pick/notes.txt', fileSize: 10, mimeType: 'text/plain' },
+      photo(7, 3_000_000),
+      { uri: 'file:///pick/broken.png', fileSize: 10, mimeType: 'image/png' },
+      photo(9),
+    ]);
+    jest.mocked(asJpegFile).mockImplementation(async (p) => {
+      if (p.uri.includes('broken')) throw new Error('cannot decode');
+      return { path: p.uri, size: p.fileSize ?? 0 };
+    });
+    await pickFromAlbum();
+    // Two places were left: the first two pictures took them, and neither could be added.
+    expect(tiles()).toBe(7);
+    expect(toasts()).toEqual([[TOO_MANY_PICTURES, tooLargeText(1), unreadableText(1), notPicturesText(1)].join('\n')]);
+  });
+
+  it('reading large pictures shows the busy layer until they are ready', async () => {
+    await open();
+    let ready: (file: { path: string; size: number }) => void = () => {};
+    jest.mocked(asJpegFile).mockImplementation(() => new Promise((resolve) => (ready = resolve)));
+    jest.mocked(pickPhotos).mockResolvedValue([photo(0, 9_000_000)]);
+    await pickFromAlbum();
+    await flush(150);
+    expect(screen.queryByTestId('loading.overlay')).toBeNull();
+    await flush(50);
+    expect(screen.getByTestId('publish.busy.label')).toHaveTextContent(READING_PICTURES);
+    await act(async () => ready({ path: 'file:///cache/p0.jpg', size: 800_000 }));
+    await flush();
+    expect(screen.queryByTestId('loading.overlay')).toBeNull();
+    expect(tiles()).toBe(1);
+  });
+
   it.each([
     ['cancelled', () => jest.mocked(pickPhotos).mockResolvedValue(null)],
     ['failing', () => jest.mocked(pickPhotos).mockRejectedValue(new Error('no permission'))],
@@ -239,7 +299,8 @@ describe('openCamera', () => {
     ['a picture above 2 MB is refused', photo(0, 2097153), 0, [CAMERA_TOO_LARGE]],
     ['a picture of exactly 2 MB is added', photo(0, 2097152), 1, []],
     ['a cancelled camera adds nothing', null, 0, []],
-  ])('%s', async (_case, taken, count, shown) => {
+    ['a file that is no picture is said so', { uri: '', fileSize: 10, mimeType: 'text/plain' }, 0, [notPicturesText(1)]],
+  ] as [string, PickedPhoto | null, number, string[]][])('%s', async (_case, taken, count, shown) => {
     await open();
     jest.mocked(takePhoto).mockResolvedValue(taken);
     await fireEvent.press(screen.getByTestId('publish.add'));
@@ -264,12 +325,25 @@ describe('publish', () => {
     expect(fake.sent).toHaveLength(0);
   });
 
-  it('text only sends `content` alone; blanks count as text', async () => {
+  it('text only sends `content` alone, without the blanks around it', async () => {
     await open();
-    await type('   ');
+    await type(' \u3000 你好\n世界 \n');
     await pressPublish();
-    expect(releases()).toEqual([{ content: '   ' }]);
+    expect(releases()).toEqual([{ content: '你好\n世界' }]);
     expect(oss.uploadObjectAsync).not.toHaveBeenCalled();
+  });
+
+  it('blanks alone are no text: without pictures nothing is sent; with pictures the text goes empty', async () => {
+    await open();
+    await type('  \u3000\n\t ');
+    await pressPublish();
+    expect(toasts()).toEqual([NOTHING_TO_PUBLISH]);
+    expect(fake.sent).toHaveLength(0);
+
+    await open({ images: pictures(1) });
+    await type('  \u3000\n ');
+    await pressPublish();
+    expect(releases()).toEqual([{ content: '', image: expect.stringMatching(/files-0\.jpg$/) }]);
   });
 
   it('pictures only send `content` null and every address under one attempt time', async () => {
@@ -374,7 +448,7 @@ describe('publish', () => {
       await type('hi');
       await pressPublish();
       expect(released).toHaveBeenCalledTimes(1);
-      expect(toasts()).toEqual([PUBLISHED]);
+      expect(toasts()).toEqual([PUBLISHED_IN_REVIEW]);
       await pressPublish();
       expect(releases()).toHaveLength(1);
       expect(released).toHaveBeenCalledTimes(1);
@@ -387,6 +461,17 @@ describe('publish', () => {
     } finally {
       stop();
     }
+  });
+
+  it.each([
+    ['waits for review', false, PUBLISHED_IN_REVIEW],
+    ['is public at once', true, PUBLISHED],
+  ])('a post that %s is announced as such', async (_case, enabled, said) => {
+    releaseAnswers.push({ result: 1, message: '发表成功', data: { id: 9, enabled } });
+    await open();
+    await type('hi');
+    await pressPublish();
+    expect(toasts()).toEqual([said]);
   });
 
   it('a refused or failed release tells the feed nothing', async () => {
@@ -417,15 +502,130 @@ describe('publish', () => {
   });
 });
 
+/** Uploads that end when the test says so, in any order. */
+function heldUploads() {
+  const held: { key: string; ok(): void; fail(): void }[] = [];
+  oss.uploadObjectAsync.mockImplementation(
+    (bucketName, _source, ossFile) =>
+      new Promise((resolve, reject) => {
+        held.push({ key: ossFile, ok: () => resolve({ bucketName, ossFile, etag: 'E' }), fail: () => reject(new Error('refused')) });
+      }),
+  );
+  return held;
+}
+
+/** The listener the screen gave the storage client for its progress reports. */
+function progressListener(): OssListener {
+  const calls = oss.addEventListener.mock.calls.filter(([type]) => type === 'uploadProgress');
+  return calls[calls.length - 1][1];
+}
+
+describe('upload order and progress', () => {
+  it('the release lists the pictures in the order chosen, however their uploads end, a retried one too', async () => {
+    await open({ images: pictures(3) });
+    const held = heldUploads();
+    await type('顺序');
+    await pressPublish();
+    // The third ends first, the second fails and goes again, the first ends last of the first pass.
+    held[2].ok();
+    await flush();
+    held[1].fail();
+    await flush();
+    held[0].ok();
+    await flush();
+    expect(held).toHaveLength(4);
+    expect(held[3].key).toBe(held[1].key);
+    held[3].ok();
+    await flush();
+    const keys = held.slice(0, 3).map((h) => h.key);
+    expect(releases()).toEqual([{ content: '顺序', image: keys.map((k) => `${BASE}/${k}`).join(',') }]);
+    expect(keys.map((k) => k.split('/').pop())).toEqual(['files-0.jpg', 'files-1.jpg', 'files-2.jpg']);
+  });
+
+  it('each tile shows how far its picture is, the busy layer how many are stored and the whole', async () => {
+    await open({ images: [picture(0, 1000), picture(1, 3000)] });
+    const held = heldUploads();
+    await pressPublish();
+    const report = progressListener();
+    const percentOf = (id: string) => screen.getByTestId(id).props['aria-valuenow'];
+    expect(screen.getByTestId('publish.progress.0')).toHaveTextContent('0%');
+    expect(screen.getByTestId('publish.busy.label')).toHaveTextContent(uploadingText(0, 2));
+
+    await act(async () => report({ currentSize: 250, totalSize: 1000, ossFile: held[0].key }));
+    await act(async () => report({ currentSize: 1500, totalSize: 3000, ossFile: held[1].key }));
+    // A report of a key outside this attempt changes nothing.
+    await act(async () => report({ currentSize: 1, totalSize: 1, ossFile: 'images/circle/uid-42/1/files-0.jpg' }));
+    expect(screen.getByTestId('publish.progress.0')).toHaveTextContent('25%');
+    expect(percentOf('publish.progress.1')).toBe(50);
+    // The whole counts each picture by its size: (250 + 1500) / 4000.
+    expect(percentOf('publish.busy.bar')).toBe(44);
+
+    held[1].ok();
+    await flush();
+    expect(screen.getByTestId('publish.progress.1')).toHaveTextContent(STORED);
+    expect(screen.getByTestId('publish.busy.label')).toHaveTextContent(uploadingText(1, 2));
+    // A late report of the stored picture does not take it back.
+    await act(async () => report({ currentSize: 10, totalSize: 3000, ossFile: held[1].key }));
+    expect(screen.getByTestId('publish.progress.1')).toHaveTextContent(STORED);
+
+    held[0].ok();
+    await flush();
+    expect(releases()).toHaveLength(1);
+    expect(screen.queryByTestId('publish.progress.0')).toBeNull();
+    expect(screen.queryByTestId('loading.overlay')).toBeNull();
+  });
+
+  it('a text without pictures shows the busy layer without counts or bar', async () => {
+    await open();
+    releaseAnswers.push('never');
+    await type('只有文字');
+    await pressPublish();
+    expect(screen.getByTestId('loading.overlay')).toBeTruthy();
+    expect(screen.queryByTestId('publish.busy.label')).toBeNull();
+    expect(screen.queryByTestId('publish.busy.bar')).toBeNull();
+  });
+});
+
+describe('the text', () => {
+  const counter = () => screen.getByTestId('publish.counter');
+  const counterColor = () => StyleSheet.flatten(counter().props.style).color;
+
+  it.each([
+    [0, Colors.textFaint],
+    [123, Colors.textFaint],
+    [579, Colors.textFaint],
+    [580, Colors.BaseColor],
+    [600, Colors.BaseColor],
+  ])('with %i characters the counter says so, in %s', async (length, color) => {
+    await open();
+    if (length) await type('字'.repeat(length));
+    expect(counter()).toHaveTextContent(`${length}/600`);
+    expect(counterColor()).toBe(color);
+  });
+
+  it.each([
+    ['a short text keeps five lines', 40, px2dp(120)],
+    ['a longer one grows with it', 300, 300],
+    ['a text longer than the page stops at the page', 2000, 600 - px2dp(10) - px2dp(20) - px2dp(5)],
+  ])('%s', async (_case, needed, height) => {
+    await open();
+    await fireEvent(screen.getByTestId('publish.scroll'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 600 } } });
+    await fireEvent(screen.getByTestId('publish.text.measure', { includeHiddenElements: true }), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 360, height: needed } } });
+    expect(styleOf('publish.text').height).toBeCloseTo(height, 6);
+  });
+});
+
 describe('navigation bar and leaving', () => {
   const rightColor = () => StyleSheet.flatten(screen.getByText('发表').props.style).color;
 
-  it('发表 turns orange with text or a picture', async () => {
+  it('发表 turns orange with text or a picture; blanks are no text', async () => {
     await open();
     expect(rightColor()).not.toBe(Colors.BaseColor);
     await type('a');
     expect(rightColor()).toBe(Colors.BaseColor);
     await type('');
+    expect(rightColor()).not.toBe(Colors.BaseColor);
+    await type(' \u3000\n');
     expect(rightColor()).not.toBe(Colors.BaseColor);
   });
 

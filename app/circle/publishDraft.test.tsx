@@ -2,6 +2,7 @@
 import Alert from '@blazejkustra/react-native-alert';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { AppState } from 'react-native';
 import { Provider } from 'react-redux';
 
 import AliyunOSS from '../platform/AliyunOSS';
@@ -13,7 +14,12 @@ import PublishScreen from './Publish';
 import { DEVICE_DRAFT_KEY, draftKey, SAVE_DELAY_MS } from './publishDraft';
 
 jest.mock('../platform/toast', () => ({ centerToast: jest.fn(), shortToast: jest.fn(() => null), hideCenterToast: jest.fn() }));
-jest.mock('../platform/photos', () => ({ pickPhotos: jest.fn(), takePhoto: jest.fn(), asJpegFile: jest.fn() }));
+jest.mock('../platform/photos', () => ({
+  pickPhotos: jest.fn(),
+  takePhoto: jest.fn(),
+  asJpegFile: jest.fn(),
+  isPicture: jest.requireActual('../platform/photos').isPicture,
+}));
 jest.mock('../platform/AliyunOSS', () => ({
   __esModule: true,
   default: { enableOSSLog() {}, initWithKey() {}, addEventListener() {}, removeEventListener() {}, uploadObjectAsync: jest.fn() },
@@ -123,6 +129,24 @@ describe('the draft of a post', () => {
     await first.view.unmount();
     await open();
     expect(shown()).toEqual({ text: '', pictures: 0 });
+  });
+
+  it.each([
+    ['goes to the background', 'background'],
+    ['is covered (a call, the app switcher)', 'inactive'],
+  ] as const)('is written at once, not a moment later, when the app %s', async (_case, next) => {
+    const listeners: ((state: string) => void)[] = [];
+    jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
+      listeners.push(listener as (state: string) => void);
+      return { remove: () => listeners.splice(listeners.indexOf(listener as (state: string) => void), 1) };
+    });
+    const { view } = await open();
+    await fireEvent.changeText(screen.getByTestId('publish.text'), '切到后台前的最后一句');
+    // The system may stop a backgrounded app before the usual delay has passed.
+    await act(async () => listeners.forEach((listener) => listener(next)));
+    expect(JSON.parse((await AsyncStorage.getItem(DRAFT_KEY)) ?? '{}')).toMatchObject({ text: '切到后台前的最后一句' });
+    await view.unmount();
+    expect(listeners).toHaveLength(0);
   });
 
   it('follows deleted pictures', async () => {

@@ -152,6 +152,44 @@ describe('course requests', () => {
     expect(screen.getByTestId('college.class.60')).not.toBeSelected();
   });
 
+  it.each([
+    ['an order lost on the network', 'college.head.sort', 'college.sort.1', 'network' as const],
+    ['a class refused', 'college.head.class', 'college.class.61', { result: 0, message: '课程服务繁忙' }],
+  ])('%s: the header and the panel go back to what the grid shows, and a course opened carries its class', async (_case, half, choice, failure) => {
+    tagAnswer = { result: 1, data: [{ title: '全部', _id: 53 }, { title: '运营', _id: 61 }] };
+    const { navigation } = await open();
+    coursePages = [failure];
+    await press(half);
+    await press(choice);
+    expectHead('college.head.sort', '默认');
+    expectHead('college.head.class', '全部课程');
+    await press(half);
+    // An order is a radio button (checked), a class a toggle (selected).
+    const chosen = (testID: string) => {
+      const state = screen.getByTestId(testID).props.accessibilityState ?? {};
+      return !!(state.checked || state.selected);
+    };
+    expect(chosen(choice)).toBe(false);
+    expect(chosen(half === 'college.head.sort' ? 'college.sort.9' : 'college.class.53')).toBe(true);
+    await press(half);
+    await press('college.course.1');
+    expect(navigation.push).toHaveBeenLastCalledWith('CollegeDetail', { needLogin: false, id: 2, tagId: 53 });
+    await endReached();
+    expect(lastSearch()).toEqual({ tagId: '53', pageNo: '2', sort: '0' });
+  });
+
+  it('a choice that fails after another choice arrived goes back to the one that arrived', async () => {
+    await open();
+    await press('college.head.sort');
+    await press('college.sort.1');
+    coursePages = ['network'];
+    await press('college.head.sort');
+    await press('college.sort.0');
+    expectHead('college.head.sort', '最热');
+    await endReached();
+    expect(lastSearch()).toEqual({ tagId: '53', pageNo: '2', sort: '1' });
+  });
+
   it('keeps the single 全部课程 entry when the tags are refused', async () => {
     tagAnswer = { result: 0, message: '配置不存在' };
     await open();

@@ -10,7 +10,8 @@ import BasePage, { type PageProps, type PageState } from '../components/base/pag
 import { Base, Colors } from '../components/base/ui/Colors';
 import { TouchBtn } from '../components/base/ui/TouchBtn';
 import { Txt } from '../components/base/ui/Txt';
-import { LoadItem, Nodata, VideoItem } from '../components/base/lists/ListItems';
+import { Nodata, VideoItem } from '../components/base/lists/ListItems';
+import { ListFooter } from '../components/base/lists/ListFooter';
 import type { NavTitle } from '../components/base/page/NavigationBar';
 import { Pager, type PageOutcome } from '../components/base/lists/pager';
 import { imgPx2dp, px2dp } from '../components/base/ui/utils';
@@ -45,12 +46,29 @@ type State = PageState<{
   classArr?: ClassTag[];
   /** The last course request failed (nothing arrived to show). */
   failed: boolean;
+  /** A further page failed under the courses: the footer offers it again. */
+  pageFailed: boolean;
 }>;
 
+/** The filters of a course request, with the texts the header shows for them. */
+interface Filters {
+  tagId: number;
+  sort: number;
+  sortText: string;
+  classText: string;
+}
+
 export class College extends BasePage<Props, State> {
-  /** The class and order the next course request sends. */
+  /** The class and order of the courses shown: further pages and a course opened carry them. */
   tagId = FIRST_TAG_ID;
   sort = FIRST_SORT;
+  /** The header texts of `tagId` and `sort`, for a choice that could not be had. */
+  private shownTexts = { sortText: SORT_OPTIONS[0].text, classText: '全部课程' };
+  /**
+   * A choice of the header whose page 1 is on its way: the header shows it at once, the grid takes
+   * it when its page arrives, and a failure puts the header back to what the grid shows.
+   */
+  private choice: Filters | null = null;
 
   private mask = createRef<FilterMask>();
   private panel = createRef<FilterPanel>();
@@ -60,9 +78,10 @@ export class College extends BasePage<Props, State> {
   private lastPageEmpty = false;
 
   // Every page is asked for again after an empty one: the end-of-list rule is the screen's, not the pager's.
-  private pager = new Pager<Course>(
-    async (page) => {
-      const result = await this.props.dispatch(ActionLessons(this.tagId, this.sort, page));
+  private pager: Pager<Course> = new Pager<Course>(
+    async (page): Promise<Course[] | null> => {
+      const { tagId, sort }: Pick<Filters, 'tagId' | 'sort'> = this.choice ?? this;
+      const result = await this.props.dispatch(ActionLessons(tagId, sort, page));
       if (result.kind !== 'ok') return null;
       this.lastPageEmpty = result.data.courseList.length === 0;
       return result.data.courseList;
@@ -83,6 +102,7 @@ export class College extends BasePage<Props, State> {
       classText: '全部课程',
       classArr: undefined,
       failed: false,
+      pageFailed: false,
     };
   }
 
@@ -125,17 +145,37 @@ export class College extends BasePage<Props, State> {
     const outcome = await request;
     if (outcome === 'stale' || outcome === 'busy') return;
     if (outcome === 'failed') {
-      this.setState({ IsReceived: true, refreshing: false, isLoading: false, failed: true });
+      this.setState({ IsReceived: true, refreshing: false, isLoading: false, failed: true, pageFailed: this.pager.furtherPageFailed, ...this.dropChoice() });
       return;
     }
+    this.takeChoice();
     this.setState({
       IsReceived: true,
       dataSource: this.pager.rows,
       refreshing: false,
       isLoading: false,
       failed: false,
+      pageFailed: false,
       isOver: this.state.isOver || this.lastPageEmpty,
     });
+  }
+
+  /** The chosen filters' courses arrived: they are the grid's now. */
+  private takeChoice(): void {
+    if (!this.choice) return;
+    const { tagId, sort, sortText, classText } = this.choice;
+    this.tagId = tagId;
+    this.sort = sort;
+    this.shownTexts = { sortText, classText };
+    this.choice = null;
+  }
+
+  /** The chosen filters' courses could not be had: the header and the panel go back to the grid's. */
+  private dropChoice(): Pick<State, 'sortText' | 'classText'> {
+    if (!this.choice) return { sortText: this.state.sortText, classText: this.state.classText };
+    this.choice = null;
+    this.panel.current?.showChoice(this.shownTexts.sortText, this.tagId);
+    return { ...this.shownTexts };
   }
 
   // ---- header and filters ------------------------------------------------------------------
@@ -162,13 +202,18 @@ export class College extends BasePage<Props, State> {
     const side = this.state.whichSide;
     const next: Partial<State> = { whichSide: 0, isOver: false };
     if (text !== undefined && code !== undefined) {
+      // On top of a choice still on its way, or of what the grid shows.
+      const choice: Filters = this.choice ?? { tagId: this.tagId, sort: this.sort, ...this.shownTexts };
       if (side === 1) {
         next.sortText = text;
-        this.sort = code;
+        choice.sort = code;
+        choice.sortText = text;
       } else if (side === 2) {
         next.classText = text;
-        this.tagId = code;
+        choice.tagId = code;
+        choice.classText = text;
       }
+      this.choice = choice;
       clearTimeout(this.scrollTimer);
       this.scrollTimer = setTimeout(() => this.grid.current?.scrollToTop(), SCROLL_TOP_DELAY);
     }
@@ -233,7 +278,15 @@ export class College extends BasePage<Props, State> {
     </View>
   );
 
-  renderFooter = () => <LoadItem isOver={this.state.isOver} isLoading={this.state.isLoading} />;
+  renderFooter = () => (
+    <ListFooter
+      isOver={this.state.isOver}
+      isLoading={this.state.isLoading}
+      failed={this.state.pageFailed}
+      onRetry={this.onEndReached}
+      testID="college.pageRetry"
+    />
+  );
 
   private renderEmpty = () => {
     if (this.state.refreshing || this.state.isLoading) return null;

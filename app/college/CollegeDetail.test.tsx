@@ -1,15 +1,20 @@
-/** The course screen: its requests, switching videos and courses, full-screen, the back arrow and the dialler. */
+/**
+ * The course screen: its requests, switching videos and courses, full-screen, the back arrow, the
+ * dialler, a first load that fails or finds no course, and resuming where a video was left.
+ */
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Linking, StatusBar } from 'react-native';
+import { Provider } from 'react-redux';
 
 import type { PageNavigation } from '../components/base/page/BasePage';
 import { centerToast, shortToast } from '../platform/toast';
 import { REQUEST_TIMEOUT_MS } from '../services/request';
 import { AppSettings } from '../shell/settings';
-import { makeStore } from '../shell/state/store';
+import { videoKey, type PositionReport } from '../shell/state/playback';
+import { makeStore, type AppStore } from '../shell/state/store';
 import { services, type Answer } from '../testing/fakeServices';
 import { video } from '../testing/fakeVideoSurface';
-import { CollegeDetail, videoUri } from './CollegeDetail';
+import CollegeDetailScreen, { courseIdOf, videoUri } from './CollegeDetail';
 
 jest.mock('../components/base/Player/VideoSurface', () => jest.requireActual('../testing/fakeVideoSurface'));
 jest.mock('../platform/toast', () => ({ centerToast: jest.fn(), shortToast: jest.fn(() => null), hideCenterToast: jest.fn() }));
@@ -51,20 +56,27 @@ async function advance(ms = 0) {
 
 const requests = () => api.sent.map((s) => new URL(s.url)).map((u) => `${u.pathname}?${u.searchParams}`);
 
-async function open(params: Record<string, unknown> = { needLogin: false, id: 4001, tagId: 57 }) {
-  const store = makeStore();
+const ROUTE = { needLogin: false, id: 4001, tagId: 57 };
+
+async function open(params: Record<string, unknown> = ROUTE, store: AppStore = makeStore()) {
   const navigation = { push: jest.fn(), navigate: jest.fn(), goBack: jest.fn(), canGoBack: () => true } as unknown as PageNavigation & { goBack: jest.Mock };
   const view = await render(
-    <CollegeDetail
-      navigation={navigation}
-      route={{ key: 'CollegeDetail-1', name: 'CollegeDetail', params }}
-      ReduceLogin={store.getState().ReduceLogin}
-      dispatch={store.dispatch}
-    />,
+    <Provider store={store}>
+      <CollegeDetailScreen navigation={navigation} route={{ key: 'CollegeDetail-1', name: 'CollegeDetail', params }} />
+    </Provider>,
   );
   await advance(100);
-  return { navigation, unmount: view.unmount };
+  return { navigation, store, unmount: view.unmount };
 }
+
+/** A store in which a logged-out viewer left videos of course 4001 as told. */
+function storeWith(...reports: Omit<PositionReport, 'course'>[]): AppStore {
+  const store = makeStore();
+  reports.forEach((report, i) => store.dispatch({ type: 'SavePlayPosition', owner: 'guest', report: { course: '4001', ...report }, at: i }));
+  return store;
+}
+
+const mark = (store: AppStore, index: number, course = '4001') => store.getState().ReducePlayback.byOwner.guest?.videos[videoKey(course, index)];
 
 const press = (testID: string) => fireEvent.press(screen.getByTestId(testID));
 const showsName = (name: string) => expect(screen.getByTestId('detail.name')).toHaveTextContent(name, { exact: true });
@@ -171,12 +183,38 @@ describe('CollegeDetail', () => {
     expect(request?.signal?.aborted).toBe(true);
   });
 
-  it('keeps the loading view when the first detail is refused', async () => {
-    answers[4001] = { result: 0, message: '课程不存在' };
+  it.each([
+    ['fails', 'network' as const, () => expect(shortToast).toHaveBeenCalledWith('网络错误')],
+    ['is refused', { result: 0, message: '服务维护中' }, () => expect(centerToast).toHaveBeenCalledWith('服务维护中')],
+  ])('when the first course %s: the toast, a failure view instead of loading for ever, and a tap tries again', async (_case, answer, toasted) => {
+    answers[4001] = answer;
     await open();
-    expect(screen.getByTestId('page.loading')).toBeOnTheScreen();
-    expect(centerToast).toHaveBeenCalledWith('课程不存在');
+    toasted();
+    expect(screen.queryByTestId('page.loading')).toBeNull();
+    expect(screen.getByTestId('page.failed')).toBeOnTheScreen();
     expect(screen.getByLabelText('返回')).toBeOnTheScreen();
+
+    delete answers[4001];
+    api.hold();
+    await press('page.failed');
+    expect(screen.getByTestId('page.loading')).toBeOnTheScreen();
+    await api.release();
+    showsName('课程4001');
+    expect(requests()).toEqual(['/restapi/app/course/view/4001/1?tagId=57', '/restapi/app/course/view/4001/1?tagId=57']);
+  });
+
+  it.each([
+    ['a course the service does not know', ROUTE, 1],
+    ['a link without a course id', { tagId: 57 }, 0],
+    ['a link whose id is no course id', { id: 'abc', tagId: 57 }, 0],
+  ])('%s shows "课程不存在" with a way back', async (_case, params, asked) => {
+    answers[4001] = { result: 0, message: '课程不存在' };
+    const { navigation } = await open(params);
+    expect(requests()).toHaveLength(asked);
+    expect(screen.getByTestId('detail.missing')).toHaveTextContent(/课程不存在/);
+    expect(screen.queryByTestId('page.failed')).toBeNull();
+    await press('detail.missing.back');
+    expect(navigation.goBack).toHaveBeenCalledTimes(1);
   });
 
   it('shows a still "暂无视频" frame for a course without videos', async () => {
@@ -243,5 +281,114 @@ describe('CollegeDetail', () => {
       expect(openUrl).toHaveBeenCalledWith(`tel:${AppSettings.servicePhone}`);
       expect(shortToast).not.toHaveBeenCalled();
     }
+  });
+});
+
+describe('courseIdOf', () => {
+  it.each([
+    [4001, '4001'],
+    ['4001', '4001'],
+    [' 12 ', '12'],
+    ['007', '7'],
+    [0, null],
+    [-3, null],
+    [1.5, null],
+    ['12a', null],
+    ['', null],
+    [undefined, null],
+  ])('%j → %j', (value, id) => {
+    expect(courseIdOf(value)).toBe(id);
+  });
+});
+
+describe('CollegeDetail: where videos were left', () => {
+  it('offers to go on where the course was left and starts that video there', async () => {
+    const store = storeWith({ index: 0, position: 20, duration: 60, ended: false }, { index: 1, position: 65.4, duration: 120, ended: false });
+    await open(ROUTE, store);
+    expect(screen.getByTestId('detail.resume')).toHaveTextContent('继续观看 第2节 01:05');
+    await press('detail.resume');
+    expect(screen.queryByTestId('detail.resume')).toBeNull();
+    expect(screen.getByTestId('detail.video.1')).toBeChecked();
+    expect(video.current().props.source.uri).toBe(videoUri('http://v.example/4001-2.mp4'));
+    // Started once the video has loaded.
+    expect(video.current().props.paused).toBe(true);
+    await video.load(120);
+    expect(video.current().seeks.at(-1)).toBe(65.4);
+    expect(video.current().props.paused).toBe(false);
+  });
+
+  it('the offer goes once playback starts; a video played from its button starts where it was left', async () => {
+    const store = storeWith({ index: 0, position: 20, duration: 60, ended: false });
+    await open(ROUTE, store);
+    expect(screen.getByTestId('detail.resume')).toHaveTextContent('继续观看 第1节 00:20');
+    await video.load(60);
+    await press('player.start');
+    expect(screen.queryByTestId('detail.resume')).toBeNull();
+    expect(video.current().seeks.at(-1)).toBe(20);
+  });
+
+  it('keeps where each video was left as the viewer pauses, switches video, leaves, and ends', async () => {
+    const { store, unmount } = await open();
+    await video.load(60);
+    await press('player.start');
+    await video.progress(12);
+    await press('player.play');
+    expect(mark(store, 0)).toMatchObject({ position: 12, duration: 60, watched: false });
+
+    await press('player.play');
+    await video.progress(30);
+    await press('detail.video.1');
+    expect(mark(store, 0)?.position).toBe(30);
+    expect(store.getState().ReducePlayback.byOwner.guest?.courses['4001']).toMatchObject({ index: 0 });
+
+    await video.load(40);
+    await press('player.start');
+    await video.progress(40);
+    await video.end();
+    expect(mark(store, 1)).toMatchObject({ position: 0, watched: true });
+    expect(screen.getByTestId('detail.video.1')).toHaveProp('accessibilityLabel', '第2节，已看完');
+    expect(screen.getByTestId('detail.video.0')).toHaveProp('accessibilityLabel', '第1节');
+
+    await press('detail.video.2');
+    await video.load(50);
+    await press('player.start');
+    await video.progress(8);
+    await unmount();
+    expect(mark(store, 2)?.position).toBe(8);
+  });
+
+  it('a course opened again after its video 2 was watched offers video 3 and marks video 2', async () => {
+    const store = storeWith({ index: 1, position: 120, duration: 120, ended: true });
+    await open(ROUTE, store);
+    expect(screen.getByTestId('detail.resume')).toHaveTextContent('继续观看 第3节 00:00');
+    expect(screen.getByTestId('detail.video.1')).toHaveProp('accessibilityLabel', '第2节，已看完');
+  });
+
+  it('a related course keeps its own places: what the first course left goes to the first course', async () => {
+    const { store } = await open();
+    await video.load(60);
+    await press('player.start');
+    await video.progress(9);
+    await press('course.tab.about');
+    await press('detail.related.0');
+    showsName('课程4002');
+    expect(mark(store, 0)?.position).toBe(9);
+    expect(mark(store, 0, '4002')).toBeUndefined();
+    expect(screen.queryByTestId('detail.resume')).toBeNull();
+  });
+
+  it('the chosen speed is kept for the next video and the next visit', async () => {
+    const first = await open();
+    await video.load(60);
+    await press('player.start');
+    await press('player.rate');
+    await press('player.rate.1.25');
+    expect(video.current().props.rate).toBe(1.25);
+    await press('detail.video.1');
+    expect(video.current().props.rate).toBe(1.25);
+    await first.unmount();
+
+    await open(ROUTE, first.store);
+    expect(video.current().props.rate).toBe(1.25);
   });
 });

@@ -1,13 +1,14 @@
 import { memo, useState, type ReactNode } from 'react';
 import { Image, Keyboard, StatusBar, StyleSheet, View } from 'react-native';
 
+import { useFrameSize } from '../components/base/Player/frameSize';
 import { TopBar } from '../components/base/page/barInsets';
 import { Base } from '../components/base/ui/Colors';
 import { navigationBarStyles as bar, type BarNavigation, type NavItem, type NavTitle } from '../components/base/page/NavigationBar';
 import NewText from '../components/base/ui/NewText';
 import { screenHeading } from '../components/base/ui/a11y';
 import NewTouchable from '../components/base/ui/NewTouchable';
-import { deviceHeight, deviceWidth, px2dp } from '../components/base/ui/utils';
+import { px2dp } from '../components/base/ui/utils';
 import { Type } from '../components/base/ui/Sizes';
 import goBack from '../images/goBack.png';
 import goBackWhite from '../images/goBackWhite.png';
@@ -55,6 +56,8 @@ function CourseNavigation({
   onPressRight,
 }: CourseNavigationProps) {
   const [isEdit, setIsEdit] = useState(false);
+  // The window of the moment: a resize or a turn of the phone moves the full-screen bar with the video.
+  const window = useFrameSize();
 
   const pressLeft = () => {
     if (!isShowBack) return;
@@ -122,14 +125,21 @@ function CourseNavigation({
     );
   }
 
-  const frame = isFull ? [styles.fullFrame, { width: deviceHeight, height: deviceHeight }] : isFloat ? styles.floatFrame : styles.frame;
+  // The player turns its full-screen video only in a window taller than wide; in a wider one the
+  // bar lies over the top of the unturned video.
+  const turned = isFull && window.height > window.width;
+  const frame = turned
+    ? [styles.fullFrame, { left: window.width - px2dp(FULL_OFFSET), width: window.height, height: window.height }]
+    : isFloat || isFull
+      ? styles.floatFrame
+      : styles.frame;
   // Full-screen video is edge to edge: the turned bar keeps its own room; otherwise the bar's row
   // goes below the status bar, the notch or the Dynamic Island.
   const Row = isFull ? View : TopBar;
   return (
     <View style={frame} pointerEvents="box-none" role="banner" testID="course.nav">
       <Row
-        style={[bar.bar, isFloat ? bar.floatBar : bar.solidBar, isFull && { width: deviceHeight }]}
+        style={[bar.bar, isFloat ? bar.floatBar : bar.solidBar, turned && { width: window.height }]}
         pointerEvents="box-none"
         testID="course.nav.row"
       >
@@ -161,7 +171,6 @@ const styles = StyleSheet.create({
   fullFrame: {
     position: 'absolute',
     top: 0,
-    left: deviceWidth - px2dp(FULL_OFFSET),
     justifyContent: 'flex-end',
     transform: [{ rotate: '90deg' }],
     zIndex: 999,

@@ -49,6 +49,18 @@ export interface FilterPanelHandle {
   trigger(shown: boolean): void;
   /** Switches to a side (0 draws nothing). */
   changeSide(side: Side): void;
+  /**
+   * Marks the order with `sortText` and the class with `tagId` (the first class when none has it)
+   * as chosen: after a choice whose courses could not be had, the panel shows what the grid shows.
+   */
+  showChoice(sortText: string, tagId: number): void;
+}
+
+/** The classes with the one of `tagId` chosen, or the first when none has it. */
+export function choosingClass(classArr: readonly ClassTag[], tagId: number): ClassTag[] {
+  const found = classArr.findIndex((t) => t._id === tagId);
+  const chosen = found < 0 ? 0 : found;
+  return classArr.map((t, i) => ({ ...t, isSelect: i === chosen }));
 }
 
 /** The drop-down under the course list's header: the sort list (side 1) or the class grid (side 2). */
@@ -58,7 +70,18 @@ const FilterPanel = memo(function FilterPanel({ whichSide: sideInput, visible: v
   const [classArr, setClassArr] = useInputState(() => classInput ?? ALL_CLASSES, [classInput]);
   const [sortList, setSortList] = useState<SortOption[]>(() => SORT_OPTIONS.map((o) => ({ ...o })));
 
-  useImperativeHandle(ref, () => ({ trigger: setVisible, changeSide: setWhichSide }), [setVisible, setWhichSide]);
+  useImperativeHandle(
+    ref,
+    () => ({
+      trigger: setVisible,
+      changeSide: setWhichSide,
+      showChoice: (sortText: string, tagId: number) => {
+        setSortList((list) => list.map((o) => ({ ...o, isSelect: o.text === sortText })));
+        setClassArr((arr) => choosingClass(arr, tagId));
+      },
+    }),
+    [setVisible, setWhichSide, setClassArr],
+  );
 
   function onSort(index: number): void {
     const next = sortList.map((o, i) => ({ ...o, isSelect: i === index }));

@@ -118,6 +118,20 @@ describe('the comment list', () => {
     expect(rows()).toHaveLength(45);
   });
 
+  it('after a failed further page the footer says so, and its tap asks for that page again', async () => {
+    let fail = true;
+    const serve = commentsOf(45);
+    const api = services({ [LIST]: (body, url) => (fail && url.includes('pageNo=2') ? 'network' : serve(body, url)) });
+    await open({ id: 3 });
+    expect(screen.queryByText('加载失败，点击重试')).toBeNull();
+    await scrollToEnd();
+    fail = false;
+    await fireEvent.press(screen.getByRole('button', { name: '加载失败，点击重试' }));
+    expect(pagesAsked(api)).toEqual([1, 2, 2]);
+    expect(rows()).toHaveLength(40);
+    expect(screen.queryByText('加载失败，点击重试')).toBeNull();
+  });
+
   it('after a failed page, a scroll at the end tries again; without a failure it asks nothing', async () => {
     let fail = true;
     const serve = commentsOf(45);
@@ -142,11 +156,19 @@ describe('the comment list', () => {
     expect(screen.getByText('暂无数据')).toBeTruthy();
   });
 
-  it('a first page that fails keeps the loading view', async () => {
-    services({ [LIST]: () => 'network' });
+  it.each([
+    ['lost on the network', 'network' as const, ['网络错误']],
+    ['refused', { result: 0, message: '评论暂不可看' }, ['评论暂不可看']],
+  ])('a first page %s gives way to the failure view, whose tap asks for page 1 again', async (_case, answer, shown) => {
+    const replies: Answer[] = [answer];
+    const serve = commentsOf(2);
+    const api = services({ [LIST]: (body, url) => replies.shift() ?? serve(body, url) });
     await open({ id: 3 });
-    expect(screen.getByTestId('page.loading')).toBeTruthy();
-    expect(toasts()).toEqual(['网络错误']);
+    expect(screen.queryByTestId('page.loading')).toBeNull();
+    expect(toasts()).toEqual(shown);
+    await fireEvent.press(screen.getByTestId('page.failed'));
+    expect(pagesAsked(api)).toEqual([1, 1]);
+    expect(rowComments()).toEqual(['c0', 'c1']);
   });
 
   it('puts a logged-out reader\'s own comments of the article on top, newest first, wherever they were posted', async () => {

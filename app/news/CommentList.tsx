@@ -8,8 +8,10 @@ import { Colors } from '../components/base/ui/Colors';
 import CommentBar from '../components/base/Comment/CommentBar';
 import { postedComments } from '../components/base/Comment/postedComments';
 import type { CommentRecord } from '../components/base/Comment/services';
-import { CommentItem, ItemLine, LoadItem, Nodata } from '../components/base/lists/ListItems';
+import { CommentItem, ItemLine, Nodata } from '../components/base/lists/ListItems';
+import { ListFooter } from '../components/base/lists/ListFooter';
 import type { NavTitle } from '../components/base/page/NavigationBar';
+import { FailedView } from '../components/base/page/pageViews';
 import { Pager, type PageOutcome } from '../components/base/lists/pager';
 import { px2dp } from '../components/base/ui/utils';
 import { NETWORK_ERROR_TEXT } from '../services/call';
@@ -24,6 +26,10 @@ interface Fields {
   isLoading: boolean;
   isOver: boolean;
   isLogin: boolean;
+  /** A further page failed under the rows: the footer offers it again. */
+  pageFailed: boolean;
+  /** The first page failed and no page has been shown yet: the failure view offers it again. */
+  firstFailed: boolean;
 }
 
 const END_THRESHOLD = 0.5;
@@ -45,7 +51,7 @@ export class CommentList extends BasePage<Props, PageState<Fields>, 'CommentList
 
   constructor(props: Props) {
     super(props);
-    this.state = { ...this.state, commentData: [], isLoading: false, isOver: false, isLogin: false };
+    this.state = { ...this.state, commentData: [], isLoading: false, isOver: false, isLogin: false, pageFailed: false, firstFailed: false };
   }
 
   override setTitle(): NavTitle {
@@ -93,13 +99,29 @@ export class CommentList extends BasePage<Props, PageState<Fields>, 'CommentList
     // A newer request has taken over; it draws its own outcome.
     if (outcome === 'stale' || outcome === 'busy') return;
     if (outcome === 'failed') {
-      this.setState({ isLoading: false });
+      this.setState((state) => ({ isLoading: false, pageFailed: this.pager.furtherPageFailed, firstFailed: !state.IsReceived }));
       if (this.lostOnNetwork) this.getToast(NETWORK_ERROR_TEXT);
       return;
     }
     const scroll = toTop && outcome === 'loaded' ? () => this.list.current?.scrollToOffset({ offset: 0, animated: true }) : undefined;
-    this.setState({ IsReceived: true, commentData: this.pager.rows, isLoading: false, isOver: this.pager.isOver }, scroll);
+    this.setState(
+      { IsReceived: true, commentData: this.pager.rows, isLoading: false, isOver: this.pager.isOver, pageFailed: false, firstFailed: false },
+      scroll,
+    );
   }
+
+  /** Until a page has been shown, a failed first page gives way to the failure view and its retry. */
+  override loaderContent(): ReactNode {
+    if (this.state.IsNetWork !== false && !this.state.IsReceived && this.state.firstFailed) {
+      return <FailedView onRetry={this.retryFirst} />;
+    }
+    return super.loaderContent();
+  }
+
+  private retryFirst = () => {
+    this.setState({ firstFailed: false });
+    this.getComment(true);
+  };
 
   private closeBar = () => this.commentBar.current?.closeComment();
   private onEndReached = () => this.getComment();
@@ -118,7 +140,7 @@ export class CommentList extends BasePage<Props, PageState<Fields>, 'CommentList
   );
 
   override content(): ReactNode {
-    const { commentData, isOver, isLoading } = this.state;
+    const { commentData, isOver, isLoading, pageFailed } = this.state;
     return (
       <View style={styles.page}>
         {/* The list fills the screen below the header without growing it (a browser would let it). */}
@@ -129,7 +151,11 @@ export class CommentList extends BasePage<Props, PageState<Fields>, 'CommentList
             keyExtractor={(_, index) => String(index)}
             renderItem={this.renderRow}
             ItemSeparatorComponent={ItemLine}
-            ListFooterComponent={commentData.length > 0 ? <LoadItem isOver={isOver} isLoading={isLoading} /> : undefined}
+            ListFooterComponent={
+              commentData.length > 0 ? (
+                <ListFooter isOver={isOver} isLoading={isLoading} failed={pageFailed} onRetry={this.onEndReached} testID="commentList.retry" />
+              ) : undefined
+            }
             ListEmptyComponent={isOver ? Nodata : undefined}
             onEndReached={this.onEndReached}
             onEndReachedThreshold={END_THRESHOLD}

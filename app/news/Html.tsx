@@ -6,6 +6,8 @@ import CommentBar from '../components/base/Comment/CommentBar';
 import { WebView } from '../platform/WebView';
 import { Api } from '../services/endpoints';
 import { withSlices, type SliceProps } from '../shell/state/connect';
+import { recordRead } from '../shell/state/readingHistory';
+import { itemIdParam } from '../shell/routing/linkParams';
 import { AppSettings } from '../shell/settings';
 import { isRecord } from '../services/types';
 import { withFontType } from './article/bridge';
@@ -52,6 +54,7 @@ export class Html extends WebViewPage<Props, PageState<HtmlFields>, 'Html'> {
   }
 
   override messageHandle(type: string, payload: unknown): void {
+    if (type === 'init' && this.hasCommentBar()) this.noteRead(payload);
     const bar = this.commentBar.current;
     if (!bar) return;
     if (type === 'init' && isRecord(payload) && hasValue(payload.id)) {
@@ -63,6 +66,22 @@ export class Html extends WebViewPage<Props, PageState<HtmlFields>, 'Html'> {
     } else if (type === 'toCommentList') {
       bar.toCommentList();
     }
+  }
+
+  /**
+   * The article's page has told its id, title and share picture ("init"): the reading history
+   * notes it. Every way to an article (a feed, the search, the morning paper, a special, the
+   * pinned bar, a link inside an article) ends here, where the page itself names what it shows.
+   */
+  private noteRead(payload: unknown): void {
+    if (!isRecord(payload)) return;
+    const id = itemIdParam(payload.id);
+    if (id === undefined) return;
+    const share = isRecord(payload.share) ? payload.share : {};
+    const title = [payload.title, share.headline].find((t): t is string => typeof t === 'string' && t.trim() !== '') ?? '';
+    const imgUrl = typeof share.imgUrl === 'string' ? share.imgUrl : '';
+    const action = recordRead(this.props.ReduceLogin, { id, title: title.trim(), imgUrl });
+    if (action) this.props.dispatch(action);
   }
 
   override WillReceive(nextProps: Readonly<Props>): void {

@@ -1,10 +1,14 @@
 /**
- * The news search ("Search"): its own search bar in place of the navigation bar, the hot words
- * before a search, and after one the number of matches and the results page by page, the word
- * highlighted in each title. Opened with `tagName` it searches for that word at once.
+ * The news search ("Search"): its own search bar in place of the navigation bar, the reader's
+ * recent searches and the hot words before a search, and after one the number of matches and
+ * the results page by page, the word highlighted in each title (and in the line of the
+ * description that holds it, when only the description does). Opened with `wd` (the address of
+ * a search: /search?wd=淘宝) or `tagName` (a page's word) it searches for that word at once; the
+ * address follows the word shown, so a reload or a shared link shows the same results.
  */
 import type { ReactNode } from 'react';
 import {
+  ActivityIndicator,
   FlatList,
   Image,
   Keyboard,
@@ -23,14 +27,20 @@ import { TopBar } from '../components/base/page/barInsets';
 import BasePage, { type PageProps, type PageState } from '../components/base/page/BasePage';
 import { Base, Colors } from '../components/base/ui/Colors';
 import { FocusFrame } from '../components/base/ui/FocusFrame';
-import { Indicator, LineTitle, Tag, TouchBtn, Txts, TxtBtn } from '../components/base/ui';
+import { Indicator, LineTitle, Tag, TouchBtn, Txt, Txts, TxtBtn } from '../components/base/ui';
 import { UnseenHeading } from '../components/base/ui/UnseenHeading';
-import { ItemLine, ListItem, LoadItem } from '../components/base/lists/ListItems';
+import { ListFooter } from '../components/base/lists/ListFooter';
+import { ItemLine } from '../components/base/lists/ListItems';
 import { Pager } from '../components/base/lists/pager';
+import { FailedView } from '../components/base/page/pageViews';
 import { imgPx2dp, px2dp } from '../components/base/ui/utils';
 import { Space, Type } from '../components/base/ui/Sizes';
 import type { Article, HotWord } from '../services/answers/search';
 import { NETWORK_ERROR_TEXT } from '../services/call';
+import { ActionAddRecentSearch, ActionClearRecentSearches } from '../shell/state/actions';
+import { withSlices, type SliceProps } from '../shell/state/connect';
+import { recentSearchesOf } from '../shell/state/recentSearches';
+import { SearchRow } from './SearchRow';
 import { fetchHotWords, fetchSearch } from './services';
 import clearPicture from './src/input-clear.png';
 import searchPicture from './src/search-input.png';
@@ -40,6 +50,7 @@ export const SEARCH_MAX_LENGTH = 100;
 /** How much of the word the result line shows. */
 export const KEYWORD_SHOWN = 10;
 export const PLACEHOLDER = '请输入关键词...';
+export const RECENT_TITLE = '最近搜索';
 
 /** The word a search sends: without surrounding white space, at most 100 code units. */
 export function searchWord(raw: string): string {
@@ -72,8 +83,16 @@ class SearchRun {
   }
 }
 
+type Props = PageProps<SliceProps<'ReduceLogin' | 'ReduceRecentSearches'>>;
+
+/** Where the hot words are: asked for, shown, or failed (and asked for again when shown again). */
+type TagsLoad = 'loading' | 'loaded' | 'failed';
+
 type State = PageState<{
   tagsData: HotWord[];
+  tagsLoad: TagsLoad;
+  /** The last further page of the results failed: the footer offers it again. */
+  pageFailed: boolean;
   searchData: Article[];
   total: number;
   keywords: string;
@@ -84,19 +103,26 @@ type State = PageState<{
   isSearch: boolean;
 }>;
 
-export class Search extends BasePage<PageProps, State, 'Search'> {
+export class Search extends BasePage<Props, State, 'Search'> {
   /** The search whose results are shown (or were, before the reader went back to the hot words). */
   private current: SearchRun | null = null;
   /** A search or a further page is on its way; answers at once, before React applies the state. */
   private busy = false;
   /** Bumped by every new search and whenever the hot words come back; an earlier answer is dropped. */
   private round = 0;
+  /** Bumped by every request for the hot words; only the latest one's answer counts. */
+  private tagsRound = 0;
+  /** The word the screen's address names (`wd`, or the `tagName` it was opened with). */
+  private addressWord: string | undefined;
 
-  constructor(props: PageProps) {
+  constructor(props: Props) {
     super(props);
+    this.addressWord = this.openingWord();
     this.state = {
       ...this.state,
       tagsData: [],
+      tagsLoad: 'loading',
+      pageFailed: false,
       searchData: [],
       total: 0,
       keywords: '',
@@ -112,9 +138,16 @@ export class Search extends BasePage<PageProps, State, 'Search'> {
     return false;
   }
 
-  /** The word the screen was opened with, if any. */
+  /** The word the screen was opened with, if any: its address's, or a page's. */
   private openingWord(): string | undefined {
-    return this.params?.tagName;
+    return this.params?.wd ?? this.params?.tagName;
+  }
+
+  /** The address names the word shown (`/search?wd=…`), or none on the hot words. */
+  private followAddress(word: string | undefined): void {
+    if (word === this.addressWord) return;
+    this.addressWord = word;
+    this.navigation?.setParams?.({ wd: word, tagName: undefined });
   }
 
   override WillMount(): void {
@@ -127,10 +160,26 @@ export class Search extends BasePage<PageProps, State, 'Search'> {
     // Only the services' answers show the content.
   }
 
+  /**
+   * Asks for the hot words. A failure (its toast aside) shows the failure view in their place,
+   * which asks again when tapped, and so does the next return to the hot words.
+   */
   getTags = async (): Promise<void> => {
+    const round = ++this.tagsRound;
+    if (this.state.tagsLoad === 'failed') this.setState({ tagsLoad: 'loading' });
     const result = await fetchHotWords(this.signal);
-    if (result.kind === 'ok') this.setState({ tagsData: result.data, IsReceived: true });
-    else if (result.kind === 'network') this.getToast(NETWORK_ERROR_TEXT);
+    if (round !== this.tagsRound) return;
+    if (result.kind === 'ok') {
+      this.setState({ tagsData: result.data, tagsLoad: 'loaded', IsReceived: true });
+      return;
+    }
+    // A refusal has been shown by the request helper.
+    if (result.kind === 'network') this.getToast(NETWORK_ERROR_TEXT);
+    this.setState({ tagsLoad: 'failed', IsReceived: true });
+  };
+
+  private onRetryTags = (): void => {
+    void this.getTags();
   };
 
   /**
@@ -152,6 +201,7 @@ export class Search extends BasePage<PageProps, State, 'Search'> {
     this.round += 1;
     const round = this.round;
     this.busy = true;
+    this.props.dispatch?.(ActionAddRecentSearch(wd));
     // The shown word and results change only when the answer is in: a failed search leaves them as they were.
     this.setState({ isLoading: true, isSearch: true, inputText: wd });
     const run = new SearchRun(wd, () => this.getToast(NETWORK_ERROR_TEXT), this.signal);
@@ -173,8 +223,10 @@ export class Search extends BasePage<PageProps, State, 'Search'> {
       searchData: run.pager.rows,
       total: run.total,
       isOver: run.pager.isOver,
+      pageFailed: false,
       isTag: false,
     });
+    this.followAddress(wd);
   };
 
   private async nextPage(): Promise<void> {
@@ -193,6 +245,7 @@ export class Search extends BasePage<PageProps, State, 'Search'> {
       isSearch: false,
       searchData: run.pager.rows,
       isOver: run.pager.isOver,
+      pageFailed: run.pager.furtherPageFailed,
       IsReceived: this.state.IsReceived || run.answered,
     });
   }
@@ -204,6 +257,8 @@ export class Search extends BasePage<PageProps, State, 'Search'> {
     this.setState({ isTag: true, keywords: '', isLoading: false, isSearch: false });
     if (clearInput) this.setState({ inputText: '' });
     Keyboard.dismiss();
+    this.followAddress(undefined);
+    if (this.state.tagsLoad === 'failed') void this.getTags();
   }
 
   private onChangeText = (text: string): void => {
@@ -276,17 +331,54 @@ export class Search extends BasePage<PageProps, State, 'Search'> {
     );
   }
 
-  private renderTags(): ReactNode {
+  private onClearRecent = (): void => {
+    this.props.dispatch?.(ActionClearRecentSearches());
+  };
+
+  /** The account's recent searches, newest first, above the hot words; nothing when there are none. */
+  private renderRecent(): ReactNode {
+    const words = this.props.ReduceRecentSearches ? recentSearchesOf(this.props) : [];
+    if (words.length === 0) return null;
     return (
-      <ScrollView style={styles.page} keyboardShouldPersistTaps="handled" testID="search.tags">
-        <LineTitle bgColor={Base.bg}>相关标签</LineTitle>
+      <View style={styles.recent} testID="search.recent">
+        <View style={styles.recentHead}>
+          <Txt style={styles.recentTitle} accessibilityRole="header">
+            {RECENT_TITLE}
+          </Txt>
+          <TxtBtn text="清除" fontSize={13} color={Colors.textFaint} style={styles.clear} onPress={this.onClearRecent} testID="search.recent.clear" />
+        </View>
         <View style={styles.tags}>
-          {this.state.tagsData.map((tag, index) => (
-            <Tag key={`${index}-${tag.tagName}`} style={styles.tag} onPress={() => void this.getSearch(tag.tagName)} testID={`search.tag.${index}`}>
-              {tag.tagName}
+          {words.map((word, index) => (
+            <Tag key={word} style={styles.tag} onPress={() => void this.getSearch(word)} testID={`search.recent.${index}`}>
+              {word}
             </Tag>
           ))}
         </View>
+      </View>
+    );
+  }
+
+  private renderHotWords(): ReactNode {
+    const { tagsLoad, tagsData } = this.state;
+    if (tagsLoad === 'failed') return <FailedView onRetry={this.onRetryTags} style={styles.tagsFailed} testID="search.tags.failed" />;
+    if (tagsLoad === 'loading') return <ActivityIndicator color={Colors.BaseColor} style={styles.tagsLoading} testID="search.tags.loading" />;
+    return (
+      <View style={styles.tags}>
+        {tagsData.map((tag, index) => (
+          <Tag key={`${index}-${tag.tagName}`} style={styles.tag} onPress={() => void this.getSearch(tag.tagName)} testID={`search.tag.${index}`}>
+            {tag.tagName}
+          </Tag>
+        ))}
+      </View>
+    );
+  }
+
+  private renderTags(): ReactNode {
+    return (
+      <ScrollView style={styles.page} contentContainerStyle={styles.tagsPage} keyboardShouldPersistTaps="handled" testID="search.tags">
+        {this.renderRecent()}
+        <LineTitle bgColor={Base.bg}>相关标签</LineTitle>
+        {this.renderHotWords()}
       </ScrollView>
     );
   }
@@ -310,9 +402,9 @@ export class Search extends BasePage<PageProps, State, 'Search'> {
   }
 
   private renderRow = ({ item, index }: ListRenderItemInfo<Article>) => (
-    <ListItem
-      {...item}
-      lightKeyword={this.state.keywords}
+    <SearchRow
+      article={item}
+      word={this.state.keywords}
       onPress={() => {
         if (item.id !== undefined) this.push('Html', { id: item.id });
       }}
@@ -328,7 +420,7 @@ export class Search extends BasePage<PageProps, State, 'Search'> {
   private onListScroll = (event: NativeSyntheticEvent<NativeScrollEvent>): void => this.current?.pager.endRetry.onScroll(event, this.onEndReached);
 
   private renderResults(): ReactNode {
-    const { searchData, isOver, isLoading } = this.state;
+    const { searchData, isOver, isLoading, pageFailed } = this.state;
     return (
       <View style={styles.page}>
         {this.renderResultLine()}
@@ -339,7 +431,11 @@ export class Search extends BasePage<PageProps, State, 'Search'> {
           keyExtractor={(_item, index) => String(index)}
           renderItem={this.renderRow}
           ItemSeparatorComponent={ItemLine}
-          ListFooterComponent={searchData.length > 0 ? <LoadItem isOver={isOver} isLoading={isLoading} /> : undefined}
+          ListFooterComponent={
+            searchData.length > 0 ? (
+              <ListFooter isOver={isOver} isLoading={isLoading} failed={pageFailed} onRetry={this.onEndReached} testID="search.retry" />
+            ) : undefined
+          }
           onEndReached={this.onEndReached}
           onEndReachedThreshold={0.5}
           onScroll={this.onListScroll}
@@ -352,7 +448,7 @@ export class Search extends BasePage<PageProps, State, 'Search'> {
   }
 }
 
-export default Search;
+export default withSlices('ReduceLogin', 'ReduceRecentSearches')(Search);
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Base.bg },
@@ -384,8 +480,15 @@ const styles = StyleSheet.create({
   delete: { paddingLeft: Space.s, height: '100%', justifyContent: 'center' },
   deleteIcon: { width: imgPx2dp(16), height: imgPx2dp(16) },
   cancel: { paddingHorizontal: Space.l, height: '100%', justifyContent: 'center' },
+  tagsPage: { flexGrow: 1 },
   tags: { flexDirection: 'row', flexWrap: 'wrap', paddingHorizontal: Space.m },
   tag: { marginHorizontal: Space.xs, marginBottom: Space.m },
+  tagsLoading: { marginTop: Space.xl },
+  tagsFailed: { backgroundColor: Base.bg },
+  recent: { paddingTop: Space.l },
+  recentHead: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingLeft: Space.l, marginBottom: Space.m },
+  recentTitle: { fontSize: Type.body, color: Colors.textSecondary },
+  clear: { paddingHorizontal: Space.l, paddingVertical: Space.xs },
   resultLine: { paddingHorizontal: Space.l, paddingVertical: Space.ml, backgroundColor: Colors.white },
   resultText: { fontSize: Type.body, color: Colors.textSecondary },
   accent: { color: Colors.BaseColor },

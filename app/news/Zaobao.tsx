@@ -82,7 +82,7 @@ export class Zaobao extends EditorialPage<ZaobaoAnswer, 'Zaobao'> {
             </Txt>
             <View style={styles.entryBody}>
               <Img source={{ uri: entry.logo }} style={styles.logo} />
-              <Txt style={styles.summary} numberOfLines={3}>
+              <Txt style={styles.summary} numberOfLines={3} testID={`zaobao.entry.${index}.summary`}>
                 {entry.summary}
               </Txt>
             </View>
@@ -139,5 +139,6 @@ const styles = StyleSheet.create({
   entryTitle: { fontSize: Type.large, color: Colors.text, fontWeight: 'bold' },
   entryBody: { flexDirection: 'row', marginTop: Space.m },
   logo: { width: imgPx2dp(105), height: imgPx2dp(70) },
-  summary: { flex: 1, marginLeft: Space.m, fontSize: Type.body, lineHeight: Leading.normal, color: Colors.textSecondary },
+  // Its own height, three lines at most: stretched to the taller logo, it would show the top of a fourth.
+  summary: { flex: 1, alignSelf: 'flex-start', marginLeft: Space.m, fontSize: Type.body, lineHeight: Leading.normal, color: Colors.textSecondary },
 });

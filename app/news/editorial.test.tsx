@@ -129,21 +129,6 @@ describe('the morning paper', () => {
     expect(nav.push).toHaveBeenLastCalledWith('Zaobao', { articleId: 2002 });
   });
 
-  it('after a network failure shows the empty view, not an endless loading view', async () => {
-    services({ [ZAOBAO(2001)]: () => 'network' });
-    await open(Zaobao, { articleId: 2001 });
-    expect(screen.queryByTestId('page.loading')).toBeNull();
-    expect(within(screen.getByTestId('page.noRecord')).getByText('暂无数据')).toBeTruthy();
-    expect(toasts()).toEqual(['网络错误']);
-  });
-
-  it('a refused request shows the service\'s message and keeps the loading view', async () => {
-    services({ [ZAOBAO(2001)]: () => ({ result: 0, message: '早报不存在' }) });
-    await open(Zaobao, { articleId: 2001 });
-    expect(toasts()).toEqual(['早报不存在']);
-    expect(screen.getByTestId('page.loading')).toBeTruthy();
-  });
-
   it.each([
     ['an id given as text, as a deep link brings it', '2001', ZAOBAO(2001)],
     ['no id', undefined, null],
@@ -203,10 +188,28 @@ describe('the special topic', () => {
     expect(paragraphs('special.intro')).toEqual([]);
   });
 
-  it('after a network failure shows noRecord "暂无数据"', async () => {
-    services({ [SPECIAL(3001)]: () => 'network' });
-    await open(SpecialList, { id: 3001 });
-    expect(within(screen.getByTestId('page.noRecord')).getByText('暂无数据')).toBeTruthy();
+});
+
+describe('a first load that fails', () => {
+  it.each<[string, Screen, Record<string, unknown>, string, Answer, string, string]>([
+    // Lost on the network: nothing to show, as the empty view says, with another try.
+    ['the morning paper lost on the network', Zaobao, { articleId: 2001 }, ZAOBAO(2001), 'network', '网络错误', '暂无数据，点击重新加载'],
+    ['the morning paper refused', Zaobao, { articleId: 2001 }, ZAOBAO(2001), { result: 0, message: '早报不存在' }, '早报不存在', '加载失败，点击重新加载'],
+    ['the special topic lost on the network', SpecialList, { id: 3001 }, SPECIAL(3001), 'network', '网络错误', '暂无数据，点击重新加载'],
+    ['the special topic refused', SpecialList, { id: 3001 }, SPECIAL(3001), { result: 0, message: '专题已下线' }, '专题已下线', '加载失败，点击重新加载'],
+  ])('%s: its toast, a failure view instead of the loading view, and a tap that asks again', async (_case, Page, params, path, failure, toast, text) => {
+    const answers: Answer[] = [failure];
+    const api = services({ [path]: () => answers.shift() ?? { result: 1, data: Page === Zaobao ? PAPER : TOPIC } });
+    await open(Page, params);
+    expect(toasts()).toEqual([toast]);
+    expect(screen.queryByTestId('page.loading')).toBeNull();
+    // The loading view is back while the second try is on its way.
+    api.hold();
+    await fireEvent.press(screen.getByRole('button', { name: text }));
+    expect(screen.getByTestId('page.loading')).toBeTruthy();
+    await act(() => api.release());
+    expect(api.sent).toHaveLength(2);
+    expect(screen.getByTestId(Page === Zaobao ? 'zaobao.page' : 'special.page')).toBeTruthy();
   });
 });
 

@@ -192,7 +192,9 @@ describe('events', () => {
       ok()(x);
     });
     await c.uploadObjectAsync(BUCKET, 'file:///a.jpg', KEY, DATE);
-    expect(heard.mock.calls).toEqual([[{ currentSize: 5, totalSize: 11, ossFile: KEY }], [{ currentSize: 11, totalSize: 11, ossFile: KEY }]]);
+    // The size is told before the first byte goes; the end is not told twice.
+    const told = [0, 5, 11].map((currentSize) => [{ currentSize, totalSize: 11, ossFile: KEY }]);
+    expect(heard.mock.calls).toEqual(told);
 
     sub.remove();
     c.removeEventListener('uploadProgress', heard);
@@ -201,8 +203,22 @@ describe('events', () => {
       ok()(x);
     });
     await c.uploadObjectAsync(BUCKET, 'file:///a.jpg', KEY, DATE);
-    expect(heard).toHaveBeenCalledTimes(2);
-    expect(other).toHaveBeenCalledTimes(2);
+    expect(heard).toHaveBeenCalledTimes(3);
+    expect(other).toHaveBeenCalledTimes(3);
+  });
+
+  it.each([
+    ['stored without progress events of its own (a held request) ends at the whole size', ok(), [0, 11]],
+    ['stored after falling short of the end ends at the whole size', (x: FakeXHR) => (x.upload.onprogress?.({ loaded: 4, total: 11, lengthComputable: true }), ok()(x)), [0, 4, 11]],
+    ['refused never reports the end', refusedWith(403, '<Error><Code>AccessDenied</Code></Error>'), [0]],
+  ] as [string, Respond, number[]][])('an upload %s', async (_case, reply, sizes) => {
+    const c = client();
+    const heard = jest.fn();
+    c.addEventListener('uploadProgress', heard);
+    FakeXHR.replies.push(reply);
+    await c.uploadObjectAsync(BUCKET, 'file:///a.jpg', KEY, DATE).catch(() => null);
+    expect(heard.mock.calls.map(([e]) => e.currentSize)).toEqual(sizes);
+    expect(heard.mock.calls.every(([e]) => e.totalSize === 11 && e.ossFile === KEY)).toBe(true);
   });
 
   it('a listener that throws does not break the upload', async () => {

@@ -201,8 +201,11 @@ export class AliyunOSS implements AliyunOSSClient {
         this.log(`${method} ${ossFile} failed: ${status || 'no answer'} ${code}`.trim());
         reject(new OssError(`${method} ${ossFile} failed: ${status || 'no answer'} ${code}`.trim(), status, code));
       };
-      const report = (e: ProgressEvent) =>
+      let reported = -1;
+      const report = (e: ProgressEvent) => {
+        reported = e.loaded;
         this.emit(progress, { currentSize: e.loaded, totalSize: e.lengthComputable ? e.total : 0, ossFile });
+      };
       xhr.open(method, url);
       xhr.timeout = OSS_TIMEOUT_MS;
       if (method === 'GET') xhr.responseType = 'arraybuffer';
@@ -213,6 +216,9 @@ export class AliyunOSS implements AliyunOSSClient {
         const status = xhr.status;
         const isBinary = method === 'GET';
         if (status >= 200 && status < 300) {
+          // The whole body is stored: said for a platform whose last progress event fell short
+          // of the end, or that sent none (a held or intercepted request).
+          if (progress === 'uploadProgress' && body && reported < body.length) this.emit(progress, { currentSize: body.length, totalSize: body.length, ossFile });
           const etag = (xhr.getResponseHeader('ETag') ?? '').replace(/"/g, '');
           const bytes = isBinary && xhr.response instanceof ArrayBuffer ? new Uint8Array(xhr.response) : null;
           resolve({ status, etag, text: '', bytes });
@@ -225,6 +231,8 @@ export class AliyunOSS implements AliyunOSSClient {
       };
       xhr.onerror = () => fail(0, 'NetworkError');
       xhr.ontimeout = () => fail(0, 'Timeout');
+      // Nothing sent yet: a listener knows the size from the start, before the first progress event.
+      if (progress === 'uploadProgress' && body) this.emit(progress, { currentSize: 0, totalSize: body.length, ossFile });
       xhr.send(body);
     });
   }

@@ -2,6 +2,9 @@ import Alert from '@blazejkustra/react-native-alert';
 import { Platform, ToastAndroid } from 'react-native';
 
 import { confirm, showAlert, toastLong, toastShort } from './alert';
+import { showWebDialog } from './webDialog';
+
+jest.mock('./webDialog', () => ({ showWebDialog: jest.fn() }));
 
 const alert = Alert.alert as jest.Mock;
 
@@ -58,18 +61,37 @@ describe('confirm', () => {
 });
 
 describe('dialogs on web', () => {
+  const webDialog = jest.mocked(showWebDialog);
+  beforeEach(() => webDialog.mockClear());
+
   it.each([
-    ['toastShort', () => toastShort('<img src=x onerror=alert(1)> & 服务'), ['提示', '&#60;img src=x onerror=alert(1)&#62; &#38; 服务']],
-    ['confirm', () => confirm('"删除"<b>', undefined, undefined, "<i>'t'</i>"), ['&#60;i&#62;&#39;t&#39;&#60;/i&#62;', '&#34;删除&#34;&#60;b&#62;']],
-    ['showAlert', () => showAlert('<script>x</script>'), ['&#60;script&#62;x&#60;/script&#62;', undefined]],
-  ] as const)('%s hands the web dialog its texts as text, not markup', (_name, show, [title, message]) => {
+    ['toastShort', () => toastShort('<b>已保存</b>'), ['提示', '<b>已保存</b>', ['确定']]],
+    ['confirm', () => confirm('退出此次编辑?'), ['提示', '退出此次编辑?', ['取消', '确定']]],
+    ['showAlert', () => showAlert('地址已复制'), ['地址已复制', undefined, ['确定']]],
+  ] as const)('%s draws the app\'s own dialog with its texts as they are (it writes them as text)', (_name, show, [title, message, texts]) => {
     jest.replaceProperty(Platform, 'OS', 'web');
     show();
-    expect(alert.mock.calls[0].slice(0, 2)).toEqual([title, message]);
+    expect(alert).not.toHaveBeenCalled();
+    const [shownTitle, shownMessage, buttons] = webDialog.mock.calls[0];
+    expect([shownTitle, shownMessage, buttons?.map((b) => b.text)]).toEqual([title, message, texts]);
   });
 
-  it('leaves the texts as they are for the phones\' own dialogs', () => {
+  it('each button of a web question runs its own action', () => {
+    jest.replaceProperty(Platform, 'OS', 'web');
+    const onConfirm = jest.fn();
+    const onCancel = jest.fn();
+    confirm('确定删除吗?', onConfirm, onCancel);
+    const buttons = webDialog.mock.calls[0][2] ?? [];
+    expect(buttons.map((b) => b.style)).toEqual(['cancel', undefined]);
+    buttons[0].onPress?.();
+    expect([onCancel.mock.calls.length, onConfirm.mock.calls.length]).toEqual([1, 0]);
+    buttons[1].onPress?.();
+    expect(onConfirm).toHaveBeenCalledTimes(1);
+  });
+
+  it("leaves the phones' own dialogs to the phones", () => {
     confirm('<b>&</b>');
     expect(alert.mock.calls[0].slice(0, 2)).toEqual(['提示', '<b>&</b>']);
+    expect(webDialog).not.toHaveBeenCalled();
   });
 });

@@ -1,27 +1,29 @@
 import Alert from '@blazejkustra/react-native-alert';
-import { Platform, ToastAndroid } from 'react-native';
+import { Platform } from 'react-native';
+
+import { ToastAndroid } from './androidToast';
+import { showWebDialog } from './webDialog';
 
 /**
- * The library's web dialog writes its title and message into the page as HTML: a message from a
- * service (or anything else it did not write) would be read as markup and could run script in the
- * app's window. On web both go in as text; phones show them natively, as they are.
+ * Phones show their own dialogs. The web build draws one of its own (`webDialog`), in the app's
+ * colours and with the phones' button order, which writes the title and message as text: a
+ * message from a service can never be read as markup there.
  */
 function dialog(title: string, message: string | undefined, buttons: Parameters<typeof Alert.alert>[2]): void {
   if (Platform.OS !== 'web') {
     Alert.alert(title, message, buttons);
     return;
   }
-  Alert.alert(asHtmlText(title), message === undefined ? undefined : asHtmlText(message), buttons);
-}
-
-/** A text as HTML that shows exactly that text. */
-function asHtmlText(text: string): string {
-  return text.replace(/[&<>"']/g, (ch) => `&#${ch.charCodeAt(0)};`);
+  showWebDialog(
+    title,
+    message,
+    (buttons ?? []).map(({ text, style, onPress }) => ({ text, style, onPress: onPress ? () => (onPress as () => void)() : undefined })),
+  );
 }
 
 /**
  * Notices and questions. Android shows a system toast unless an alert is asked for; iOS and the web
- * build always show a dialog (react-native-web's own Alert does nothing, hence this library).
+ * build always show a dialog (react-native-web's own Alert does nothing).
  */
 function notice(message: string | null | undefined, isAlert: boolean, long: boolean): void {
   if (!message) return;

@@ -53,6 +53,19 @@ describe('asJpegFile', () => {
   });
 });
 
+describe('isPicture', () => {
+  it.each([
+    ['a picture type', { uri: 'blob:a', mimeType: 'image/png' }, true],
+    ['a HEIC from a phone', { uri: 'file:///a.heic', mimeType: 'image/heic' }, true],
+    ['no type at all (a phone picker delivers pictures only)', { uri: 'file:///a.jpg' }, true],
+    ['a document from a browser chooser', { uri: '', mimeType: 'application/pdf' }, false],
+    ['a video', { uri: '', mimeType: 'video/mp4' }, false],
+    ['a file of unknown type', { uri: '', mimeType: 'application/octet-stream' }, false],
+  ] as const)('%s: %s', (_case, picked, expected) => {
+    expect(load('web').isPicture(picked)).toBe(expected);
+  });
+});
+
 describe('pickers', () => {
   it('asks the library for several photos up to the limit at the quality given', async () => {
     const { pickPhotos } = load('ios');

@@ -6,18 +6,13 @@
  * picture is encoded here at the same quality.
  */
 import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
-import * as ImagePicker from 'expo-image-picker';
 import { Platform } from 'react-native';
 
 import { localFileSize } from './localFile';
+import { chooseFromCamera, chooseFromLibrary } from './photoChooser';
+import type { PickedPhoto } from './photoChooser.types';
 
-/** A picture as the picker delivered it. */
-export interface PickedPhoto {
-  uri: string;
-  /** Bytes, when the platform reported them. */
-  fileSize?: number;
-  mimeType?: string;
-}
+export type { PickedPhoto } from './photoChooser.types';
 
 /** A picture ready to upload: a local JPEG file and its size in bytes. */
 export interface PhotoFile {
@@ -28,28 +23,22 @@ export interface PhotoFile {
 /** The browser's chooser hands files over as they are; phone pickers compress. */
 const pickerCompresses = () => Platform.OS !== 'web';
 
-function photosOf(result: ImagePicker.ImagePickerResult): PickedPhoto[] | null {
-  if (result.canceled || !result.assets) return null;
-  return result.assets.map((a) => ({ uri: a.uri, fileSize: a.fileSize ?? undefined, mimeType: a.mimeType ?? undefined }));
-}
-
-/** Several photos from the library, at most `limit` where the platform can limit it; null when cancelled. */
-export async function pickPhotos(limit: number, quality: number): Promise<PickedPhoto[] | null> {
-  const result = await ImagePicker.launchImageLibraryAsync({
-    mediaTypes: ['images'],
-    allowsMultipleSelection: true,
-    selectionLimit: limit,
-    quality,
-  });
-  return photosOf(result);
+/**
+ * Several files from the library, at most `limit` where the platform can limit it; null when
+ * cancelled. In a browser some of them may be no pictures: see `isPicture`.
+ */
+export function pickPhotos(limit: number, quality: number): Promise<PickedPhoto[] | null> {
+  return chooseFromLibrary(limit, quality);
 }
 
 /** One photo from the camera; null when cancelled. Fails when the camera may not be used. */
-export async function takePhoto(quality: number): Promise<PickedPhoto | null> {
-  const permission = await ImagePicker.requestCameraPermissionsAsync();
-  if (!permission.granted) throw new Error('camera permission not granted');
-  const photos = photosOf(await ImagePicker.launchCameraAsync({ mediaTypes: ['images'], quality }));
-  return photos?.[0] ?? null;
+export function takePhoto(quality: number): Promise<PickedPhoto | null> {
+  return chooseFromCamera(quality);
+}
+
+/** Whether a picked file is a picture: its type says so (phones' pickers deliver pictures only). */
+export function isPicture(photo: PickedPhoto): boolean {
+  return photo.mimeType === undefined || /^image\//i.test(photo.mimeType);
 }
 
 function isJpeg(photo: PickedPhoto): boolean {

@@ -1,5 +1,7 @@
-import { Platform, ToastAndroid } from 'react-native';
+import { Platform } from 'react-native';
 import Toast from 'react-native-root-toast';
+
+import { ToastAndroid } from './androidToast';
 
 /**
  * A short overlay toast in the middle of the screen, on every platform. Needs the app's

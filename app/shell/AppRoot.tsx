@@ -5,6 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
 import { Colors } from '../components/base/ui/Colors';
+import { installDialogTheme } from '../components/base/ui/dialogTheme';
 import { installKeyboardSupport } from '../components/base/ui/keyboard';
 import { WEB_FRAME_MAX_WIDTH } from '../components/base/ui/utils';
 import { hideSplash, keepSplash } from '../platform/splash';
@@ -48,6 +49,8 @@ export default class AppRoot extends React.Component<object, State> {
     this.mounted = true;
     // In a browser: the focus ring and the keys that press and close (nothing on phones).
     installKeyboardSupport();
+    // The web build's dialogs in the app's colours.
+    installDialogTheme();
     if (this.restored) this.setState({ ready: true });
     this.splashTimer = setTimeout(hideSplash, SPLASH_DELAY_MS);
     // Write pending changes before the system may stop a backgrounded app.

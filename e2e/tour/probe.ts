@@ -9,7 +9,7 @@ export type Look = 'content' | 'loading' | 'offline' | 'failure-view' | 'nothing
  * Views that stand in for a screen's content when it could not be loaded: the empty view, and the
  * lists' own "加载失败" views with their retry.
  */
-const FAILURE_VIEWS = ['page.noRecord', 'circle.retry', 'college.retry', 'feed.failed'].map((t) => `[data-testid="${t}"]`).join(', ');
+const FAILURE_VIEWS = ['page.noRecord', 'page.failed', 'circle.retry', 'college.retry', 'feed.failed'].map((t) => `[data-testid="${t}"]`).join(', ');
 
 /** The loading view, a list's "努力加载中" footer spinning, the busy overlays. */
 const LOADING_VIEWS = ['page.loading', 'loaditem.spinner', 'loading.overlay', 'indicator'].map((t) => `[data-testid="${t}"]`).join(', ');
@@ -130,7 +130,7 @@ export async function onTop(loc: Locator): Promise<boolean> {
 }
 
 /** The web build's alert dialog, while it is open. */
-const OPEN_DIALOG = 'dialog.rn-alert__dialog[open]';
+const OPEN_DIALOG = 'dialog[open]';
 
 /** Below this share of coloured pixels a screen counts as white. */
 const WHITE = 0.002;

@@ -443,6 +443,15 @@ export const STEPS: StepPlan[] = [
     back: mine,
   },
   {
+    screen: 'reading history',
+    // Kept on the device: no service is asked.
+    shows: { network: false, refused: false, expired: false },
+    reach: toTab('Mine', 'mine.row.History'),
+    open: (t) => tap(t, 'mine.row.History'),
+    content: (page) => page.getByTestId('history.list').or(page.getByTestId('history.empty')),
+    back: mine,
+  },
+  {
     screen: 'preferences',
     // ActionTags reports a failed request without a word.
     shows: { network: false },

@@ -1,7 +1,8 @@
 /**
  * The base of the two editorial screens, the morning paper and the special topic: one request
  * when first shown, a navigation bar with an empty title and the share picture (when the common
- * configuration allows sharing), the share board, and the empty view when nothing could be had.
+ * configuration allows sharing), the share board, the empty view when there is nothing to ask
+ * for, and the failure view with its retry when the request failed.
  */
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -9,6 +10,7 @@ import { StyleSheet, View } from 'react-native';
 import BasePage, { type PageProps, type PageState } from '../../components/base/page/BasePage';
 import { Base } from '../../components/base/ui/Colors';
 import type { NavItem, NavTitle } from '../../components/base/page/NavigationBar';
+import { FailedView } from '../../components/base/page/pageViews';
 import { ShareBoard } from '../../components/base/widgets/ShareBoard';
 import { shareWebPage } from '../../components/base/widgets/share';
 import { NETWORK_ERROR_TEXT, type CallResult } from '../../services/call';
@@ -21,8 +23,10 @@ type EditorialProps = PageProps<SliceProps<'ReduceIsShowShare'>>;
 type EditorialState<D> = PageState<{
   /** The service's answer, once it has come. */
   data: D | null;
-  /** Nothing to show: no valid id, or the request failed at the network. */
+  /** Nothing to ask for: the route has no valid id. */
   failed: boolean;
+  /** How the last request failed, until the next one: the failure view offers it again. */
+  loadFailed: 'network' | 'refused' | null;
 }>;
 
 /** What the share board hands to `shareWebPage`. */
@@ -34,6 +38,8 @@ export interface ShareArgs {
 }
 
 const NO_RECORD_TEXT = '暂无数据';
+/** The request was lost on the network: nothing to show, as the empty view says, and another try. */
+const NETWORK_FAILED_TEXT = '暂无数据，点击重新加载';
 
 export default abstract class EditorialPage<D, Route extends 'Zaobao' | 'SpecialList'> extends BasePage<
   EditorialProps,
@@ -44,7 +50,7 @@ export default abstract class EditorialPage<D, Route extends 'Zaobao' | 'Special
 
   constructor(props: EditorialProps) {
     super(props);
-    this.state = { ...this.state, data: null, failed: false };
+    this.state = { ...this.state, data: null, failed: false, loadFailed: null };
   }
 
   /** The id of the paper or topic, from the route. */
@@ -92,14 +98,22 @@ export default abstract class EditorialPage<D, Route extends 'Zaobao' | 'Special
   private async load(id: number): Promise<void> {
     const result = await this.request(id, this.signal);
     if (result.kind === 'ok') {
-      this.setState({ data: result.data, IsReceived: true });
-    } else if (result.kind === 'network') {
-      this.getToast(NETWORK_ERROR_TEXT);
-      this.setState({ IsReceived: true, failed: true });
+      this.setState({ data: result.data, IsReceived: true, loadFailed: null });
+      return;
     }
-    // A refusal: the request helper has shown the service's text; the loading view stays and
-    // the reader goes back.
+    // A refusal has been shown by the request helper, a lost request is told here; either way
+    // the loading view gives way to the failure view.
+    if (result.kind === 'network') this.getToast(NETWORK_ERROR_TEXT);
+    this.setState({ IsReceived: true, loadFailed: result.kind });
   }
+
+  /** The failure view's tap: the loading view again, and the same request. */
+  private retry = (): void => {
+    const id = pageIdParam(this.routeId());
+    if (id === undefined) return;
+    this.setState({ IsReceived: false, loadFailed: null });
+    void this.load(id);
+  };
 
   private setBoard = (board: ShareBoard | null): void => {
     this.board = board;
@@ -117,7 +131,9 @@ export default abstract class EditorialPage<D, Route extends 'Zaobao' | 'Special
   };
 
   override content(): ReactNode {
-    const { data } = this.state;
+    const { data, loadFailed } = this.state;
+    if (data === null && loadFailed === 'network') return <FailedView onRetry={this.retry} text={NETWORK_FAILED_TEXT} testID="page.noRecord" />;
+    if (data === null && loadFailed === 'refused') return <FailedView onRetry={this.retry} />;
     if (data === null) return this.noRecord(NO_RECORD_TEXT);
     return (
       <View style={styles.page}>

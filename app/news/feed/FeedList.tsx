@@ -10,7 +10,8 @@ import {
 } from 'react-native';
 
 import { Base, Colors } from '../../components/base/ui/Colors';
-import { ItemLine, LoadItem, Nodata } from '../../components/base/lists/ListItems';
+import { ItemLine, Nodata } from '../../components/base/lists/ListItems';
+import { ListFooter } from '../../components/base/lists/ListFooter';
 import NewText from '../../components/base/ui/NewText';
 import NewTouchable from '../../components/base/ui/NewTouchable';
 import { px2dp } from '../../components/base/ui/utils';
@@ -33,6 +34,8 @@ interface FeedListProps extends FeedHandlers {
   isOver: boolean;
   /** The list's last load failed. */
   loadFailed?: boolean;
+  /** A further page failed under the rows: the footer offers it again. */
+  pageFailed?: boolean;
   isShowTip: boolean;
   onRefresh: (key: string, isRecommend: boolean) => void;
   onEndReached: (key: string, isRecommend: boolean) => void;
@@ -48,7 +51,7 @@ const keyOf = (_block: FeedBlock, index: number) => String(index);
  * pull-to-refresh; within half a screen of the end it asks for the next page.
  */
 function FeedListView(props: FeedListProps) {
-  const { listKey, isRecommend, data, refreshing, isLoading, isOver, loadFailed, isShowTip } = props;
+  const { listKey, isRecommend, data, refreshing, isLoading, isOver, loadFailed, pageFailed, isShowTip } = props;
   const { onBlockPress, onBannerPress, onRefresh, onEndReached, onScroll } = props;
   const list = useRef<FlatList<FeedBlock>>(null);
 
@@ -89,7 +92,7 @@ function FeedListView(props: FeedListProps) {
         renderItem={renderItem}
         keyExtractor={keyOf}
         ItemSeparatorComponent={ItemLine}
-        ListFooterComponent={<LoadItem isOver={isOver} isLoading={isLoading} />}
+        ListFooterComponent={<ListFooter isOver={isOver} isLoading={isLoading} failed={pageFailed} onRetry={endReached} testID="feed.retry" />}
         ListEmptyComponent={isOver ? Nodata : (failedView ?? undefined)}
         onEndReached={endReached}
         onEndReachedThreshold={0.5}

@@ -47,6 +47,8 @@ export interface ChannelFields {
   isOver: boolean;
   /** The visible list's last load failed (with no rows, it shows its failure view and retry). */
   loadFailed: boolean;
+  /** A further page of the visible list failed under its rows: its footer offers it again. */
+  pageFailed: boolean;
   isShowTip: boolean;
 }
 
@@ -67,6 +69,7 @@ export function initialChannelFields(tabs: TabDescriptor[]): ChannelFields {
     isLoading: false,
     isOver: false,
     loadFailed: false,
+    pageFailed: false,
     isShowTip: false,
   };
 }
@@ -101,10 +104,10 @@ export default class ChannelTabsPage<
   }
 
   /** The flags of the visible list, as its pager has them. */
-  private visibleFlags(index = this._index): Pick<ChannelFields, 'isLoading' | 'isOver' | 'loadFailed'> {
+  private visibleFlags(index = this._index): Pick<ChannelFields, 'isLoading' | 'isOver' | 'loadFailed' | 'pageFailed'> {
     const key = this.keyAt(index);
     const pager = this.feeds.pager(key);
-    return { isLoading: pager.isLoading, isOver: pager.isOver, loadFailed: this.failedKeys.has(key) };
+    return { isLoading: pager.isLoading, isOver: pager.isOver, loadFailed: this.failedKeys.has(key), pageFailed: pager.furtherPageFailed };
   }
 
   private noteLoad(key: string, failed: boolean): void {
@@ -275,6 +278,7 @@ export default class ChannelTabsPage<
         isLoading={active && this.state.isLoading}
         isOver={active && this.state.isOver}
         loadFailed={active && this.state.loadFailed}
+        pageFailed={active && this.state.pageFailed}
         isShowTip={active && this.state.isShowTip}
         onBlockPress={this.onBlockPress}
         onBannerPress={this.onBannerPress}

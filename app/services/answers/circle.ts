@@ -30,7 +30,10 @@ export interface CirclePost {
   thumb: number;
   isThumb: boolean;
   share: number;
+  /** The newest of the post's comments: the service sends a bounded number of them. */
   circleCommentList: CircleComment[];
+  /** How many comments the post has in all (at least as many as the list holds). */
+  circleCommentCount: number;
   /** False while the post waits for review. */
   enabled: boolean;
   top: boolean;
@@ -61,6 +64,7 @@ function readCircleComments(value: unknown): CircleComment[] {
 export function readCirclePost(value: unknown): CirclePost {
   const p = record(value);
   const created = typeof p.created === 'number' || typeof p.created === 'string' ? p.created : '';
+  const comments = readCircleComments(p.circleCommentList);
   const post: CirclePost = {
     id: num(p.id),
     nick: text(p.nick),
@@ -70,7 +74,8 @@ export function readCirclePost(value: unknown): CirclePost {
     thumb: num(p.thumb),
     isThumb: flag(p.isThumb, false),
     share: num(p.share),
-    circleCommentList: readCircleComments(p.circleCommentList),
+    circleCommentList: comments,
+    circleCommentCount: Math.max(num(p.circleCommentCount), comments.length),
     // Only an explicit "no" holds a post back for review.
     enabled: flag(p.enabled, true),
     top: flag(p.top, false),
@@ -84,7 +89,9 @@ export function readCirclePosts(data: unknown): CirclePost[] {
   return records(data).map(readCirclePost);
 }
 
-/** The answer of a posted circle comment: the post's complete new comment list, newest first. */
-export function readPostedCircleComments(data: unknown): CircleComment[] {
-  return readCircleComments(record(data).list);
+/** The answer of a posted circle comment: the post's newest comments, newest first, and how many it has. */
+export function readPostedCircleComments(data: unknown): { list: CircleComment[]; total: number } {
+  const answer = record(data);
+  const list = readCircleComments(answer.list);
+  return { list, total: Math.max(num(answer.total), list.length) };
 }

@@ -10,6 +10,7 @@ const AboutUs = lazyScreen(() => import('../../account/AboutUs'), 'AboutUs');
 const Collection = lazyScreen(() => import('../../account/Collection'), 'Collection');
 const Feedback = lazyScreen(() => import('../../account/Feedback'), 'Feedback');
 const Fontsize = lazyScreen(() => import('../../account/Fontsize'), 'Fontsize');
+const History = lazyScreen(() => import('../../account/History'), 'History');
 const ForgetPassword = lazyScreen(() => import('../../account/ForgetPassword'), 'ForgetPassword');
 const Login = lazyScreen(() => import('../../account/Login'), 'Login');
 const Mine = lazyScreen(() => import('../../account/Mine'), 'Mine');
@@ -46,6 +47,7 @@ export const STACK_SCREENS: Record<Exclude<StackRoute, 'InitialPage' | 'TabScree
   PasswordLogin,
   ForgetPassword,
   Collection,
+  History,
   MySettings,
   AboutUs,
   Feedback,

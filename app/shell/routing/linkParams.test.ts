@@ -11,6 +11,7 @@ describe('readParams', () => {
     ['Html: NaN', 'Html', { id: Number.NaN }, {}],
     ['CommentList: a text id stays a text', 'CommentList', { id: '12', cacheComment: [{ comment: 'x' }] }, { id: '12' }],
     ['Search: a number as a word', 'Search', { tagName: 12 }, { tagName: '12' }],
+    ['Search: the word of a search address, beside a page\'s word', 'Search', { wd: '淘宝', tagName: ['京东'] }, { wd: '淘宝' }],
     ['Zaobao: digits with blanks', 'Zaobao', { articleId: ' 7 ' }, { articleId: 7 }],
     ['Zaobao: zero', 'Zaobao', { articleId: 0 }, {}],
     ['SpecialList: a fraction', 'SpecialList', { id: 1.5 }, {}],

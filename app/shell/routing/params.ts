@@ -38,6 +38,7 @@ type StackParamList = {
   PasswordLogin: undefined;
   ForgetPassword: undefined;
   Collection: NeedLogin | undefined;
+  History: undefined;
   MySettings: NeedLogin | undefined;
   AboutUs: undefined;
   Feedback: undefined;
@@ -48,8 +49,8 @@ type StackParamList = {
   Message: undefined;
   /** Without a post the screen shows its sample post. */
   CircleDetail: { item?: CirclePost; timeStr?: string } | undefined;
-  /** With a word the screen opens on its results. */
-  Search: { tagName?: string } | undefined;
+  /** With a word the screen opens on its results: `wd` is the address of a search, `tagName` a page's word. */
+  Search: { wd?: string; tagName?: string } | undefined;
   /** `tagId`: the class the course list was on. */
   CollegeDetail: NeedLogin & { id: ItemId; tagId?: ItemId };
   /** An article by id (the feed's column in `catName`, `catKey`), or a service page by address. */

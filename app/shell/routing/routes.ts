@@ -11,6 +11,7 @@ export const STACK_PATHS = {
   PasswordLogin: '',
   ForgetPassword: '',
   Collection: 'collection',
+  History: 'history',
   MySettings: 'mysettings',
   AboutUs: 'aboutus',
   Feedback: 'feedback',

@@ -21,6 +21,12 @@ export const ActionTypes = {
   RequestCircleListsEnd: 'RequestCircleListsEnd',
   RequestCircleListsError: 'RequestCircleListsError',
   RequestShareStatus: 'RequestShareStatus',
+  AddRecentSearch: 'AddRecentSearch',
+  ClearRecentSearches: 'ClearRecentSearches',
+  AddReadingHistory: 'AddReadingHistory',
+  ClearReadingHistory: 'ClearReadingHistory',
+  SavePlayPosition: 'SavePlayPosition',
+  SetPlayRate: 'SetPlayRate',
 } as const;
 
 export type ActionType = (typeof ActionTypes)[keyof typeof ActionTypes];

@@ -7,6 +7,7 @@ import { call, receive } from '../../services/call';
 import { Api } from '../../services/endpoints';
 import { ajax } from '../../services/request';
 import { ActionTypes } from './actionTypes';
+import { draftOwner } from './draftOwner';
 import type { AppThunk } from './store';
 
 /** The tag-channel list: "get" /news/restapi/tagChannel/list without parameters. */
@@ -40,5 +41,21 @@ export function ActionLogout(): AppThunk<Promise<void>> {
     dispatch({ type: ActionTypes.RequestLoginOut });
     const outcome = await request;
     if (outcome.kind === 'network') dispatch({ type: ActionTypes.RequestLogoutError, error: outcome.failure });
+  };
+}
+
+/** Keeps `word` first among the logged-in account's recent searches (none for a login without an owner). */
+export function ActionAddRecentSearch(word: string): AppThunk {
+  return (dispatch, getState) => {
+    const owner = draftOwner(getState().ReduceLogin);
+    if (owner !== null && word.trim() !== '') dispatch({ type: ActionTypes.AddRecentSearch, owner, word });
+  };
+}
+
+/** Empties the logged-in account's recent searches. */
+export function ActionClearRecentSearches(): AppThunk {
+  return (dispatch, getState) => {
+    const owner = draftOwner(getState().ReduceLogin);
+    if (owner !== null) dispatch({ type: ActionTypes.ClearRecentSearches, owner });
   };
 }

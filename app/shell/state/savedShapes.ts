@@ -1,3 +1,6 @@
+import { keptWords } from './recentSearches';
+import { keptReads, type ReadingHistoryEntry } from './readingHistory';
+import { DEFAULT_RATE, isPlaybackRate, keptPlayback, type PlaybackRecord } from './playback';
 import type { RestoredRecords, RestoredSliceName } from './slices';
 
 /**
@@ -53,6 +56,29 @@ function listOf<T>(item: Reader<T>): Reader<T[]> {
   };
 }
 
+/** A record of any keys (ids, say) whose values of the wrong type are dropped one by one. */
+function mapOf<T>(item: Reader<T>): Reader<Record<string, T>> {
+  return (v, at, p) => {
+    if (!isRecord(v)) return wrong(p, at, v, 'a record');
+    // fromEntries makes every key an own field, "__proto__" too.
+    return Object.fromEntries(
+      Object.entries(v).flatMap(([key, entry]) => {
+        const read = item(entry, `${at}.${key}`, p);
+        return read === WRONG ? [] : [[key, read] as const];
+      }),
+    );
+  };
+}
+
+/** A list of recent searches: texts, each word once, at most as many as are kept. */
+const recentWords: Reader<string[]> = (v, at, p) => {
+  const read = listOf(text)(v, at, p);
+  if (read === WRONG) return read;
+  const kept = keptWords(read);
+  if (kept.length !== read.length || kept.some((word, i) => word !== read[i])) p.push(`${at} had empty, repeated or surplus words, left out`);
+  return kept;
+};
+
 interface RecordOptions {
   /** Fields not named in the shape: kept as they are (a service's record) or dropped. */
   others: 'keep' | 'drop';
@@ -85,6 +111,42 @@ function recordOf(fields: Fields, { others, defaults = {}, whole = false }: Reco
     return out;
   };
 }
+
+/** An article's id: a number, or a text that is not empty. */
+const articleId: Reader<string | number> = (v, at, p) =>
+  (typeof v === 'number' && Number.isFinite(v)) || (typeof v === 'string' && v !== '') ? v : wrong(p, at, v, 'an article id');
+
+/** One opened article: without its id, title or time it is no entry at all; the picture may be missing. */
+const readingEntry = recordOf({ id: articleId, title: text, imgUrl: text, readAt: num }, { others: 'drop', defaults: { imgUrl: '' }, whole: true });
+
+/** An account's reading history: entries, each article once, at most as many as are kept. */
+const readingEntries: Reader<ReadingHistoryEntry[]> = (v, at, p) => {
+  const read = listOf(readingEntry)(v, at, p) as ReadingHistoryEntry[] | Wrong;
+  if (read === WRONG) return read;
+  const kept = keptReads(read);
+  if (kept.length !== read.length) p.push(`${at} had repeated or surplus articles, left out`);
+  return kept;
+};
+
+const seconds: Reader<number> = (v, at, p) => (typeof v === 'number' && Number.isFinite(v) && v >= 0 ? v : wrong(p, at, v, 'a number of seconds'));
+const videoIndex: Reader<number> = (v, at, p) => (Number.isSafeInteger(v) && (v as number) >= 0 ? (v as number) : wrong(p, at, v, 'a video index'));
+const playRate: Reader<number> = (v, at, p) => (isPlaybackRate(v) ? v : wrong(p, at, v, 'one of the playback speeds'));
+
+/** Where a video was left: a part of it is no place at all. */
+const videoMark = recordOf({ position: seconds, duration: seconds, watched: flag, at: num }, { others: 'drop', whole: true });
+const coursePlace = recordOf({ index: videoIndex, at: num }, { others: 'drop', whole: true });
+
+/** An account's playback record, within the bounds of what is kept. */
+const playbackRecord: Reader<PlaybackRecord> = (v, at, p) => {
+  const read = recordOf(
+    { rate: playRate, videos: mapOf(videoMark), courses: mapOf(coursePlace) },
+    { others: 'drop', defaults: { rate: DEFAULT_RATE, videos: {}, courses: {} } },
+  )(v, at, p) as PlaybackRecord | Wrong;
+  if (read === WRONG) return read;
+  const kept = keptPlayback(read);
+  if (kept !== read) p.push(`${at} had more videos or courses than are kept, left out`);
+  return kept;
+};
 
 /** The login user record: the token and the service's user object, whose other fields are kept. */
 const userInfo = recordOf({ appToken: text, id: textOrNum, nick: text, mobile: text, avatar: text, qq: text }, { others: 'keep' });
@@ -130,6 +192,9 @@ const SHAPES: { [N in RestoredSliceName]: Reader<Record<string, unknown>> } = {
     },
     { others: 'drop' },
   ),
+  ReduceRecentSearches: recordOf({ byOwner: mapOf(recentWords) }, { others: 'drop', defaults: { byOwner: {} } }),
+  ReduceReadingHistory: recordOf({ byOwner: mapOf(readingEntries) }, { others: 'drop', defaults: { byOwner: {} } }),
+  ReducePlayback: recordOf({ byOwner: mapOf(playbackRecord) }, { others: 'drop', defaults: { byOwner: {} } }),
 };
 
 interface SavedRead<N extends RestoredSliceName> {

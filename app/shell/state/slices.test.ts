@@ -15,6 +15,8 @@ function filled(): RootState {
     ReduceTest: { data: 3 },
     ReduceCircleLists: { data: [post(1)], error: 'boom' },
     ReduceTags: { data: { tagChannelList: [{ id: 1, name: '亚马逊' }] } },
+    ReduceRecentSearches: { byOwner: { guest: ['京东'], 7: ['天猫'] } },
+    ReduceReadingHistory: { byOwner: { guest: [{ id: 1, title: '一', imgUrl: '', readAt: 1 }] } },
   };
 }
 
@@ -72,6 +74,27 @@ describe('action types', () => {
       (s) => s.ReduceIsShowShare,
       { status: null, commonData: { share: true } },
     ],
+    [
+      { type: A.AddRecentSearch, owner: '7', word: '淘宝' },
+      'ReduceRecentSearches',
+      (s) => s.ReduceRecentSearches.byOwner,
+      { guest: ['京东'], 7: ['淘宝', '天猫'] },
+    ],
+    [{ type: A.ClearRecentSearches, owner: 'guest' }, 'ReduceRecentSearches', (s) => s.ReduceRecentSearches.byOwner, { 7: ['天猫'] }],
+    [
+      { type: A.SavePlayPosition, owner: '7', report: { course: '3', index: 1, position: 42, duration: 100, ended: false }, at: 9 },
+      'ReducePlayback',
+      (s) => s.ReducePlayback.byOwner['7'],
+      { rate: 1, videos: { '3:1': { position: 42, duration: 100, watched: false, at: 9 } }, courses: { '3': { index: 1, at: 9 } } },
+    ],
+    [{ type: A.SetPlayRate, owner: '7', rate: 1.5 }, 'ReducePlayback', (s) => s.ReducePlayback.byOwner['7'], { rate: 1.5, videos: {}, courses: {} }],
+    [
+      { type: A.AddReadingHistory, owner: '7', entry: { id: 2, title: '二', imgUrl: '', readAt: 9 } },
+      'ReduceReadingHistory',
+      (s) => s.ReduceReadingHistory.byOwner,
+      { guest: [{ id: 1, title: '一', imgUrl: '', readAt: 1 }], 7: [{ id: 2, title: '二', imgUrl: '', readAt: 9 }] },
+    ],
+    [{ type: A.ClearReadingHistory, owner: 'guest' }, 'ReduceReadingHistory', (s) => s.ReduceReadingHistory.byOwner, {}],
   ];
 
   it('covers every action type once', () => {

@@ -1,6 +1,9 @@
 import { combineReducers } from 'redux';
 
 import { ActionTypes as A, RESTORE } from './actionTypes';
+import { withWord } from './recentSearches';
+import { withRead } from './readingHistory';
+import { playbackAfter, type PlaybackState } from './playback';
 import type {
   AppAction,
   AppInitState,
@@ -9,6 +12,8 @@ import type {
   IsShowShareState,
   LessonsState,
   LoginState,
+  ReadingHistoryState,
+  RecentSearchesState,
   RestoredSliceName,
   SliceStates,
   TagsColumnsState,
@@ -28,6 +33,9 @@ export const initialState: SliceStates = {
   ReduceCircleLists: {} as CircleListsState,
   ReduceIsShowShare: { status: null } as IsShowShareState,
   ReduceTest: {} as TestState,
+  ReduceRecentSearches: { byOwner: {} } as RecentSearchesState,
+  ReduceReadingHistory: { byOwner: {} } as ReadingHistoryState,
+  ReducePlayback: { byOwner: {} } as PlaybackState,
 };
 
 export type SliceName = keyof typeof initialState;
@@ -40,6 +48,9 @@ export const RESTORED_SLICES = [
   'ReduceTagsColumns',
   'ReduceFont',
   'ReduceIsShowShare',
+  'ReduceRecentSearches',
+  'ReduceReadingHistory',
+  'ReducePlayback',
 ] as const satisfies readonly RestoredSliceName[];
 
 // Every slice the restore may lay a record over is in the list (a missing one fails to compile).
@@ -123,6 +134,40 @@ const ReduceIsShowShare = slice('ReduceIsShowShare', (state, action) =>
   action.type === A.RequestShareStatus ? { ...state, commonData: action.commonData } : state,
 );
 
+const ReduceRecentSearches = slice('ReduceRecentSearches', (state, action) => {
+  switch (action.type) {
+    case A.AddRecentSearch: {
+      const own = Object.prototype.hasOwnProperty.call(state.byOwner, action.owner) ? state.byOwner[action.owner] : [];
+      return { ...state, byOwner: { ...state.byOwner, [action.owner]: withWord(own, action.word) } };
+    }
+    case A.ClearRecentSearches: {
+      if (!Object.prototype.hasOwnProperty.call(state.byOwner, action.owner)) return state;
+      const { [action.owner]: _cleared, ...others } = state.byOwner;
+      return { ...state, byOwner: others };
+    }
+    default:
+      return state;
+  }
+});
+
+const ReduceReadingHistory = slice('ReduceReadingHistory', (state, action) => {
+  switch (action.type) {
+    case A.AddReadingHistory: {
+      const own = Object.prototype.hasOwnProperty.call(state.byOwner, action.owner) ? state.byOwner[action.owner] : [];
+      return { ...state, byOwner: { ...state.byOwner, [action.owner]: withRead(own, action.entry) } };
+    }
+    case A.ClearReadingHistory: {
+      if (!Object.prototype.hasOwnProperty.call(state.byOwner, action.owner)) return state;
+      const { [action.owner]: _cleared, ...others } = state.byOwner;
+      return { ...state, byOwner: others };
+    }
+    default:
+      return state;
+  }
+});
+
+const ReducePlayback = slice('ReducePlayback', playbackAfter);
+
 const ReduceTest = slice('ReduceTest', (state, action) => {
   switch (action.type) {
     case A.TestAdd:
@@ -146,6 +191,9 @@ export const rootReducer = combineReducers({
   ReduceCircleLists,
   ReduceIsShowShare,
   ReduceTest,
+  ReduceRecentSearches,
+  ReduceReadingHistory,
+  ReducePlayback,
 });
 
 export type RootState = ReturnType<typeof rootReducer>;

@@ -1,7 +1,7 @@
 import { getToken, setToken } from '../../services/token';
 import { ActionTypes as A, RESTORE } from './actionTypes';
 import { createPersistence, storageKey, type KeyValueStore } from './persistence';
-import { initialState, type RootState, type SliceName } from './slices';
+import { initialState, RESTORED_SLICES, type RootState, type SliceName } from './slices';
 import { createAppStore, makeStore } from './store';
 
 /** An in-memory key-value store that records what is written. */
@@ -280,7 +280,8 @@ describe('restoring damaged saved records field by field', () => {
     expect(warnings().filter((w) => w.includes('restore failed'))).toEqual([]);
     expect(warnings()).toHaveLength(3);
     expect(String(log.mock.calls.at(-1)?.[0])).toBe(
-      '[persist] restore done: restored ReduceTagsColumns; 1 repaired, 2 damaged and started empty, 1 never saved',
+      // Every restored slice but the four above was never saved.
+      `[persist] restore done: restored ReduceTagsColumns; 1 repaired, 2 damaged and started empty, ${RESTORED_SLICES.length - 4} never saved`,
     );
   });
 

@@ -1,6 +1,7 @@
 import type { CirclePost } from '../../services/answers/circle';
 import type { CommonData, TagsData, UserInfo } from '../../services/answers/domain';
 import type { ActionTypes, RESTORE } from './actionTypes';
+import type { PlaybackState, PositionReport } from './playback';
 
 // The records the services send that the store keeps; they are defined with the other answers.
 export type { CommonData, TagChannel, TagsData, UserInfo } from '../../services/answers/domain';
@@ -38,6 +39,12 @@ export type AppAction =
   | { type: T['RequestCircleListsStart'] | T['RequestCircleListsEnd']; data: CirclePost[] }
   | { type: T['RequestCircleListsError']; error: unknown }
   | { type: T['RequestShareStatus']; commonData: CommonData }
+  | { type: T['AddRecentSearch']; owner: string; word: string }
+  | { type: T['ClearRecentSearches']; owner: string }
+  | { type: T['AddReadingHistory']; owner: string; entry: ReadingHistoryEntry }
+  | { type: T['ClearReadingHistory']; owner: string }
+  | { type: T['SavePlayPosition']; owner: string; report: PositionReport; at: number }
+  | { type: T['SetPlayRate']; owner: string; rate: number }
   | RestoreAction;
 
 export interface RestoreAction {
@@ -76,6 +83,22 @@ export interface IsShowShareState {
   status: null;
   commonData?: CommonData;
 }
+/** The recent searches of each account, newest first (recentSearches.ts keeps them). */
+export interface RecentSearchesState {
+  byOwner: Record<string, string[]>;
+}
+/** One opened article of the reading history; `imgUrl` is empty when the page gave no picture. */
+export interface ReadingHistoryEntry {
+  id: number | string;
+  title: string;
+  imgUrl: string;
+  /** When it was opened, in milliseconds since 1970. */
+  readAt: number;
+}
+/** The reading history of each account, newest first (readingHistory.ts keeps it). */
+export interface ReadingHistoryState {
+  byOwner: Record<string, ReadingHistoryEntry[]>;
+}
 export interface TestState {
   data?: number;
 }
@@ -91,10 +114,14 @@ export interface SliceStates {
   ReduceCircleLists: CircleListsState;
   ReduceIsShowShare: IsShowShareState;
   ReduceTest: TestState;
+  ReduceRecentSearches: RecentSearchesState;
+  ReduceReadingHistory: ReadingHistoryState;
+  /** Where each course video was left, the watched ones and the speed, per account (playback.ts). */
+  ReducePlayback: PlaybackState;
 }
 
 /** Slices that come back from the device at start (slices.ts lists them for the store). */
-export type RestoredSliceName = 'ReduceLogin' | 'ReduceAppInit' | 'ReduceTagsColumns' | 'ReduceFont' | 'ReduceIsShowShare';
+export type RestoredSliceName = 'ReduceLogin' | 'ReduceAppInit' | 'ReduceTagsColumns' | 'ReduceFont' | 'ReduceIsShowShare' | 'ReduceRecentSearches' | 'ReduceReadingHistory' | 'ReducePlayback';
 
 /** What the restore lays over the restored slices: the checked, usable fields of each saved record. */
 export type RestoredRecords = { [N in RestoredSliceName]?: Partial<SliceStates[N]> };

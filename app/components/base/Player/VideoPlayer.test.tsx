@@ -41,6 +41,8 @@ async function drag(...xs: number[]) {
   await fireEvent(track, 'responderRelease', touch(xs[xs.length - 1]));
 }
 
+type Ref = ReturnType<typeof createRef<VideoPlayer>>;
+
 async function open(props: Partial<VideoPlayerProps> = {}) {
   const ref = createRef<VideoPlayer>();
   const onCtrlChange = jest.fn();
@@ -230,6 +232,103 @@ describe('VideoPlayer', () => {
     await fireEvent.press(screen.getByLabelText('退出全屏'));
     expect(onFullChange).toHaveBeenCalledTimes(2);
     expect(StatusBar.setHidden).toHaveBeenLastCalledWith(false);
+  });
+
+  it.each([
+    ['a pause', async () => fireEvent.press(screen.getByLabelText('暂停')), { position: 42, duration: 100, ended: false }],
+    ['the owner leaving the video (reset)', async (ref: Ref) => act(async () => ref.current?.reset()), { position: 42, duration: 100, ended: false }],
+    ['the end', async () => video.end(), { position: 100, duration: 100, ended: true }],
+    ['a time past the length', async () => { await video.progress(100); await video.progress(100.2); }, { position: 100, duration: 100, ended: true }],
+    ['the player going away', async () => screen.unmount(), { position: 42, duration: 100, ended: false }],
+  ])('tells where playback stands on %s', async (_case, act_, told) => {
+    const onPosition = jest.fn();
+    const { ref } = await started({ onPosition }, 100);
+    await video.progress(42);
+    onPosition.mockClear();
+    await act_(ref);
+    expect(onPosition).toHaveBeenLastCalledWith(told);
+  });
+
+  it('while playing, tells where it stands every five seconds of playback', async () => {
+    const onPosition = jest.fn();
+    await started({ onPosition }, 100);
+    for (const t of [1, 2, 4.75]) await video.progress(t);
+    expect(onPosition).not.toHaveBeenCalled();
+    await video.progress(5);
+    await video.progress(7);
+    await video.progress(10.25);
+    expect(onPosition.mock.calls.map(([p]) => p.position)).toEqual([5, 10.25]);
+  });
+
+  it('tells nothing before the start, nor while playback is still at the beginning', async () => {
+    const onPosition = jest.fn();
+    const { ref } = await open({ onPosition });
+    await video.load(100);
+    await act(async () => ref.current?.reset());
+    await fireEvent.press(screen.getByTestId('player.start'));
+    await act(async () => ref.current?.reset());
+    expect(onPosition).not.toHaveBeenCalled();
+    await screen.unmount();
+    expect(onPosition).not.toHaveBeenCalled();
+  });
+
+  it('the start picture plays from resumeAt; start(at) before the load waits for it', async () => {
+    const onStart = jest.fn();
+    const { ref } = await open({ resumeAt: 30, onStart });
+    await act(async () => ref.current?.start(12));
+    expect(video.current().props.paused).toBe(true);
+    await video.load(100);
+    expect(video.current().seeks).toEqual([12]);
+    expect(video.current().props.paused).toBe(false);
+    expect(elapsed()).toBe('00:12');
+    expect(onStart).toHaveBeenCalledTimes(1);
+
+    await act(async () => ref.current?.reset());
+    await fireEvent.press(screen.getByTestId('player.start'));
+    expect(video.current().seeks.at(-1)).toBe(30);
+    expect(video.current().props.paused).toBe(false);
+  });
+
+  it('a resume position at or past the end plays from the beginning', async () => {
+    await open({ resumeAt: 100 });
+    await video.load(100);
+    await fireEvent.press(screen.getByTestId('player.start'));
+    expect(video.current().seeks).toEqual([]);
+    expect(video.current().props.paused).toBe(false);
+  });
+
+  it('the speed control offers five speeds; the chosen one plays, is reported and stays for the next video', async () => {
+    const onRateChange = jest.fn();
+    await started({ onRateChange, rate: 1 });
+    expect(screen.getByLabelText('倍速 1×')).toBeOnTheScreen();
+    await fireEvent.press(screen.getByTestId('player.rate'));
+    const choices = screen.getAllByRole('radio');
+    expect(choices.map((c) => c.props.testID)).toEqual(['player.rate.0.75', 'player.rate.1', 'player.rate.1.25', 'player.rate.1.5', 'player.rate.2']);
+    expect(screen.getByTestId('player.rate.1')).toBeChecked();
+    await fireEvent.press(screen.getByTestId('player.rate.1.5'));
+    expect(screen.queryByTestId('player.rates')).toBeNull();
+    expect(video.current().props.rate).toBe(1.5);
+    expect(onRateChange).toHaveBeenCalledWith(1.5);
+    expect(screen.getByLabelText('倍速 1.5×')).toBeOnTheScreen();
+
+    // The owner could not keep it (its input stays 1): the player keeps it all the same.
+    await screen.rerender(<VideoPlayer source={{ uri: 'https://videos.example/b.mp4' }} onRateChange={onRateChange} rate={1} />);
+    expect(video.current().props.rate).toBe(1.5);
+    // A new speed from the owner (restored later) wins.
+    await screen.rerender(<VideoPlayer source={{ uri: 'https://videos.example/b.mp4' }} onRateChange={onRateChange} rate={0.75} />);
+    expect(video.current().props.rate).toBe(0.75);
+  });
+
+  it('a tap beside the speeds closes them, and so does hiding the controls', async () => {
+    await started();
+    await fireEvent.press(screen.getByTestId('player.rate'));
+    await fireEvent.press(screen.getByTestId('player.rates.close'));
+    expect(screen.queryByTestId('player.rates')).toBeNull();
+    await fireEvent.press(screen.getByTestId('player.rate'));
+    await fireEvent.press(screen.getByTestId('player.picture'));
+    await fireEvent.press(screen.getByTestId('player.picture'));
+    expect(screen.queryByTestId('player.rates')).toBeNull();
+    expect(video.current().props.rate).toBe(1);
   });
 
   it('says so when the video cannot be loaded, instead of spinning', async () => {

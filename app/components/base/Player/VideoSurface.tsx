@@ -45,7 +45,14 @@ const Surface = forwardRef<VideoSurfaceHandle, VideoSurfaceProps>(function Surfa
     () =>
       attachPlayerEvents(
         player,
-        () => latest.current,
+        () => ({
+          ...latest.current,
+          onLoad: (e) => {
+            // A browser's video puts its speed back to 1 when it loads its file: the chosen one again.
+            player.playbackRate = latest.current.rate ?? 1;
+            latest.current.onLoad?.(e);
+          },
+        }),
         () => latest.current.paused,
       ),
     [player],

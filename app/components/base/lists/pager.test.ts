@@ -133,6 +133,29 @@ describe('Pager', () => {
     expect(s.asked).toEqual([1, 2, 3]);
   });
 
+  it('says a further page failed only under rows, until a page arrives; a failed refresh leaves it as it was', async () => {
+    const s = source<number>();
+    const pager = new Pager(s.fetchPage);
+    const step = async (request: Promise<unknown>, items: number[] | null) => {
+      await s.answer(items);
+      await request;
+      return pager.furtherPageFailed;
+    };
+    // A failed first page has no rows to stand under: that is the screen's failure view.
+    expect(await step(pager.next(), null)).toBe(false);
+    expect(await step(pager.next(), [1])).toBe(false);
+    expect(await step(pager.next(), null)).toBe(true);
+    expect(await step(pager.refresh(), null)).toBe(true);
+    expect(await step(pager.next(), [2])).toBe(false);
+    expect(await step(pager.next(), null)).toBe(true);
+    expect(await step(pager.refresh(), [7])).toBe(false);
+    expect(await step(pager.next(), null)).toBe(true);
+    pager.reset();
+    expect(pager.furtherPageFailed).toBe(false);
+    // Every failed page was asked for again, never skipped.
+    expect(s.asked).toEqual([1, 1, 2, 1, 2, 3, 1, 2]);
+  });
+
   it('treats a throwing page source as a failed page', async () => {
     const log = jest.spyOn(console, 'log').mockImplementation(() => {});
     const pager = new Pager<number>(() => Promise.reject(new Error('boom')));

@@ -27,6 +27,8 @@ export class Pager<T> {
   /** Bumped by every refresh and reset; an answer from an earlier round is stale. */
   private round = 0;
   private items: T[] = [];
+  /** The last request for a further page (`next()`) failed, and no page has arrived since. */
+  private nextFailed = false;
   /** Turns the next scroll at the end of the list into another try after a failed page. */
   readonly endRetry = new EndRetry();
 
@@ -53,6 +55,16 @@ export class Pager<T> {
     return this.over;
   }
 
+  /**
+   * A further page failed under rows already shown, and nothing has arrived since: the list's
+   * footer offers it again (`next()` asks for that very page). A failed refresh leaves this as it
+   * was (the page after the rows is still the one missing); a failed first page with no rows is
+   * the screen's failure view, not the footer's.
+   */
+  get furtherPageFailed(): boolean {
+    return this.nextFailed && this.items.length > 0;
+  }
+
   /** Asks for the next page, unless one is on its way or the list has ended. */
   next(): Promise<PageOutcome> {
     if (this.loading || this.over) return Promise.resolve('busy');
@@ -74,6 +86,7 @@ export class Pager<T> {
     this.round += 1;
     this.loading = false;
     this.over = false;
+    this.nextFailed = false;
     this.nextPage = 1;
     this.items = [];
   }
@@ -115,7 +128,11 @@ export class Pager<T> {
     }
     if (round !== this.round) return 'stale';
     this.loading = false;
-    if (items === null) return 'failed';
+    if (items === null) {
+      if (!replace) this.nextFailed = true;
+      return 'failed';
+    }
+    this.nextFailed = false;
     const last = this.options.isLast ? this.options.isLast(items, page) : items.length === 0;
     this.items = replace ? [...items] : items.length ? [...this.items, ...items] : this.items;
     this.nextPage = page + 1;

@@ -16,6 +16,44 @@ const PULL_DISTANCE = 60;
 
 type Scrollable = { getScrollableNode?: () => unknown };
 
+/** A move further than this from the press is a drag, not a tap. */
+const DRAG_SLOP = 8;
+
+/**
+ * While the pointer pulls the list, the browser must not select the rows' text (a mouse drag
+ * over text selects it) nor drag a selection or a picture away: a dragged selection cancels the
+ * pointer, and the next pull would never arrive. `hold()` clears the selection and keeps new
+ * ones from starting until `release()`.
+ */
+function textGuard() {
+  const root = document.documentElement.style as CSSStyleDeclaration & { webkitUserSelect?: string };
+  let held = false;
+  let before = { userSelect: '', webkitUserSelect: '' };
+  const refuse = (e: Event) => e.preventDefault();
+  return {
+    get held() {
+      return held;
+    },
+    hold() {
+      // The selection the press began keeps following the pointer: clear it at every move.
+      window.getSelection?.()?.removeAllRanges();
+      if (held) return;
+      held = true;
+      before = { userSelect: root.userSelect, webkitUserSelect: root.webkitUserSelect ?? '' };
+      root.userSelect = 'none';
+      root.webkitUserSelect = 'none';
+      document.addEventListener('selectstart', refuse, true);
+    },
+    release() {
+      if (!held) return;
+      held = false;
+      root.userSelect = before.userSelect;
+      root.webkitUserSelect = before.webkitUserSelect;
+      document.removeEventListener('selectstart', refuse, true);
+    },
+  };
+}
+
 /** Drops the click that the browser sends at the end of a drag. */
 function swallowNextClick() {
   const swallow = (e: MouseEvent) => {
@@ -44,21 +82,29 @@ export function usePullToRefresh(list: RefObject<unknown>, refreshing: boolean, 
     if (!node || typeof node.addEventListener !== 'function') return undefined;
     let startY: number | null = null;
     let distance = 0;
+    const guard = textGuard();
     const begin = (y: number) => {
       startY = node.scrollTop <= 0 ? y : null;
       distance = 0;
     };
-    const move = (y: number) => {
+    const move = (y: number, pointer: boolean) => {
       if (startY === null) return;
       distance = Math.max(0, y - startY);
+      // A pointer that went down this far is pulling: the text under it stays unselected.
+      if (pointer && distance > DRAG_SLOP) guard.hold();
       setPull(distance);
     };
     const end = () => {
       // A drag is no tap: the row under the pointer must not open.
-      if (startY !== null && distance > 8) swallowNextClick();
+      if (startY !== null && distance > DRAG_SLOP) swallowNextClick();
       if (startY !== null && distance >= PULL_DISTANCE) refresh.current();
+      cancel();
+    };
+    /** The pull is over without a refresh (the browser took the pointer away, say). */
+    const cancel = () => {
       startY = null;
       distance = 0;
+      guard.release();
       setPull(0);
     };
     const onPointerDown = (e: PointerEvent) => {
@@ -66,23 +112,35 @@ export function usePullToRefresh(list: RefObject<unknown>, refreshing: boolean, 
       if (e.pointerType !== 'touch') begin(e.clientY);
     };
     const onPointerMove = (e: PointerEvent) => {
-      if (e.pointerType !== 'touch') move(e.clientY);
+      if (e.pointerType !== 'touch') move(e.clientY, true);
     };
     const onPointerUp = (e: PointerEvent) => {
       if (e.pointerType !== 'touch') end();
     };
+    const onPointerCancel = (e: PointerEvent) => {
+      if (e.pointerType !== 'touch') cancel();
+    };
+    // A press at the top may become a pull: the browser must not drag a selection or a picture away instead.
+    const onDragStart = (e: DragEvent) => {
+      if (startY !== null) e.preventDefault();
+    };
     const onTouchStart = (e: TouchEvent) => begin(e.touches[0]?.clientY ?? 0);
-    const onTouchMove = (e: TouchEvent) => move(e.touches[0]?.clientY ?? 0);
+    const onTouchMove = (e: TouchEvent) => move(e.touches[0]?.clientY ?? 0, false);
     node.addEventListener('pointerdown', onPointerDown);
+    node.addEventListener('dragstart', onDragStart);
     window.addEventListener('pointermove', onPointerMove);
     window.addEventListener('pointerup', onPointerUp);
+    window.addEventListener('pointercancel', onPointerCancel);
     node.addEventListener('touchstart', onTouchStart, { passive: true });
     node.addEventListener('touchmove', onTouchMove, { passive: true });
     node.addEventListener('touchend', end);
     return () => {
+      guard.release();
       node.removeEventListener('pointerdown', onPointerDown);
+      node.removeEventListener('dragstart', onDragStart);
       window.removeEventListener('pointermove', onPointerMove);
       window.removeEventListener('pointerup', onPointerUp);
+      window.removeEventListener('pointercancel', onPointerCancel);
       node.removeEventListener('touchstart', onTouchStart);
       node.removeEventListener('touchmove', onTouchMove);
       node.removeEventListener('touchend', end);

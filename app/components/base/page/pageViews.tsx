@@ -1,4 +1,4 @@
-/** The views BasePage shows in place of a screen's content: loading, no network, no record. */
+/** The views shown in place of a screen's content: loading, no network, no record, a failed load. */
 import { ActivityIndicator, Image, Platform, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import logoGray from '../../../images/logo-gray.png';
@@ -61,6 +61,27 @@ export function NoRecordView({ text, style }: { text: string; style?: StyleProp<
   );
 }
 
+/** What a failed first load says. */
+export const LOAD_FAILED_TEXT = '加载失败，点击重新加载';
+
+/**
+ * A first load that failed (refused by the service, or lost on the network): the screen stays
+ * usable instead of loading for ever, and a tap anywhere on the view tries again.
+ */
+export function FailedView({ onRetry, text = LOAD_FAILED_TEXT, style, testID = 'page.failed' }: {
+  onRetry: () => void;
+  text?: string;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}) {
+  return (
+    <NewTouchable style={[styles.failed, style]} onPress={onRetry} accessibilityRole="button" testID={testID}>
+      <Image source={noData} style={styles.noDataImage} />
+      <NewText style={styles.failedText}>{text}</NewText>
+    </NewTouchable>
+  );
+}
+
 const styles = StyleSheet.create({
   loading: {
     height: deviceHeight,
@@ -82,4 +103,6 @@ const styles = StyleSheet.create({
   noRecordBg: { backgroundColor: Colors.noRecordBg },
   noDataImage: { width: imgPx2dp(87), height: imgPx2dp(87), marginTop: px2dp(100) },
   noRecordText: { marginTop: Space.xxl, fontSize: Type.title, color: Colors.noRecordText },
+  failed: { flex: 1, alignItems: 'center', backgroundColor: Colors.pageBg },
+  failedText: { marginTop: Space.xxl, fontSize: Type.medium, color: Colors.textFaint },
 });

@@ -77,8 +77,8 @@ export const Colors = {
   // ---- circle, search and college ----
   /** The box of a post's comments. */
   commentBox: '#f4f4f4',
-  /** The picture viewer's previous/next controls. */
-  viewerControl: 'rgba(0, 0, 0, 0.45)',
+  /** The picture viewer's previous/next controls: a light disc, seen on dark pictures and on the black ground. */
+  viewerControl: 'rgba(255, 255, 255, 0.88)',
   /** Behind the search field. */
   searchInputBg: '#f2f2f2',
   /** The dashed frame of the add-picture tile. */
