@@ -440,7 +440,7 @@ const SAMPLE_COUNTS = new Map(Object.entries({ article: 24, banner: 3, special: 
 /** The sample pictures without a number, by file name, with the kind whose size they take. */
 const SAMPLE_SINGLES = new Map(Object.entries({ 'float.png': 'float', 'share-thumb.png': 'share' }));
 
-export interface SampleSpec {
+export interface SampleShape {
   /** The file name, which also seeds the drawing. */
   file: string;
   width: number;
@@ -448,7 +448,7 @@ export interface SampleSpec {
 }
 
 /** What to draw for a sample picture's file name ("article-12.png"); null for a name there is none of. */
-export function sampleSpec(file: string): SampleSpec | null {
+export function sampleShape(file: string): SampleShape | null {
   const m = /^([a-z]+)-([1-9][0-9]{0,2})\.png$/.exec(file);
   const kind = m ? (Number(m[2]) <= (SAMPLE_COUNTS.get(m[1]) ?? 0) ? m[1] : null) : (SAMPLE_SINGLES.get(file) ?? null);
   if (!kind) return null;
@@ -462,8 +462,8 @@ export function sampleFiles(): string[] {
 }
 
 /** Draws and encodes a sample picture: tens of milliseconds of work, for the picture worker. */
-export function drawSamplePng(spec: SampleSpec): Promise<Buffer> {
-  return encodePng(drawSample(spec.file, spec.width, spec.height));
+export function drawSamplePng(shape: SampleShape): Promise<Buffer> {
+  return encodePng(drawSample(shape.file, shape.width, shape.height));
 }
 
 export function circlePicture(n: number): Promise<Buffer> {

@@ -2,7 +2,7 @@ import { availableParallelism, totalmem } from 'node:os';
 import path from 'node:path';
 import { Worker } from 'node:worker_threads';
 
-import { DEFAULT_MAX_PIXELS, type Resize, type SampleSpec } from './images';
+import { DEFAULT_MAX_PIXELS, type Resize, type SampleShape } from './images';
 
 export interface ResizeJob {
   id: number;
@@ -19,7 +19,7 @@ export interface ResizeJob {
 /** Draws one of the sample pictures. */
 export interface DrawJob {
   id: number;
-  draw: SampleSpec;
+  draw: SampleShape;
 }
 
 export type WorkerJob = ResizeJob | DrawJob;
@@ -119,10 +119,10 @@ export class Resizer {
   }
 
   /** Draws a sample picture. Never refused: the sample pictures are few and each is drawn once. */
-  async draw(spec: SampleSpec): Promise<Buffer> {
+  async draw(shape: SampleShape): Promise<Buffer> {
     if (this.closed) throw new Error('picture worker closed');
-    const reply = await this.enqueue({ id: this.nextId++, draw: spec });
-    if (reply.outcome !== 'done') throw new Error(reply.outcome === 'failed' ? reply.message : `drawing ${spec.file}: ${reply.outcome}`);
+    const reply = await this.enqueue({ id: this.nextId++, draw: shape });
+    if (reply.outcome !== 'done') throw new Error(reply.outcome === 'failed' ? reply.message : `drawing ${shape.file}: ${reply.outcome}`);
     return Buffer.from(reply.data.buffer, reply.data.byteOffset, reply.data.byteLength);
   }
 

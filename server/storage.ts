@@ -6,7 +6,7 @@ import path from 'node:path';
 import type { Config, Ctx } from './context';
 import { BUCKET, objectPath, type DB } from './db';
 import { TooLarge, readBody, sendText } from './http';
-import { PICTURE_TYPES, capResize, kindOfType, parseProcess, pictureRefusal, readPictureLayout, resizeName, sampleSpec } from './images';
+import { PICTURE_TYPES, capResize, kindOfType, parseProcess, pictureRefusal, readPictureLayout, resizeName, sampleShape } from './images';
 import { Resizer } from './resizer';
 import type { Router } from './router';
 
@@ -179,14 +179,14 @@ export function registerStorage(r: Router, db: DB, config: Config): { close(): v
   const objectRe = /^\/oss\/([^/]+)\/+(.+)$/;
   const processed = new ProcessedCache(PROCESSED_BYTES);
   const resizer = new Resizer({ workers: config.pictureWorkers });
-  /** The sample pictures drawn so far, by file name: one of each there is at most (see `sampleSpec`). */
+  /** The sample pictures drawn so far, by file name: one of each there is at most (see `sampleShape`). */
   const samples = new Map<string, Promise<Buffer>>();
   const samplePicture = (file: string): Promise<Buffer> | null => {
-    const spec = sampleSpec(file);
-    if (!spec) return null;
+    const shape = sampleShape(file);
+    if (!shape) return null;
     let made = samples.get(file);
     if (!made) {
-      made = resizer.draw(spec);
+      made = resizer.draw(shape);
       samples.set(file, made);
       made.catch(() => samples.delete(file));
     }
