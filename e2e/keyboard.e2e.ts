@@ -123,8 +123,9 @@ test.describe('the app by keyboard alone', () => {
     await page.goto('/');
     await expect(page.getByTestId('feed.index.row.2')).toBeVisible();
 
-    // A feed row opens its article on Enter.
-    const row = await tabUntil(page, (f) => /^feed\.index\.row\.\d+$/.test(f.testID ?? ''), 40, HOME);
+    // A feed row opens its article on Enter. (Row 1 is the morning paper until 11:00 local time,
+    // which opens its own screen: the first article row after it.)
+    const row = await tabUntil(page, (f) => /^feed\.index\.row\.\d+$/.test(f.testID ?? '') && f.testID !== 'feed.index.row.1', 40, HOME);
     expect(row.role).toBe('link');
     await press(page, 'Enter');
     await expect(page).toHaveURL(/\/html\//);

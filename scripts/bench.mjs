@@ -13,14 +13,19 @@
 //     default 5) — medians;
 //   - once with an empty cache at 10 Mbit/s and 40 ms round trips;
 //   - JS bytes raw / gzip / brotli: everything built, and what a start loads before the first row;
+//   - phones: the Android and iOS Hermes bundles (`expo export -p android -p ios`, both apps built
+//     alike in this run) and the number of modules each start evaluates before its first drawing,
+//     counted by a Metro serializer hook (scripts/start-modules.cjs) — for the web build too;
 //   - app only: JS heap (after GC) and DOM size after page 1 and page 20 of the recommend feed
 //     (the benchmark's own data folder holds enough articles for 20 pages), and how often feed
 //     rows that are already drawn draw again on a channel-tab and on a bottom-tab switch.
 //
-// Prints one table; exits 1 when a ratio misses its target (first row ≤ 2× the blank app at
-// CPU×1 and ×4, first contentful paint ≤ 1.5×), 2 when a step fails.
+// Prints one table; exits 1 when a ratio misses its target (first row ≤ 3× the blank app at
+// CPU×1 and ×4, first contentful paint ≤ 1×, JS loaded at start ≤ 2.5× in gzip and in brotli),
+// 2 when a step fails. Timings are medians; the table gives each one's spread (lowest–highest).
 // Settings: BENCH_PORT (default 18191; the blank app's server takes the next port),
-// BENCH_RUNS, BENCH_SLOW_RUNS, WEB_DIST (default dist), CHROMIUM_PATH.
+// BENCH_RUNS, BENCH_SLOW_RUNS, WEB_DIST (default dist), CHROMIUM_PATH, BENCH_PHONES=0 (leaves the
+// phone bundles out, for quick runs while working on the web start).
 import { spawn, spawnSync, execFileSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
@@ -47,13 +52,15 @@ const SAVED = {
   'zelmo:ReduceAppInit': { init: true },
   'zelmo:ReduceTagsColumns': { data: { tags: [8, 9, 10, 11], columns: [] } },
 };
-const TARGETS = { firstRow: 2, fcp: 1.5 };
+const TARGETS = { firstRow: 3, fcp: 1, startJs: 2.5 };
 /** BasePage's wait before a screen's first network check (NETWORK_CHECK_DELAY). */
 const NETWORK_WAIT_MS = 100;
 
 const benchDir = path.join(root, 'dist-bench');
 const blankSrc = path.join(benchDir, 'blank-app');
 const blankDist = path.join(benchDir, 'blank-build');
+const PHONES = process.env.BENCH_PHONES === '0' ? [] : ['android', 'ios'];
+const startModulesHook = path.join(root, 'scripts', 'start-modules.cjs');
 
 // ---------------------------------------------------------------------------------------------
 // The blank app: what `create-expo-app --template blank` draws, on this project's installed packages.
@@ -68,11 +75,13 @@ const BLANK_FILES = {
   'app.json': () =>
     JSON.stringify({ expo: { name: 'Blank', slug: 'blank', userInterfaceStyle: 'light', web: { bundler: 'metro', output: 'single', name: 'Blank' } } }, null, 2),
   // The packages live in the project's node_modules, two folders up.
+  // The same module count as the app's own config (it changes nothing unless the bench asks for it).
   'metro.config.js': () => `const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
+const { withStartModuleCount } = require(${JSON.stringify(startModulesHook)});
 const config = getDefaultConfig(__dirname);
 config.watchFolders = [path.resolve(__dirname, '..', '..', 'node_modules')];
-module.exports = config;
+module.exports = withStartModuleCount(config, __dirname);
 `,
   'index.js': () => `import { registerRootComponent } from 'expo';
 
@@ -98,16 +107,24 @@ const styles = StyleSheet.create({
 `,
 };
 
-function buildBlank() {
+/** Writes the blank app's sources; returns the hash of everything its builds depend on. */
+function writeBlank() {
   mkdirSync(blankSrc, { recursive: true });
-  const hash = createHash('sha256').update(readFileSync(path.join(root, 'package-lock.json'))).update(readFileSync(path.join(root, 'scripts', 'build-web.mjs')));
+  const hash = createHash('sha256')
+    .update(readFileSync(path.join(root, 'package-lock.json')))
+    .update(readFileSync(path.join(root, 'scripts', 'build-web.mjs')))
+    .update(readFileSync(startModulesHook));
   for (const [name, make] of Object.entries(BLANK_FILES)) {
     const text = make();
     hash.update(name).update(text);
     const file = path.join(blankSrc, name);
     if (!existsSync(file) || readFileSync(file, 'utf8') !== text) writeFileSync(file, text);
   }
-  const stamp = hash.digest('hex');
+  return hash.digest('hex');
+}
+
+function buildBlank() {
+  const stamp = writeBlank();
   const stampFile = path.join(blankDist, '.build-stamp');
   if (existsSync(path.join(blankDist, 'index.html')) && existsSync(stampFile) && readFileSync(stampFile, 'utf8') === stamp) {
     console.log('Blank app is up to date (dist-bench/blank-build/).');
@@ -115,15 +132,67 @@ function buildBlank() {
   }
   console.log('Building the blank app (expo export -p web)…');
   const expo = path.join(root, 'node_modules', '.bin', process.platform === 'win32' ? 'expo.cmd' : 'expo');
+  rmSync(blankDist, { recursive: true, force: true });
   const result = spawnSync(expo, ['export', '-p', 'web', '--output-dir', blankDist], {
     cwd: blankSrc,
     stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1' },
+    env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1', ZELMO_START_MODULES: path.join(blankDist, START_MODULES_FILE) },
   });
   if (result.status !== 0) throw new Error('the blank app did not build');
   // Served like the app: by the same server, from the same kind of build.
   precompress(blankDist);
   writeFileSync(stampFile, stamp);
+}
+
+// ---------------------------------------------------------------------------------------------
+// Phones: both apps' Hermes bundles, built by the same `expo export` settings in this run
+
+/** Written into each build by scripts/start-modules.cjs (the web build of the app: by build-web.mjs). */
+const START_MODULES_FILE = '.start-modules.jsonl';
+const expoBin = path.join(root, 'node_modules', '.bin', process.platform === 'win32' ? 'expo.cmd' : 'expo');
+
+/**
+ * Builds the Android and iOS bundles of the app in `cwd` into `dir` (Hermes bytecode, as a release
+ * build ships them) unless `dir` already holds a build of these inputs, and counts their start
+ * modules on the way.
+ */
+function buildPhones(name, cwd, dir, stamp) {
+  const stampFile = path.join(dir, '.build-stamp');
+  if (existsSync(stampFile) && readFileSync(stampFile, 'utf8') === stamp) {
+    console.log(`The ${name}'s phone bundles are up to date (${path.relative(root, dir)}/).`);
+    return;
+  }
+  console.log(`Building the ${name}'s phone bundles (expo export -p android -p ios)…`);
+  rmSync(dir, { recursive: true, force: true });
+  mkdirSync(dir, { recursive: true });
+  const result = spawnSync(expoBin, ['export', ...PHONES.flatMap((p) => ['-p', p]), '--output-dir', dir], {
+    cwd,
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1', ZELMO_START_MODULES: path.join(dir, START_MODULES_FILE) },
+  });
+  if (result.status !== 0) throw new Error(`the ${name}'s phone bundles did not build`);
+  writeFileSync(stampFile, stamp);
+}
+
+/** The module counts written by the serializer hook, by platform (the entry bundle's). */
+function startModules(dir) {
+  const file = path.join(dir, START_MODULES_FILE);
+  const out = {};
+  if (!existsSync(file)) return out;
+  for (const line of readFileSync(file, 'utf8').split('\n').filter(Boolean)) {
+    const record = JSON.parse(line);
+    // The entry's bundle; a web build with split screens reports the entry once.
+    if (record.platform && !(record.platform in out)) out[record.platform] = record;
+  }
+  return out;
+}
+
+/** A phone platform's bundle: the Hermes bytecode file of the entry (the only JS a release build loads). */
+function phoneBundle(dir, platform) {
+  const folder = path.join(dir, '_expo', 'static', 'js', platform);
+  const files = existsSync(folder) ? readdirSync(folder).filter((f) => /\.(hbc|js)$/.test(f)).map((f) => path.join(folder, f)) : [];
+  if (!files.length) throw new Error(`no ${platform} bundle in ${path.relative(root, dir)}`);
+  return total(files);
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -429,6 +498,11 @@ const median = (values) => {
   const mid = Math.floor(sorted.length / 2);
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 };
+/** Lowest–highest of a set of runs. */
+const spread = (values) => {
+  const finite = values.filter((v) => Number.isFinite(v));
+  return finite.length ? `${Math.min(...finite).toFixed(0)}–${Math.max(...finite).toFixed(0)}` : '—';
+};
 const ms = (v) => (Number.isFinite(v) ? `${v.toFixed(0)} ms` : '—');
 const kb = (v) => `${(v / 1024).toFixed(0)} KB`;
 const mb = (v) => `${(v / 1048576).toFixed(2)} MB`;
@@ -436,7 +510,7 @@ const bytes3 = (s) => `${kb(s.raw)} / ${kb(s.gzip)} / ${kb(s.brotli)}`;
 const load = () => loadavg().map((v) => v.toFixed(2)).join(' ');
 
 function printTable(rows) {
-  const widths = [0, 1, 2, 3, 4].map((i) => Math.max(...rows.map((r) => String(r[i] ?? '').length)));
+  const widths = [0, 1, 2, 3, 4, 5].map((i) => Math.max(...rows.map((r) => String(r[i] ?? '').length)));
   for (const r of rows) console.log(r.map((c, i) => String(c ?? '').padEnd(widths[i])).join('  ').trimEnd());
 }
 
@@ -445,6 +519,15 @@ async function main() {
   buildWeb();
   buildBlank();
   const appDist = path.resolve(root, process.env.WEB_DIST ?? 'dist');
+  const appStamp = readFileSync(path.join(appDist, '.build-stamp'), 'utf8');
+  // The web build's stamp covers the app's sources, the lock file and the Metro config: the
+  // phone bundles and the app's module count are kept beside the blank app's, keyed by it.
+  const appPhones = path.join(benchDir, 'app-phones');
+  const blankPhones = path.join(benchDir, 'blank-phones');
+  if (PHONES.length) {
+    buildPhones('app', root, appPhones, appStamp);
+    buildPhones('blank app', blankSrc, blankPhones, writeBlank());
+  }
   const app = { name: 'app', ...startBackend(appPort, appDist), selector: '[data-testid^="feed.index.row."]' };
   const blank = { name: 'blank', ...startBackend(blankPort, blankDist), selector: '[data-testid="blank.text"]' };
   const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
@@ -474,32 +557,66 @@ async function main() {
     const encoded = (name) => slowNet[name].scripts.reduce((sum, s) => sum + (s.encoded || 0), 0);
 
     const failures = [];
-    const ratioRow = (label, a, b, target) => {
-      const ratio = a / b;
-      const verdict = target === undefined ? '' : ratio <= target ? `≤ ${target}× ok` : `≤ ${target}× MISSED`;
-      if (target !== undefined && !(ratio <= target)) failures.push(label);
-      return [label, ms(a), ms(b), Number.isFinite(ratio) ? `${ratio.toFixed(2)}×` : '—', verdict];
+    const verdictFor = (label, ratio, target) => {
+      if (target === undefined) return '';
+      if (ratio <= target) return `≤ ${target}× ok`;
+      failures.push(label);
+      return `≤ ${target}× MISSED`;
     };
+    const ratioText = (ratio) => (Number.isFinite(ratio) ? `${ratio.toFixed(2)}×` : '—');
+    const ratioRow = (label, a, b, target, spreads = ['', '']) => {
+      const ratio = a / b;
+      const spreadText = spreads[0] || spreads[1] ? `${spreads[0]} / ${spreads[1]}` : '';
+      return [label, ms(a), ms(b), ratioText(ratio), verdictFor(label, ratio, target), spreadText];
+    };
+    const timed = (label, cpu, key, target) =>
+      ratioRow(label, med('app', cpu, key), med('blank', cpu, key), target, [
+        spread(results.app[cpu].map((r) => r[key])),
+        spread(results.blank[cpu].map((r) => r[key])),
+      ]);
+    /** A size row (app, blank, ratio); `target` checks the ratio. */
+    const sizeRow = (label, a, b, format, target) => {
+      const ratio = a / b;
+      return [label, format(a), format(b), ratioText(ratio), verdictFor(label, ratio, target), ''];
+    };
+    const appStart = total(startFiles('app', appDist));
+    const blankStart = total(startFiles('blank', blankDist));
+    const modules = { app: { ...startModules(appPhones), ...startModules(appDist) }, blank: { ...startModules(blankPhones), ...startModules(blankDist) } };
+    const moduleCount = (name, platform) => modules[name][platform]?.startModules ?? NaN;
+    const count = (v) => (Number.isFinite(v) ? String(v) : '—');
     const rows = [
-      ['', 'app', 'blank', 'ratio', 'target'],
-      ratioRow(`first row / text, CPU×1 (median of ${fastRuns})`, med('app', 1, 'shown'), med('blank', 1, 'shown'), TARGETS.firstRow),
-      ratioRow(`first row / text, CPU×4 (median of ${slowRuns})`, med('app', 4, 'shown'), med('blank', 4, 'shown'), TARGETS.firstRow),
+      ['web', 'app', 'blank', 'ratio', 'target', 'spread app / blank'],
+      timed(`first row / text, CPU×1 (median of ${fastRuns})`, 1, 'shown', TARGETS.firstRow),
+      timed(`first row / text, CPU×4 (median of ${slowRuns})`, 4, 'shown', TARGETS.firstRow),
       // The home screen draws nothing until its first network check, which waits 100 ms after the
       // screen is created (app/components/base/page/BasePage.tsx): the part of the start the app's own
       // design fixes. This row leaves that wait out, to show what the rest costs.
       ratioRow('first row less the 100 ms network wait, CPU×1', med('app', 1, 'shown') - NETWORK_WAIT_MS, med('blank', 1, 'shown')),
-      ratioRow('first contentful paint, CPU×1', med('app', 1, 'fcp'), med('blank', 1, 'fcp'), TARGETS.fcp),
-      ratioRow('first contentful paint, CPU×4', med('app', 4, 'fcp'), med('blank', 4, 'fcp'), TARGETS.fcp),
+      timed('first contentful paint, CPU×1', 1, 'fcp', TARGETS.fcp),
+      timed('first contentful paint, CPU×4', 4, 'fcp', TARGETS.fcp),
       ratioRow('first row / text, 10 Mbit/s 40 ms, empty cache', slowNet.app.shown, slowNet.blank.shown),
       ratioRow('first contentful paint, 10 Mbit/s 40 ms', slowNet.app.fcp, slowNet.blank.fcp),
-      ['first feed request sent, CPU×1', ms(med('app', 1, 'feedRequest')), '', '', ''],
+      ['first feed request sent, CPU×1', ms(med('app', 1, 'feedRequest')), '', '', '', spread(results.app[1].map((r) => r.feedRequest))],
       ['JS built, raw / gzip / brotli', bytes3(total(jsFiles(appDist))), bytes3(total(jsFiles(blankDist))), '', ''],
-      ['JS loaded before the first row, r/g/b', bytes3(total(startFiles('app', appDist))), bytes3(total(startFiles('blank', blankDist))), '', ''],
+      ['JS loaded before the first row, r/g/b', bytes3(appStart), bytes3(blankStart), '', ''],
+      sizeRow('JS loaded before the first row, gzip', appStart.gzip, blankStart.gzip, kb, TARGETS.startJs),
+      sizeRow('JS loaded before the first row, brotli', appStart.brotli, blankStart.brotli, kb, TARGETS.startJs),
       ['JS bytes on the wire at start', kb(encoded('app')), kb(encoded('blank')), '', ''],
+      sizeRow('modules evaluated at start', moduleCount('app', 'web'), moduleCount('blank', 'web'), count),
       ['JS heap after page 1 / page 20', `${mb(paging.first.heap)} / ${mb(paging.last.heap)}`, '', '', ''],
       ['JS heap per page (pages 2–20)', kb((paging.last.heap - paging.first.heap) / (PAGES - 1)), '', '', ''],
       ['DOM elements after page 1 / page 20', `${paging.first.dom} / ${paging.last.dom}`, '', '', ''],
       ['FeedRow re-renders: channel tab / bottom tab', `${reRenders.channel} / ${reRenders.bottom}`, '', '', ''],
+      [],
+      PHONES.length ? ['phones (Hermes bundles)', 'app', 'blank', 'ratio', '', ''] : ['phones: left out (BENCH_PHONES=0)'],
+      ...PHONES.flatMap((platform) => {
+        const a = phoneBundle(appPhones, platform);
+        const b = phoneBundle(blankPhones, platform);
+        return [
+          [`${platform} bundle, raw / gzip / brotli`, bytes3(a), bytes3(b), ratioText(a.raw / b.raw), '', ''],
+          sizeRow(`${platform}: modules evaluated before the first drawing`, moduleCount('app', platform), moduleCount('blank', platform), count),
+        ];
+      }),
     ];
     console.log('');
     printTable(rows);

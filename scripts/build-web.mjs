@@ -27,6 +27,7 @@ const INPUTS = [
   'tsconfig.json',
   'babel.config.js',
   'metro.config.js',
+  'scripts/start-modules.cjs',
   'scripts/build-web.mjs',
   'scripts/web-skeleton.html',
   // The manifest, its icons and the service worker (Workbox's version is in the lock file).
@@ -115,7 +116,19 @@ export function buildWeb({ force = false } = {}) {
   const result = spawnSync(expo, ['export', '-p', 'web', '--output-dir', out, '--source-maps', 'external'], {
     cwd: root,
     stdio: ['ignore', 'inherit', 'inherit'],
-    env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1' },
+    env: {
+      ...process.env,
+      CI: '1',
+      EXPO_NO_TELEMETRY: '1',
+      // Tree shaking: exports nobody imports (most of the navigation libraries' barrels, unused parts
+      // of react-native-web's vendored code) stay out of the page's script, which the browser then
+      // parses and compiles faster at every start. Expo calls it experimental; the browser tests run
+      // against this build.
+      EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+      EXPO_UNSTABLE_TREE_SHAKING: '1',
+      // The number of modules a start evaluates, for `npm run bench` (scripts/start-modules.cjs).
+      ZELMO_START_MODULES: path.join(out, '.start-modules.jsonl'),
+    },
   });
   if (result.status !== 0) {
     rmSync(out, { recursive: true, force: true });

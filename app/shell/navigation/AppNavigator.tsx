@@ -1,5 +1,4 @@
 import { getPathFromState, getStateFromPath, NavigationContainer, type LinkingOptions } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
 import { useMemo } from 'react';
 import { Platform } from 'react-native';
 import { useStore } from 'react-redux';
@@ -12,10 +11,9 @@ import { LOGIN_ROUTES, linkingPrefixes, type StackRoute } from '../routing/route
 import type { BoundaryNavigation } from './ScreenBoundary';
 import { ScreenFrame } from './ScreenFrame';
 import { STACK_SCREENS } from './screens';
+import { Stack, STACK_SCREEN_OPTIONS } from './stackNavigator';
 import type { AppStore } from '../state/store';
 import TabScreenNavigator from './TabScreenNavigator';
-
-const Stack = createStackNavigator<RouteParamList>();
 
 type NavState = Parameters<typeof getPathFromState>[0];
 
@@ -89,11 +87,11 @@ export function buildLinking(os: string, isLoggedIn: () => boolean = () => false
  */
 export function AppStack() {
   return (
-    // Each screen is one window high and scrolls inside itself: on web the stack would otherwise let a
-    // long page grow past the window and leave the scrolling to the page body, which never scrolls.
+    // Each screen is one window high and scrolls inside itself: a long page must never grow past the
+    // window and leave the scrolling to the page body, which never scrolls.
     <Stack.Navigator
       initialRouteName="InitialPage"
-      screenOptions={{ headerShown: false, cardStyle: { flex: 1 } }}
+      screenOptions={STACK_SCREEN_OPTIONS}
       screenLayout={({ children, route, navigation }) => (
         <ScreenFrame kind="stack" routeName={route.name} navigation={navigation as BoundaryNavigation}>
           {children}

@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useLayoutEffect } from 'react';
 import { useSelector } from 'react-redux';
 
 import { preloadLater } from './lazyScreen';
@@ -14,7 +14,8 @@ interface Props {
  */
 export default function InitialPage({ navigation }: Props) {
   const init = useSelector((state: RootState) => state.ReduceAppInit.init);
-  useEffect(() => {
+  // Before the first frame is painted: the stack's first drawing is already the guide or the tabs.
+  useLayoutEffect(() => {
     navigation.reset({ index: 0, routes: [{ name: init ? 'TabScreenNavigator' : 'GuideView' }] });
     // The first feed row starts loading the other screens; a start without one does so later.
     preloadLater();

@@ -14,9 +14,10 @@ interface ScreenFrameProps {
 
 /**
  * What every screen of both navigators sits in: its error boundary, inside a view that is inert
- * while the screen is not the one shown. The stack keeps the screens below the top one drawn and
- * the tab set keeps the tabs once opened; the navigators only mark them `aria-hidden`, which
- * leaves their controls in the keyboard's reach. A screen that is shown again is usable at once.
+ * while the screen is not the one shown. The stack keeps the screens below the top one mounted
+ * (drawn on phones, hidden on web) and the tab set keeps the tabs once opened; the navigators only
+ * mark them `aria-hidden`, which leaves their controls in the keyboard's reach. A screen that is
+ * shown again is usable at once.
  * The frame's test ID is `screen.<route>`.
  */
 export function ScreenFrame({ kind, routeName, navigation, children }: ScreenFrameProps) {

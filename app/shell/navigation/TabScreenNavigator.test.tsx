@@ -1,5 +1,5 @@
 import { NavigationContainer } from '@react-navigation/native';
-import { render, screen } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 import { StyleSheet, type ViewStyle } from 'react-native';
 import type { EdgeInsets } from 'react-native-safe-area-context';
 
@@ -17,6 +17,7 @@ jest.mock('./screens', () => {
 interface HostNode {
   props: { role?: string; style?: unknown };
   parent: HostNode | null;
+  children: (HostNode | string)[];
 }
 
 /** The bar itself: the view that holds the list of tabs. */
@@ -40,9 +41,42 @@ describe('the tab bar and the home indicator', () => {
       ),
     );
     expect(await screen.findByTestId('placeholder.Home')).toBeTruthy();
+    // The buttons come right after the tab set's first frame.
+    expect(await screen.findByTestId('tab.Home')).toBeTruthy();
     const bar = tabBarStyle();
     expect(bar.paddingBottom).toBe(room);
     expect(bar.height).toBeCloseTo(px2dp(49) + room, 6);
+  });
+});
+
+describe('the tab set\'s first frame', () => {
+  afterEach(() => jest.useRealTimers());
+
+  it.each([
+    ['with a home indicator', ISLAND_PHONE, 34],
+    ['without one', FLAT_PHONE, 0],
+  ] as [string, EdgeInsets, number][])('%s holds a plain bar as high as the tab bar, whose buttons follow', async (_case, insets, room) => {
+    jest.useFakeTimers();
+    await render(
+      onDevice(
+        <NavigationContainer>
+          <TabScreenNavigator />
+        </NavigationContainer>,
+        insets,
+      ),
+    );
+    // The home tab is already there; the bar's buttons are not, but its room is kept, so the home
+    // screen is laid out once, at its final height.
+    expect(screen.getByTestId('placeholder.Home')).toBeTruthy();
+    expect(screen.queryByTestId('tab.Home')).toBeNull();
+    const holder = screen.getByTestId('navigation.tabs') as unknown as HostNode;
+    const plain = holder.children[0] as HostNode;
+    expect(StyleSheet.flatten(plain.props.style as ViewStyle)?.height).toBeCloseTo(px2dp(49) + room, 6);
+    await act(async () => {
+      jest.runOnlyPendingTimers();
+    });
+    expect(screen.getByTestId('tab.Home')).toBeTruthy();
+    expect(tabBarStyle().height).toBeCloseTo(px2dp(49) + room, 6);
   });
 });
 
@@ -57,6 +91,7 @@ describe('the tab bar for screen readers', () => {
       ),
     );
     expect(await screen.findByTestId('placeholder.Home')).toBeTruthy();
+    expect(await screen.findByTestId('tab.Mine')).toBeTruthy();
     const bar = screen.getByTestId('navigation.tabs');
     expect(bar).toHaveProp('role', 'navigation');
     expect(bar).toHaveProp('aria-label', MAIN_NAVIGATION);

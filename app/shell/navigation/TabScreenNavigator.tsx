@@ -1,6 +1,11 @@
-import { BottomTabBar, createBottomTabNavigator, type BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
-import { useMemo } from 'react';
-import { Platform, View } from 'react-native';
+import {
+  BottomTabBar,
+  createBottomTabNavigator,
+  type BottomTabBarProps,
+  type BottomTabNavigationOptions,
+} from '@react-navigation/bottom-tabs';
+import { useEffect, useMemo, useState } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
 
 import { useBarInsets } from '../../components/base/page/barInsets';
 import { Base, Colors } from '../../components/base/ui/Colors';
@@ -55,6 +60,47 @@ function tabBarOptions(bottomInset: number): BottomTabNavigationOptions {
   };
 }
 
+/** The bar's buttons are drawn at the latest this long after the tab set's first frame. */
+export const TAB_BUTTONS_LATEST_MS = 500;
+
+type IdleHost = {
+  requestIdleCallback?: (cb: () => void, options?: { timeout: number }) => number;
+  cancelIdleCallback?: (handle: number) => void;
+};
+
+/** Runs `fn` once the main thread is idle (at the latest after `latest` ms); returns the cancel. */
+function whenIdle(fn: () => void, latest: number): () => void {
+  const host = globalThis as IdleHost;
+  if (typeof host.requestIdleCallback === 'function') {
+    const handle = host.requestIdleCallback(fn, { timeout: latest });
+    return () => host.cancelIdleCallback?.(handle);
+  }
+  const timer = setTimeout(fn, 0);
+  return () => clearTimeout(timer);
+}
+
+/**
+ * The bar, with the app's main navigation landmark around it; each tab says whether it is the one
+ * shown. In the very first frame of the tab set it is a plain bar of the same size and colours, and
+ * its buttons are drawn in the next idle moment: the home screen, created in that first frame,
+ * starts its first network check sooner, and the buttons are drawn while it waits (on web the
+ * page's skeleton shows the bar until the home screen draws itself; on phones the splash screen is
+ * still up). Where the start keeps the processor busy through that wait, they follow the first feed
+ * rows instead of holding them up.
+ */
+function MainTabBar(props: BottomTabBarProps) {
+  const [drawn, setDrawn] = useState(false);
+  useEffect(() => whenIdle(() => setDrawn(true), TAB_BUTTONS_LATEST_MS), []);
+  const { bottom } = useBarInsets();
+  return (
+    <View role="navigation" aria-label={MAIN_NAVIGATION} testID="navigation.tabs">
+      {drawn ? <BottomTabBar {...props} /> : <View style={[styles.placeholder, { height: BAR_HEIGHT + bottom }]} />}
+    </View>
+  );
+}
+
+const renderTabBar = (props: BottomTabBarProps) => <MainTabBar {...props} />;
+
 /**
  * The bottom tabs: Home, Circle, (College on iOS and web,) Mine. Each is created when first
  * selected, inside its own error boundary, so a crashed tab leaves the tab bar usable.
@@ -66,12 +112,7 @@ export default function TabScreenNavigator() {
     <Tab.Navigator
       screenOptions={screenOptions}
       initialRouteName="Home"
-      // The bar is the app's main navigation; each tab says whether it is the one shown.
-      tabBar={(props) => (
-        <View role="navigation" aria-label={MAIN_NAVIGATION} testID="navigation.tabs">
-          <BottomTabBar {...props} />
-        </View>
-      )}
+      tabBar={renderTabBar}
       screenLayout={({ children, route, navigation }) => (
         <ScreenFrame kind="tab" routeName={route.name} navigation={navigation as BoundaryNavigation}>
           {children}
@@ -95,3 +136,7 @@ export default function TabScreenNavigator() {
     </Tab.Navigator>
   );
 }
+
+const styles = StyleSheet.create({
+  placeholder: { backgroundColor: Colors.white, borderTopWidth: BAR_BORDER, borderTopColor: Colors.border },
+});
