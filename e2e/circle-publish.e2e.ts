@@ -1,12 +1,10 @@
-import { test as base, expect, type Page, type Request } from '@playwright/test';
+import { expect, type Page, type Request } from '@playwright/test';
 import { createHmac } from 'node:crypto';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { LOCAL_ACCESS_KEY, LOCAL_SECRET_KEY, startServer, type RunningServer } from '../server/app';
-import { raiseLimits } from './raisedLimits';
+import { LOCAL_ACCESS_KEY, LOCAL_SECRET_KEY } from '../server/app';
 import { freshUser, loginThroughApi, pictureLoaded, type ApiUser } from './account-helpers';
+import { testWithOwnBackend } from './ownBackend';
 import { GUIDE_DONE, savedLogin, seedStorage } from './storage';
 import { uniqueDigits } from './unique';
 
@@ -36,25 +34,7 @@ function serviceSignature(headers: Record<string, string>, bucket: string, key: 
  * backend of their own (a fresh database, the same web build), so that the posts and faults
  * of this file never reach the feeds of the other test files that run at the same time.
  */
-const test = base.extend<object, { backend: RunningServer }>({
-  backend: [
-    // Playwright reads the fixtures a fixture needs from its first parameter: none here.
-    // eslint-disable-next-line no-empty-pattern
-    async ({}, provide) => {
-      const dataDir = mkdtempSync(path.join(tmpdir(), 'zelmo-publish-e2e-'));
-      const webRoot = path.resolve(__dirname, '..', process.env.WEB_DIST ?? 'dist');
-      raiseLimits();
-      const server = await startServer({ port: 0, dataDir, webRoot, testMode: true, log: () => {} });
-      await provide(server);
-      await server.close();
-      rmSync(dataDir, { recursive: true, force: true });
-    },
-    { scope: 'worker' },
-  ],
-  baseURL: async ({ backend }, provide) => {
-    await provide(backend.url);
-  },
-});
+const test = testWithOwnBackend;
 
 test.use({ viewport: { width: 390, height: 844 } });
 

@@ -3,38 +3,20 @@
  * database, the same web build), so that the posts they release and approve never reach the feeds
  * of the test files that run at the same time; a logged-in start; the file chooser; screenshots.
  */
-import { test as base, expect, type Page, type Request } from '@playwright/test';
+import { expect, type Page, type Request } from '@playwright/test';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { startServer, type RunningServer } from '../server/app';
-import { raiseLimits } from './raisedLimits';
 import { freshUser, loginThroughApi, type ApiUser } from './account-helpers';
+import { testWithOwnBackend } from './ownBackend';
 import { GUIDE_DONE, savedLogin, seedStorage } from './storage';
 
 export const PICTURES = ['headBg.png', 'guideImg.png', 'headLogin.png'].map((name) => path.join(__dirname, '..', 'app', 'images', name));
 export const SHOTS = path.join(__dirname, '..', 'test-results', 'publish-shots');
 export const PLACEHOLDER = '说些什么吧...';
 
-export const test = base.extend<{ files: (name: string, bytes: string | Buffer) => string }, { backend: RunningServer }>({
-  backend: [
-    // Playwright reads the fixtures a fixture needs from its first parameter: none here.
-    // eslint-disable-next-line no-empty-pattern
-    async ({}, provide) => {
-      const dataDir = mkdtempSync(path.join(tmpdir(), 'zelmo-publish-e2e-'));
-      const webRoot = path.resolve(__dirname, '..', process.env.WEB_DIST ?? 'dist');
-      raiseLimits();
-      const server = await startServer({ port: 0, dataDir, webRoot, testMode: true, log: () => {} });
-      await provide(server);
-      await server.close();
-      rmSync(dataDir, { recursive: true, force: true });
-    },
-    { scope: 'worker' },
-  ],
-  baseURL: async ({ backend }, provide) => {
-    await provide(backend.url);
-  },
+export const test = testWithOwnBackend.extend<{ files: (name: string, bytes: string | Buffer) => string }>({
   /** Writes a file of the test's own (a document, a damaged picture) and gives its path. */
   // eslint-disable-next-line no-empty-pattern
   files: async ({}, provide) => {
