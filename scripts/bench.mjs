@@ -264,13 +264,15 @@ function seedArticles(dataDir) {
   }
 }
 
-// Records, in every document of the context, the time of the first frame in which `selector` is on screen.
+// Records, in every document of the context, the time of the first frame in which `selector` is on
+// screen: inside the window, and neither transparent nor hidden (itself or by what holds it).
 function watchFor(selector) {
   const check = () => {
     const el = document.querySelector(selector);
     if (el) {
       const box = el.getBoundingClientRect();
-      if (box.width > 0 && box.height > 0 && box.top < window.innerHeight && box.bottom > 0) {
+      const seen = el.checkVisibility({ opacityProperty: true, visibilityProperty: true, contentVisibilityAuto: true });
+      if (seen && box.width > 0 && box.height > 0 && box.top < window.innerHeight && box.bottom > 0) {
         window.__benchShown = performance.now();
         return;
       }

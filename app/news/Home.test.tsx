@@ -27,6 +27,12 @@ jest.mock('../platform/push', () => ({
   },
 }));
 jest.mock('../platform/toast');
+// Jest runs no dynamic imports: the home screen's dialogs are drawn from their modules at once
+// (the loading itself is lazyPart's, tested on its own).
+jest.mock('../components/base/ui/lazyPart', () => ({
+  lazyPart: (_load: unknown, name: string) =>
+    (({ NickDialog: () => require('./home/NickDialog'), UpdateDialog: () => require('./home/UpdateDialog') }) as Record<string, () => { default: unknown }>)[name]!().default,
+}));
 
 const INDEX = '/news/restapi/app/iosapp/index';
 const ARTICLES = '/news/restapi/tagChannel/ios/articleList';

@@ -12,6 +12,7 @@ import search from '../images/search.png';
 import { ActionLogout } from '../shell/state/actions';
 import type { PageProps, PageState } from '../components/base/page/BasePage';
 import { NavigationWithLeft, type NavItem, type NavTitle } from '../components/base/page/NavigationBar';
+import { lazyPart } from '../components/base/ui/lazyPart';
 import { ToApp } from '../components/base/widgets/ToApp';
 import push, { type PushData, type PushSubscription } from '../platform/push';
 import { NETWORK_ERROR_TEXT } from '../services/call';
@@ -24,12 +25,14 @@ import type { CommonData } from '../shell/state/types';
 import { setCommonData } from './commonData';
 import ChannelTabsPage, { initialChannelFields, type ChannelFields } from './home/ChannelTabs';
 import FloatButton from './home/FloatButton';
-import NickDialog from './home/NickDialog';
 import { saveNick } from './home/nickname';
 import { getToday, joinDash, needUpdate, tabsFromRemote } from './home/rules';
 import { fetchCommonConfig, fetchFloatPackage, fetchTabList, fetchUserInfo, type OperationContent } from './services';
-import UpdateDialog from './home/UpdateDialog';
 import { claimUpdateTip } from './home/updateTip';
+
+// Hidden at start, and rarely shown: loaded when first needed.
+const NickDialog = lazyPart(() => import('./home/NickDialog'), 'NickDialog');
+const UpdateDialog = lazyPart(() => import('./home/UpdateDialog'), 'UpdateDialog');
 
 const NICK_PROMPT_DELAY_MS = 1200;
 const UPGRADE_STORE_DELAY_MS = 1000;

@@ -2,6 +2,10 @@ import * as Notifications from 'expo-notifications';
 import { Platform } from 'react-native';
 
 import push from './push';
+import type { PushModule } from './push.types';
+
+// The Android variant, by its own file name (Jest resolves `./push` as the iOS build does).
+const androidPush = (jest.requireActual('./push.android') as { default: PushModule }).default;
 
 type MockListener = (value: unknown) => void;
 
@@ -51,7 +55,7 @@ describe('push notifications', () => {
 
   it('on Android nothing is subscribed and removing is harmless', () => {
     setOS('android');
-    const subscription = push.subscribe(jest.fn());
+    const subscription = androidPush.subscribe(jest.fn());
     expect(listeners.received).toHaveLength(0);
     expect(listeners.opened).toHaveLength(0);
     expect(() => subscription.remove()).not.toThrow();

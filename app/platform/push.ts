@@ -1,5 +1,4 @@
 import * as Notifications from 'expo-notifications';
-import { Platform } from 'react-native';
 
 import type { PushData, PushModule, PushSubscription } from './push.types';
 
@@ -13,12 +12,11 @@ function dataOf(notification: Notifications.Notification | undefined): PushData 
 }
 
 /**
- * iOS push notifications through expo-notifications. On Android no notification reaches the
- * screens, so the subscription there does nothing.
+ * iOS push notifications through expo-notifications (push.android.ts and push.web.ts subscribe to
+ * nothing).
  */
 const push: PushModule = {
   subscribe(handler) {
-    if (Platform.OS !== 'ios') return none;
     try {
       const received = Notifications.addNotificationReceivedListener((n) => handler(dataOf(n)));
       const opened = Notifications.addNotificationResponseReceivedListener((r) => handler(dataOf(r.notification)));

@@ -1,14 +1,3 @@
-import type { PushModule, PushSubscription } from './push.types';
-
+// The browser build gets no push notifications.
 export type { PushData, PushModule, PushSubscription } from './push.types';
-
-const none: PushSubscription = { remove() {} };
-
-/** The browser build gets no push notifications: subscribing is harmless and hears nothing. */
-const push: PushModule = {
-  subscribe() {
-    return none;
-  },
-};
-
-export default push;
+export { default } from './noPush';

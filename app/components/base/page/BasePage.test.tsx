@@ -70,6 +70,21 @@ describe('life of a page', () => {
     expect(loading).not.toHaveBeenCalled();
   });
 
+  it('checks the network 100 ms after the screen was created, however long its first drawing took', async () => {
+    /** A screen whose creation and first drawing take 40 ms of the clock before it is mounted. */
+    class SlowFirstFrame extends ReadyPage {
+      override render() {
+        if (this.state.IsNetWork === undefined) jest.setSystemTime(Date.now() + 40);
+        return super.render();
+      }
+    }
+    await render(<SlowFirstFrame />);
+    await advance(59);
+    expect(screen.toJSON()).toBeNull();
+    await advance(1);
+    expect(screen.getByTestId('content')).toHaveTextContent('content hello');
+  });
+
   it('shows the loading view until the inputs change', async () => {
     const view = await render(<WaitingPage />);
     await advance(100);

@@ -130,6 +130,8 @@ export default class BasePage<
   private backSubscription?: NativeEventSubscription;
   private appStateSubscription?: NativeEventSubscription;
   private calls?: AbortController;
+  /** When the screen was created: its first network check is 100 ms after that. */
+  private readonly createdAt = Date.now();
 
   constructor(props: P) {
     super(props);
@@ -242,12 +244,14 @@ export default class BasePage<
     this.lastToast = null;
   };
 
-  checkNetWork = (): void => {
+  checkNetWork = (): void => this.scheduleNetworkCheck(NETWORK_CHECK_DELAY);
+
+  private scheduleNetworkCheck(delay: number): void {
     clearTimeout(this.networkTimer);
     this.networkTimer = setTimeout(() => {
       checkNetworkState((isConnected) => this.setState({ IsNetWork: isConnected }));
-    }, NETWORK_CHECK_DELAY);
-  };
+    }, delay);
+  }
 
   onTjEvent(eventId: string, label: string): void {
     console.log(eventId);
@@ -331,7 +335,9 @@ export default class BasePage<
     if (Platform.OS === 'android') {
       this.backSubscription = BackHandler.addEventListener('hardwareBackPress', this.handleBackPress);
     }
-    this.checkNetWork();
+    // 100 ms after creation, not after mounting: the drawing of the screen's first frame (and of
+    // what is created with it) does not add to the wait.
+    this.scheduleNetworkCheck(Math.max(0, NETWORK_CHECK_DELAY - (Date.now() - this.createdAt)));
     this.DidMount();
     const routeName = this.props.route?.name;
     if (routeName) this.onTjPageStart(routeName);
