@@ -1,7 +1,9 @@
 #!/usr/bin/env node
 // CI check: the web build carries none of the phones' animation and gesture modules
-// (react-native-reanimated, react-native-gesture-handler, react-native-worklets, the carousel).
-// They are most of the page's script and the web build has its own banner and no gesture root.
+// (react-native-reanimated, react-native-gesture-handler, react-native-worklets, the carousel),
+// nor the phones' navigators (react-navigation's stack and bottom tabs, with the shared header
+// elements and the colour library they bring). They are much of the page's script; the web build
+// has its own banner, stack and tab set, and no gesture root.
 // Builds the web app when it is out of date, reads the source maps beside the bundles, and
 // exits non-zero naming every such module found. `--list` prints the packages in the bundles.
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
@@ -11,7 +13,17 @@ import { fileURLToPath } from 'node:url';
 import { buildWeb } from './build-web.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const FORBIDDEN = ['react-native-reanimated', 'react-native-gesture-handler', 'react-native-worklets', 'react-native-reanimated-carousel'];
+const FORBIDDEN = [
+  'react-native-reanimated',
+  'react-native-gesture-handler',
+  'react-native-worklets',
+  'react-native-reanimated-carousel',
+  '@react-navigation/stack',
+  '@react-navigation/bottom-tabs',
+  '@react-navigation/native-stack',
+  '@react-navigation/elements',
+  'color',
+];
 
 function* maps(dir) {
   if (!existsSync(dir)) return;
@@ -61,7 +73,7 @@ function main() {
     console.error(`check-web-bundle: ${found.length} module(s) of ${FORBIDDEN.join(', ')} in the web build:`);
     for (const source of found.slice(0, 40)) console.error(`  ${source}`);
     if (found.length > 40) console.error(`  … and ${found.length - 40} more`);
-    console.error('Give the importing file a .web.tsx variant that does without them.');
+    console.error('Give the importing file a .web.ts(x) variant that does without them.');
     process.exit(1);
   }
   console.log(`check-web-bundle: ${modules} modules in ${files.length} bundle(s), none of ${FORBIDDEN.join(', ')}.`);

@@ -1,9 +1,3 @@
-import {
-  BottomTabBar,
-  createBottomTabNavigator,
-  type BottomTabBarProps,
-  type BottomTabNavigationOptions,
-} from '@react-navigation/bottom-tabs';
 import { useEffect, useMemo, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
@@ -17,8 +11,8 @@ import type { BoundaryNavigation } from './ScreenBoundary';
 import { ScreenFrame } from './ScreenFrame';
 import { TAB_SCREENS } from './screens';
 import TabIcon, { TAB_ICON_SIZE } from './TabIcon';
-
-const Tab = createBottomTabNavigator();
+// Phones: react-navigation's bottom tabs; the web build: a lighter tab set of our own.
+import { Tab, TabBar, type TabBarProps, type TabOptions } from './tabNavigator';
 
 /** The tab bar's name for screen readers. */
 export const MAIN_NAVIGATION = '主导航';
@@ -39,7 +33,7 @@ const LABEL_LINE = BAR_HEIGHT - BAR_BORDER - 2 * ITEM_PADDING - TAB_ICON_SIZE;
  * `bottomInset` free for the home indicator (the navigator's own padding, given here as well so
  * that the bar's height and padding always come from the same inset).
  */
-function tabBarOptions(bottomInset: number): BottomTabNavigationOptions {
+function tabBarOptions(bottomInset: number): TabOptions {
   return {
     headerShown: false,
     tabBarPosition: 'bottom',
@@ -88,18 +82,18 @@ function whenIdle(fn: () => void, latest: number): () => void {
  * still up). Where the start keeps the processor busy through that wait, they follow the first feed
  * rows instead of holding them up.
  */
-function MainTabBar(props: BottomTabBarProps) {
+function MainTabBar(props: TabBarProps) {
   const [drawn, setDrawn] = useState(false);
   useEffect(() => whenIdle(() => setDrawn(true), TAB_BUTTONS_LATEST_MS), []);
   const { bottom } = useBarInsets();
   return (
     <View role="navigation" aria-label={MAIN_NAVIGATION} testID="navigation.tabs">
-      {drawn ? <BottomTabBar {...props} /> : <View style={[styles.placeholder, { height: BAR_HEIGHT + bottom }]} />}
+      {drawn ? <TabBar {...props} /> : <View style={[styles.placeholder, { height: BAR_HEIGHT + bottom }]} />}
     </View>
   );
 }
 
-const renderTabBar = (props: BottomTabBarProps) => <MainTabBar {...props} />;
+const renderTabBar = (props: TabBarProps) => <MainTabBar {...props} />;
 
 /**
  * The bottom tabs: Home, Circle, (College on iOS and web,) Mine. Each is created when first
