@@ -31,7 +31,7 @@ jest.mock('../platform/toast');
 // (the loading itself is lazyPart's, tested on its own).
 jest.mock('../components/base/ui/lazyPart', () => ({
   lazyPart: (_load: unknown, name: string) =>
-    (({ NickDialog: () => require('./home/NickDialog'), UpdateDialog: () => require('./home/UpdateDialog') }) as Record<string, () => { default: unknown }>)[name]!().default,
+    jest.requireActual<{ default: unknown }>(`./home/${name}`).default,
 }));
 
 const INDEX = '/news/restapi/app/iosapp/index';
