@@ -72,34 +72,14 @@ type WebStackNavigatorProps = DefaultNavigatorOptions<
 
 type WebStackDescriptor = Descriptor<WebStackNavigationOptions, WebStackNavigationProp<ParamListBase>, RouteProp<ParamListBase>>;
 
-function WebStackNavigator({
-  id,
-  initialRouteName,
-  UNSTABLE_routeNamesChangeBehavior,
-  children,
-  layout,
-  screenListeners,
-  screenOptions,
-  screenLayout,
-  UNSTABLE_router,
-}: WebStackNavigatorProps) {
+function WebStackNavigator(options: WebStackNavigatorProps) {
   const { state, descriptors, describe, render } = useNavigationBuilder<
     StackNavigationState<ParamListBase>,
     StackRouterOptions,
     StackActionHelpers<ParamListBase>,
     WebStackNavigationOptions,
     WebStackEventMap
-  >(StackRouter, {
-    id,
-    initialRouteName,
-    UNSTABLE_routeNamesChangeBehavior,
-    children,
-    layout,
-    screenListeners,
-    screenOptions,
-    screenLayout,
-    UNSTABLE_router,
-  });
+  >(StackRouter, options);
   // Preloaded routes (`navigation.preload`) are drawn hidden, so that they are ready when opened.
   const scenes = [
     ...state.routes.map((route, i) => ({ route, descriptor: descriptors[route.key], focused: i === state.index })),
