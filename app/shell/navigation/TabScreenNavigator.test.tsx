@@ -21,6 +21,17 @@ interface HostNode {
 }
 
 /** The bar itself: the view that holds the list of tabs. */
+/** The tab set in a navigation container, on a device with these insets. */
+const renderTabSet = (insets: EdgeInsets) =>
+  render(
+    onDevice(
+      <NavigationContainer>
+        <TabScreenNavigator />
+      </NavigationContainer>,
+      insets,
+    ),
+  );
+
 function tabBarStyle(): ViewStyle {
   let node: HostNode | null = screen.getByTestId('tab.Home') as unknown as HostNode;
   while (node && node.props.role !== 'tablist') node = node.parent;
@@ -32,14 +43,7 @@ describe('the tab bar and the home indicator', () => {
     ['with a home indicator', ISLAND_PHONE, 34],
     ['without one (and in a browser)', FLAT_PHONE, 0],
   ] as [string, EdgeInsets, number][])('%s the tabs keep their 49 above the room for it', async (_case, insets, room) => {
-    await render(
-      onDevice(
-        <NavigationContainer>
-          <TabScreenNavigator />
-        </NavigationContainer>,
-        insets,
-      ),
-    );
+    await renderTabSet(insets);
     expect(await screen.findByTestId('placeholder.Home')).toBeTruthy();
     // The buttons come right after the tab set's first frame.
     expect(await screen.findByTestId('tab.Home')).toBeTruthy();
@@ -57,14 +61,7 @@ describe('the tab set\'s first frame', () => {
     ['without one', FLAT_PHONE, 0],
   ] as [string, EdgeInsets, number][])('%s holds a plain bar as high as the tab bar, whose buttons follow', async (_case, insets, room) => {
     jest.useFakeTimers();
-    await render(
-      onDevice(
-        <NavigationContainer>
-          <TabScreenNavigator />
-        </NavigationContainer>,
-        insets,
-      ),
-    );
+    await renderTabSet(insets);
     // The home tab is already there; the bar's buttons are not, but its room is kept, so the home
     // screen is laid out once, at its final height.
     expect(screen.getByTestId('placeholder.Home')).toBeTruthy();
@@ -82,14 +79,7 @@ describe('the tab set\'s first frame', () => {
 
 describe('the tab bar for screen readers', () => {
   it('is the app\'s named navigation landmark, and tells which tab is shown', async () => {
-    await render(
-      onDevice(
-        <NavigationContainer>
-          <TabScreenNavigator />
-        </NavigationContainer>,
-        FLAT_PHONE,
-      ),
-    );
+    await renderTabSet(FLAT_PHONE);
     expect(await screen.findByTestId('placeholder.Home')).toBeTruthy();
     expect(await screen.findByTestId('tab.Mine')).toBeTruthy();
     const bar = screen.getByTestId('navigation.tabs');
